@@ -1,0 +1,37 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// The config loader compiles this file only; the app's own settings check is TypeScript too.
+const settingsModule: typeof import('./src/shared/settings') = requireTypeScript('./src/shared/settings.ts', __filename);
+const { parseSettings } = settingsModule;
+
+// A bad deployment value stops the build here, with the setting's name.
+parseSettings({
+  svDomain: process.env.EXPO_PUBLIC_SV_DOMAIN,
+  apiKey: process.env.EXPO_PUBLIC_API_KEY,
+  bannerAdUnitId: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
+});
+
+// Google's published sample app ids serve development builds; a release sets its own.
+const androidAppId = process.env.SWARIKA_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+const iosAppId = process.env.SWARIKA_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Swarika',
+  slug: 'swarika',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/Swarika.png',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  android: { package: 'id.swarika.app' },
+  ios: { bundleIdentifier: 'id.swarika.app', supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/Swarika.png', name: 'Swarika', lang: 'id' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/images/Swarika.png', imageWidth: 150, backgroundColor: '#FAFAFA' }],
+    'expo-font',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ['react-native-google-mobile-ads', { androidAppId, iosAppId }],
+  ],
+});

@@ -1,0 +1,98 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startContentService } from '../../server/start';
+import { launchChromium } from './browser';
+import { readHarnessConfig } from './harness-config';
+import { SCREENSHOTS } from './paths';
+
+export const PHONE = { width: 412, height: 915 } as const;
+
+interface RunningService {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export interface TraceEntry {
+  readonly kind: 'event' | 'state';
+  readonly name: string;
+  readonly at: number;
+}
+
+declare global {
+  var __swarikaTrace: TraceEntry[] | undefined;
+  var __firstFrame: { text: string; at: number } | undefined;
+}
+
+/**
+ * One browser at phone size and the real content service on the port the web
+ * app was built for, with a database of its own.
+ */
+export class AppSession {
+  private service: RunningService | null = null;
+  private readonly dataDir = mkdtempSync(join(tmpdir(), 'swarika-e2e-'));
+  private constructor(
+    private readonly browser: Browser,
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async start(): Promise<AppSession> {
+    const browser = await launchChromium();
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'id-ID',
+    });
+    const page = await context.newPage();
+    const session = new AppSession(browser, context, page);
+    await session.startService();
+    return session;
+  }
+
+  get dbPath(): string {
+    return join(this.dataDir, 'swarika.db');
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${readHarnessConfig().port}`;
+  }
+
+  async startService(): Promise<void> {
+    if (this.service) return;
+    const { port, apiKey, webRoot } = readHarnessConfig();
+    this.service = await startContentService({ port, dbPath: this.dbPath, apiKeys: [apiKey], webRoot });
+  }
+
+  async stopService(): Promise<void> {
+    const running = this.service;
+    this.service = null;
+    await running?.close();
+  }
+
+  /** Opens the app; the navigation trace starts empty. */
+  async open(): Promise<void> {
+    await this.page.goto(`${this.origin}/`);
+  }
+
+  trace(): Promise<TraceEntry[]> {
+    return this.page.evaluate(() => globalThis.__swarikaTrace ?? []);
+  }
+
+  async screenshot(name: string, folder = SCREENSHOTS): Promise<string> {
+    mkdirSync(folder, { recursive: true });
+    const path = join(folder, `${name}.png`);
+    await this.page.screenshot({ path });
+    return path;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close().catch(() => undefined);
+    await this.browser.close().catch(() => undefined);
+    await this.stopService();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}

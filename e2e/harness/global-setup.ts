@@ -1,0 +1,77 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { freePort } from './free-port';
+import { ARTIFACTS, HARNESS_FILE, ROOT, WEB_ROOT } from './paths';
+
+// Builds the web app once per run for a content service on a free loopback
+// port; the tests start the real service on that port. A build whose inputs
+// have not changed since the last run is reused.
+
+const API_KEY = 'swarikabrowsertestkeyabcdefghijk';
+const INPUTS = ['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'scripts/build-web.mjs'];
+
+function* filesOf(path: string): Generator<string> {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) yield* filesOf(join(path, name));
+  } else if (!/\.test\.tsx?$/.test(path) && !path.includes('test-utils')) {
+    yield path;
+  }
+}
+
+function inputsHash(port: number): string {
+  const hash = createHash('sha256').update(`${port}\n${API_KEY}\n`);
+  for (const input of INPUTS) {
+    for (const file of filesOf(join(ROOT, input))) hash.update(relative(ROOT, file)).update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+function previousPort(): number | null {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(HARNESS_FILE, 'utf8'));
+    if (typeof parsed === 'object' && parsed !== null && 'port' in parsed && typeof parsed.port === 'number') return parsed.port;
+  } catch {
+    // no earlier build
+  }
+  return null;
+}
+
+export default async function globalSetup(): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  // Reusing the last port lets an unchanged build be reused; it must still be free.
+  const earlier = previousPort();
+  const port = earlier !== null && (await isFree(earlier)) ? earlier : await freePort();
+  const hash = inputsHash(port);
+  const stampFile = join(ARTIFACTS, 'web.stamp');
+  const fresh = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash && existsSync(join(WEB_ROOT, 'index.html'));
+  if (!fresh) {
+    const started = Date.now();
+    const result = spawnSync('node', ['scripts/build-web.mjs', WEB_ROOT], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SV_DOMAIN: `http://127.0.0.1:${port}/api/v1`,
+        EXPO_PUBLIC_API_KEY: API_KEY,
+        EXPO_PUBLIC_ADS: 'demo',
+        EXPO_PUBLIC_NAVIGATION_TRACE: '1',
+      },
+    });
+    if (result.status !== 0) throw new Error('building the web app for the browser tests failed');
+    writeFileSync(stampFile, hash);
+    console.log(`\nweb app built for browser tests in ${Math.round((Date.now() - started) / 1000)} s`);
+  }
+  writeFileSync(HARNESS_FILE, JSON.stringify({ port, apiKey: API_KEY, webRoot: WEB_ROOT }));
+}
+
+async function isFree(port: number): Promise<boolean> {
+  const { createServer } = await import('node:net');
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}

@@ -1,0 +1,36 @@
+// Three projects: the app (React Native under jest-expo), the content service
+// (plain Node) and the browser tests (Node driving Chromium, run one at a time).
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // Some server dependencies ship only ES modules; Babel turns them into CommonJS.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/src/test-utils/environment.js',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/src/test-utils/env-setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test-utils/jest-setup.ts'],
+      moduleNameMapper: {
+        // Tests use the project's own ad layer, as the web build does.
+        '^(.*)/platform/ads$': '<rootDir>/src/platform/ads.ts',
+      },
+    },
+    {
+      ...nodeProject,
+      displayName: 'server',
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+    },
+    {
+      ...nodeProject,
+      displayName: 'e2e',
+      roots: ['<rootDir>/e2e'],
+      globalSetup: '<rootDir>/e2e/harness/global-setup.ts',
+    },
+  ],
+};

@@ -1,0 +1,28 @@
+// Builds the web app into a folder: `node scripts/build-web.mjs [outDir]`.
+// Settings come from the environment (EXPO_PUBLIC_*); see the README.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { appSettingsEnv } from './settings-env.mjs';
+
+export function buildWeb(outDir, settings = {}) {
+  const env = {
+    ...process.env,
+    ...appSettingsEnv(settings),
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env,
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outDir = resolve(process.argv[2] ?? 'dist');
+  buildWeb(outDir);
+  console.log(`web app built in ${outDir}`);
+}

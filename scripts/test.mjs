@@ -1,0 +1,64 @@
+// Runs every check of the project and ends with one summary line that CI reads:
+// "tests: N passed, N failed" (", N skipped" when any were skipped).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureDependencies } from './ensure-deps.mjs';
+
+ensureDependencies();
+
+const tally = { passed: 0, failed: 0, skipped: 0 };
+const bin = (name) => join('node_modules', '.bin', name);
+
+function runCheck(label, command, args) {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status === 0) tally.passed += 1;
+  else {
+    tally.failed += 1;
+    console.log(`!! ${label} failed`);
+  }
+}
+
+function runJest(label, args) {
+  console.log(`\n== ${label}`);
+  const dir = mkdtempSync(join(tmpdir(), 'swarika-jest-'));
+  const outputFile = join(dir, 'result.json');
+  const result = spawnSync(bin('jest'), [...args, '--json', `--outputFile=${outputFile}`], {
+    stdio: 'inherit',
+    env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' },
+  });
+  let counted = false;
+  try {
+    const report = JSON.parse(readFileSync(outputFile, 'utf8'));
+    tally.passed += report.numPassedTests;
+    tally.failed += report.numFailedTests;
+    tally.skipped += report.numPendingTests + report.numTodoTests;
+    counted = true;
+    // A suite that fails to load has no failed tests of its own; count it.
+    tally.failed += report.testResults.filter(
+      (suite) => suite.status === 'failed' && suite.assertionResults.every((a) => a.status !== 'failed'),
+    ).length;
+  } catch {
+    // no report: jest itself failed before running anything
+  }
+  if (!counted || (result.status !== 0 && tally.failed === 0)) {
+    tally.failed += 1;
+    console.log(`!! ${label} ended with status ${result.status} without a usable report`);
+  }
+  rmSync(dir, { recursive: true, force: true });
+}
+
+const only = process.argv[2];
+if (!only || only === 'static') {
+  runCheck('type check (native)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+  runCheck('type check (web)', bin('tsc'), ['-p', 'tsconfig.check.web.json', '--noEmit']);
+  runCheck('lint', bin('eslint'), ['.', '--max-warnings=0']);
+}
+if (!only || only === 'unit') runJest('unit, component and server tests', ['--selectProjects', 'app', 'server']);
+if (!only || only === 'e2e') runJest('browser tests', ['--selectProjects', 'e2e', '--runInBand']);
+
+const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : '';
+console.log(`\ntests: ${tally.passed} passed, ${tally.failed} failed${skipped}`);
+process.exit(tally.failed > 0 ? 1 : 0);

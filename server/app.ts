@@ -1,0 +1,117 @@
+// buildServer: the whole content service as one Fastify instance, used by the
+// command line and by tests (through inject).
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+
+import type { Corpus } from './corpus-file/corpus';
+import { loadSeedCorpus } from './corpus-file/seed';
+import type { SearchOptions } from './db/search-index';
+import { createKeyCheck } from './http/api-key';
+import { installCors } from './http/cors';
+import { installErrorHandling, sendFailure } from './http/errors';
+import { installRateLimit } from './http/rate-limit';
+import { installWebRoot, isAppPath, sendAppPage } from './http/web';
+import { ContentLibrary } from './library';
+import { catalogRoutes } from './routes/catalog';
+import { favoriteRoutes } from './routes/favorites';
+import { searchRoutes } from './routes/search';
+
+export const API_PREFIX = '/api/v1';
+export const BODY_LIMIT_BYTES = 16 * 1024;
+export const DEFAULT_RATE_LIMIT_PER_MINUTE = 600;
+
+export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
+
+export interface ServerConfig {
+  readonly dbPath: string;
+  readonly apiKeys: readonly string[];
+  /** Requests per minute and client address; 0 turns the limit off. */
+  readonly rateLimitPerMinute?: number;
+  /** Origins allowed to call the API from a browser; none by default. */
+  readonly corsOrigins?: readonly string[];
+  /** Directory of the web build to serve at "/". */
+  readonly webRoot?: string;
+  readonly logLevel?: LogLevel;
+  /** Corpus for a database file that does not exist yet; the seed corpus by default. */
+  readonly seed?: Corpus;
+  /** How often visit counts are written and imports by other processes noticed. */
+  readonly maintenanceIntervalMs?: number;
+  readonly search?: SearchOptions;
+}
+
+function logger(level: LogLevel) {
+  if (level === 'silent') return false;
+  // Request logs carry no headers, but redact the key should that ever change.
+  return { level, redact: ['req.headers.apikey', 'req.headers.authorization'] };
+}
+
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const checkKey = createKeyCheck(config.apiKeys);
+  const rateLimitPerMinute = config.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
+  if (!Number.isSafeInteger(rateLimitPerMinute) || rateLimitPerMinute < 0) {
+    throw new Error('rateLimitPerMinute must be a whole number, 0 or more');
+  }
+  const seed = config.seed;
+
+  const app = Fastify({
+    logger: logger(config.logLevel ?? 'silent'),
+    // A line per request would cost more than serving a cached prayer.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    // Members of the wrong type are refused, never converted.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  const library = ContentLibrary.open({
+    dbPath: config.dbPath,
+    seed: seed === undefined ? () => loadSeedCorpus() : () => seed,
+    search: config.search,
+  });
+  const timer = setInterval(() => {
+    try {
+      library.maintain();
+    } catch (error) {
+      app.log.error({ err: error }, 'writing visit counts failed');
+    }
+  }, config.maintenanceIntervalMs ?? 1000);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    library.close();
+  });
+
+  try {
+    installErrorHandling(app);
+    installCors(app, config.corsOrigins ?? []);
+
+    await app.register(
+      async (api) => {
+        await installRateLimit(api, rateLimitPerMinute);
+        api.addHook('onRequest', (request, reply, done) => {
+          reply.header('x-content-type-options', 'nosniff');
+          if (!checkKey(request.headers.apikey)) {
+            sendFailure(reply, 401);
+            return;
+          }
+          done();
+        });
+        await api.register(catalogRoutes(library));
+        await api.register(favoriteRoutes(library));
+        await api.register(searchRoutes(library));
+      },
+      { prefix: API_PREFIX },
+    );
+
+    const webRoot = config.webRoot;
+    if (webRoot !== undefined) await installWebRoot(app, webRoot);
+    app.setNotFoundHandler((request, reply) =>
+      webRoot !== undefined && isAppPath(request) ? sendAppPage(reply) : sendFailure(reply, 404),
+    );
+
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

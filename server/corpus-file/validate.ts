@@ -1,0 +1,144 @@
+// Checks a whole corpus document and reports every problem at once, so an
+// editor can fix a file in one pass instead of one error per import attempt.
+import type {
+  Corpus,
+  CorpusCategory,
+  CorpusCheck,
+  CorpusContent,
+  CorpusProblem,
+  CorpusTitle,
+} from './corpus';
+import { describeJsonType, isJsonObject, type JsonObject } from './json-value';
+
+type Kind = 'category' | 'title' | 'content';
+
+class Checker {
+  readonly problems: CorpusProblem[] = [];
+  private readonly firstSeen: Record<Kind, Map<number, string>> = {
+    category: new Map(),
+    title: new Map(),
+    content: new Map(),
+  };
+
+  report(path: string, message: string): void {
+    this.problems.push({ path, message });
+  }
+
+  object(value: unknown, path: string, members: readonly string[]): JsonObject | null {
+    if (!isJsonObject(value)) {
+      this.report(path, `must be an object, found ${describeJsonType(value)}`);
+      return null;
+    }
+    for (const member of Object.keys(value)) {
+      if (!members.includes(member)) this.report(`${path}.${member}`, 'is not a known member');
+    }
+    return value;
+  }
+
+  array(value: unknown, path: string): readonly unknown[] {
+    if (!Array.isArray(value)) {
+      this.report(path, `must be an array, found ${describeJsonType(value)}`);
+      return [];
+    }
+    return value;
+  }
+
+  id(value: unknown, path: string, kind: Kind): number {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) {
+      this.report(path, `must be a positive integer ${kind} id, found ${JSON.stringify(value) ?? 'nothing'}`);
+      return 0;
+    }
+    const seen = this.firstSeen[kind];
+    const earlier = seen.get(value);
+    if (earlier === undefined) seen.set(value, path);
+    else this.report(path, `${kind} id ${value} is already used at ${earlier}`);
+    return value;
+  }
+
+  text(value: unknown, path: string): string {
+    if (typeof value !== 'string') {
+      this.report(path, `must be a string, found ${describeJsonType(value)}`);
+      return '';
+    }
+    if (value.trim() === '') this.report(path, 'must not be empty');
+    return value;
+  }
+
+  /** Absent and null both mean "no description"; a present text must say something. */
+  optionalText(value: unknown, path: string): string | null {
+    if (value === undefined || value === null) return null;
+    return this.text(value, path);
+  }
+}
+
+function checkContent(checker: Checker, value: unknown, path: string): CorpusContent | null {
+  const object = checker.object(value, path, ['id', 'content', 'meaning', 'description']);
+  if (object === null) return null;
+  return {
+    id: checker.id(object.id, `${path}.id`, 'content'),
+    content: checker.text(object.content, `${path}.content`),
+    meaning: checker.text(object.meaning, `${path}.meaning`),
+    description: checker.optionalText(object.description, `${path}.description`),
+  };
+}
+
+function checkTitle(checker: Checker, value: unknown, path: string): CorpusTitle | null {
+  const object = checker.object(value, path, ['id', 'title', 'contents']);
+  if (object === null) return null;
+  const id = checker.id(object.id, `${path}.id`, 'title');
+  const title = checker.text(object.title, `${path}.title`);
+  const contents = checker
+    .array(object.contents, `${path}.contents`)
+    .map((item, index) => checkContent(checker, item, `${path}.contents[${index}]`))
+    .filter((item) => item !== null);
+  return { id, title, contents };
+}
+
+function checkCategory(checker: Checker, value: unknown, path: string): CorpusCategory | null {
+  const object = checker.object(value, path, ['id', 'name', 'description', 'titles']);
+  if (object === null) return null;
+  const id = checker.id(object.id, `${path}.id`, 'category');
+  const name = checker.text(object.name, `${path}.name`);
+  const description = checker.optionalText(object.description, `${path}.description`);
+  const titles = checker
+    .array(object.titles, `${path}.titles`)
+    .map((item, index) => checkTitle(checker, item, `${path}.titles[${index}]`))
+    .filter((item) => item !== null);
+  return { id, name, description, titles };
+}
+
+export function checkCorpus(value: unknown): CorpusCheck {
+  const checker = new Checker();
+  const root = checker.object(value, '$', ['categories']);
+  const categories =
+    root === null
+      ? []
+      : checker
+          .array(root.categories, '$.categories')
+          .map((item, index) => checkCategory(checker, item, `$.categories[${index}]`))
+          .filter((item) => item !== null);
+  if (checker.problems.length > 0) return { ok: false, problems: checker.problems };
+  const corpus: Corpus = { categories };
+  return { ok: true, corpus };
+}
+
+/** Where JSON.parse stopped, as "line L, column C", when the engine says so. */
+function syntaxLocation(text: string, message: string): string {
+  const match = /position (\d+)/.exec(message);
+  if (match?.[1] === undefined) return '';
+  const offset = Number(match[1]);
+  const before = text.slice(0, offset).split('\n');
+  const column = (before[before.length - 1] ?? '').length + 1;
+  return ` (line ${before.length}, column ${column})`;
+}
+
+export function parseCorpusText(text: string): CorpusCheck {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { ok: false, problems: [{ path: '$', message: `is not valid JSON: ${message}${syntaxLocation(text, message)}` }] };
+  }
+  return checkCorpus(value);
+}

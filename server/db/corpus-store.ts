@@ -1,0 +1,147 @@
+// Replacing and exporting the whole corpus. A replacement is one transaction:
+// readers see the old corpus or the new one, never a mix.
+import type { Database } from 'better-sqlite3';
+
+import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../corpus-file/corpus';
+
+export interface ReplaceSummary {
+  readonly categories: number;
+  readonly titles: number;
+  readonly contents: number;
+  readonly generation: number;
+}
+
+interface SearchRow {
+  readonly content: CorpusContent;
+  readonly title: string;
+  readonly length: number;
+}
+
+/** Shortest first: see SearchIndex for why the row order matters. */
+function searchRowsInOrder(corpus: Corpus): SearchRow[] {
+  const rows: SearchRow[] = [];
+  for (const category of corpus.categories) {
+    for (const title of category.titles) {
+      for (const content of title.contents) {
+        const length =
+          content.content.length + content.meaning.length + (content.description?.length ?? 0) + title.title.length;
+        rows.push({ content, title: title.title, length });
+      }
+    }
+  }
+  return rows.sort((a, b) => a.length - b.length || a.content.id - b.content.id);
+}
+
+export function readGeneration(db: Database): number {
+  const value = db.prepare<[], number>("SELECT value FROM meta WHERE key = 'generation'").pluck().get();
+  return value ?? 0;
+}
+
+export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
+  const insertCategory = db.prepare<[number, number, string, string | null]>(
+    'INSERT INTO categories (id, position, name, description) VALUES (?, ?, ?, ?)',
+  );
+  const insertTitle = db.prepare<[number, number, number, string]>(
+    'INSERT INTO titles (id, category_id, position, title) VALUES (?, ?, ?, ?)',
+  );
+  const insertContent = db.prepare<[number, number, number, string, string, string | null]>(
+    'INSERT INTO contents (id, title_id, position, content, meaning, description) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertSearchRow = db.prepare<[string, string, string, string, number]>(
+    'INSERT INTO search_index (content, meaning, description, title, content_id) VALUES (?, ?, ?, ?, ?)',
+  );
+  const bumpGeneration = db.prepare<[], number>(
+    "UPDATE meta SET value = value + 1 WHERE key = 'generation' RETURNING value",
+  );
+
+  const replace = db.transaction((): ReplaceSummary => {
+    db.exec(`
+      DELETE FROM search_index;
+      DELETE FROM contents;
+      DELETE FROM titles;
+      DELETE FROM categories;
+    `);
+    let titles = 0;
+    let contents = 0;
+    corpus.categories.forEach((category, categoryPosition) => {
+      insertCategory.run(category.id, categoryPosition, category.name, category.description);
+      category.titles.forEach((title, titlePosition) => {
+        titles += 1;
+        insertTitle.run(title.id, category.id, titlePosition, title.title);
+        title.contents.forEach((content, contentPosition) => {
+          contents += 1;
+          insertContent.run(content.id, title.id, contentPosition, content.content, content.meaning, content.description);
+        });
+      });
+    });
+    for (const row of searchRowsInOrder(corpus)) {
+      const { content } = row;
+      insertSearchRow.run(content.content, content.meaning, content.description ?? '', row.title, content.id);
+    }
+    // Counts of titles that are gone would otherwise come back with a reused id.
+    db.exec('DELETE FROM visits WHERE title_id NOT IN (SELECT id FROM titles)');
+    const generation = bumpGeneration.pluck().get() ?? 0;
+    return { categories: corpus.categories.length, titles, contents, generation };
+  });
+  // IMMEDIATE: take the write lock up front rather than failing half-way
+  // when a running service flushes visit counts at the same moment.
+  return replace.immediate();
+}
+
+interface CategoryRow {
+  id: number;
+  name: string;
+  description: string | null;
+}
+interface TitleRow {
+  id: number;
+  category_id: number;
+  title: string;
+}
+interface ContentRow {
+  id: number;
+  title_id: number;
+  content: string;
+  meaning: string;
+  description: string | null;
+}
+
+export function exportCorpus(db: Database): Corpus {
+  const read = db.transaction((): Corpus => {
+    const categories = db
+      .prepare<[], CategoryRow>('SELECT id, name, description FROM categories ORDER BY position')
+      .all();
+    const titles = db
+      .prepare<[], TitleRow>('SELECT id, category_id, title FROM titles ORDER BY category_id, position')
+      .all();
+    const contents = db
+      .prepare<[], ContentRow>(
+        'SELECT id, title_id, content, meaning, description FROM contents ORDER BY title_id, position',
+      )
+      .all();
+
+    const contentsOf = new Map<number, CorpusContent[]>();
+    for (const row of contents) {
+      const list = contentsOf.get(row.title_id) ?? [];
+      list.push({ id: row.id, content: row.content, meaning: row.meaning, description: row.description });
+      contentsOf.set(row.title_id, list);
+    }
+    const titlesOf = new Map<number, CorpusTitle[]>();
+    for (const row of titles) {
+      const list = titlesOf.get(row.category_id) ?? [];
+      list.push({ id: row.id, title: row.title, contents: contentsOf.get(row.id) ?? [] });
+      titlesOf.set(row.category_id, list);
+    }
+    return {
+      categories: categories.map(
+        (row): CorpusCategory => ({
+          id: row.id,
+          name: row.name,
+          description: row.description,
+          titles: titlesOf.get(row.id) ?? [],
+        }),
+      ),
+    };
+  });
+  return read();
+}

@@ -1,0 +1,37 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+
+import type { Corpus } from '../corpus-file/corpus';
+import { replaceCorpus } from './corpus-store';
+import { applySchema } from './schema';
+
+export interface OpenOptions {
+  /** Written into a database file that does not exist yet. */
+  readonly seed?: () => Corpus;
+  /** Refuse to create a file (export reads an existing database only). */
+  readonly mustExist?: boolean;
+}
+
+export function openContentDatabase(path: string, options: OpenOptions = {}): Database {
+  const isNew = !existsSync(path);
+  if (isNew && options.mustExist === true) throw new Error(`no database at ${path}`);
+  if (isNew) mkdirSync(dirname(path), { recursive: true });
+  const db = new BetterSqlite3(path);
+  try {
+    // WAL lets an `import` run while a service reads the same file.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    applySchema(db);
+    if (isNew && options.seed !== undefined) replaceCorpus(db, options.seed());
+    return db;
+  } catch (error) {
+    db.close();
+    // A half-made new file would skip seeding on the next start.
+    if (isNew) for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+    throw error;
+  }
+}

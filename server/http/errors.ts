@@ -1,0 +1,58 @@
+// Turns every failure into the envelope. Texts are fixed per status so that
+// nothing of the request or of the service's internals is echoed back.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { failure, type ProblemDetail } from './envelope';
+
+/** A request the service refuses, thrown from a handler. */
+export class RequestProblem extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly details: readonly ProblemDetail[] | null = null,
+  ) {
+    super(message);
+  }
+}
+
+const STATUS_TEXT: Readonly<Record<number, string>> = {
+  400: 'Malformed request',
+  401: 'Missing or wrong API key',
+  403: 'Forbidden',
+  404: 'Not found',
+  405: 'Method not allowed',
+  413: 'Request body is larger than 16 KiB',
+  415: 'Request body must be JSON',
+  429: 'Too many requests, try again later',
+};
+
+const JSON_BODY_ERRORS = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
+
+export function sendFailure(
+  reply: FastifyReply,
+  statusCode: number,
+  message = STATUS_TEXT[statusCode] ?? 'Request refused',
+  details: readonly ProblemDetail[] | null = null,
+): FastifyReply {
+  return reply.code(statusCode).send(failure(message, details));
+}
+
+function validationDetails(error: FastifyError): ProblemDetail[] {
+  const where = error.validationContext ?? 'request';
+  return (error.validation ?? []).map((issue) => ({
+    path: `${where}${issue.instancePath}`,
+    message: issue.message ?? 'is invalid',
+  }));
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof RequestProblem) return sendFailure(reply, error.statusCode, error.message, error.details);
+    if (error.validation !== undefined) return sendFailure(reply, 400, 'Malformed request', validationDetails(error));
+    if (JSON_BODY_ERRORS.has(error.code)) return sendFailure(reply, 400, 'Request body is not valid JSON');
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendFailure(reply, status);
+    request.log.error({ err: error }, 'request failed');
+    return sendFailure(reply, 500, 'Internal error');
+  });
+}

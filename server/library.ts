@@ -1,0 +1,69 @@
+// The service's data: one database connection with its readers, the search
+// index and the visit counter, plus the corpus generation that tells reply
+// caches when to forget.
+import type { Database } from 'better-sqlite3';
+
+import type { Corpus } from './corpus-file/corpus';
+import { Catalog } from './db/catalog';
+import { readGeneration, replaceCorpus, type ReplaceSummary } from './db/corpus-store';
+import { openContentDatabase } from './db/open';
+import { DEFAULT_SEARCH_OPTIONS, SearchIndex, type SearchOptions } from './db/search-index';
+import { VisitCounter } from './db/visits';
+
+export interface LibraryOptions {
+  readonly dbPath: string;
+  readonly seed: () => Corpus;
+  readonly search?: SearchOptions;
+}
+
+export class ContentLibrary {
+  readonly catalog: Catalog;
+  readonly searchIndex: SearchIndex;
+  readonly visits: VisitCounter;
+  private currentGeneration: number;
+  private closed = false;
+
+  private constructor(private readonly db: Database, search: SearchOptions) {
+    this.catalog = new Catalog(db);
+    this.searchIndex = new SearchIndex(db, search);
+    this.visits = new VisitCounter(db);
+    this.currentGeneration = readGeneration(db);
+  }
+
+  static open(options: LibraryOptions): ContentLibrary {
+    const db = openContentDatabase(options.dbPath, { seed: options.seed });
+    return new ContentLibrary(db, options.search ?? DEFAULT_SEARCH_OPTIONS);
+  }
+
+  /** Changes whenever the corpus is replaced, also by another process. */
+  get generation(): number {
+    return this.currentGeneration;
+  }
+
+  /**
+   * Periodic upkeep: write pending visit counts and notice an import made by
+   * another process (`npm run server -- import`) on the same file.
+   */
+  maintain(): void {
+    if (this.closed) return;
+    this.visits.flush();
+    this.currentGeneration = readGeneration(this.db);
+  }
+
+  replaceCorpus(corpus: Corpus): ReplaceSummary {
+    this.visits.flush();
+    const summary = replaceCorpus(this.db, corpus);
+    this.currentGeneration = summary.generation;
+    return summary;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    try {
+      this.visits.flush();
+    } finally {
+      this.closed = true;
+      this.db.close();
+    }
+  }
+}

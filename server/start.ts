@@ -1,0 +1,58 @@
+// Starts the service on a port, for the command line, `npm start` and the
+// app's end-to-end tests.
+import type { AddressInfo } from 'node:net';
+
+import { buildServer, type LogLevel } from './app';
+
+export interface ContentServiceOptions {
+  readonly host?: string;
+  /** 0 picks a free port; `url` tells which. */
+  readonly port: number;
+  readonly dbPath: string;
+  readonly apiKeys: readonly string[];
+  readonly webRoot?: string;
+  readonly rateLimitPerMinute?: number;
+  readonly corsOrigins?: readonly string[];
+  readonly logLevel?: LogLevel;
+}
+
+export interface RunningContentService {
+  /** e.g. "http://127.0.0.1:54321", without a trailing slash. */
+  readonly url: string;
+  /** Stops listening, writes pending visit counts and closes the database. */
+  close(): Promise<void>;
+}
+
+export const DEFAULT_HOST = '127.0.0.1';
+
+function urlOf(address: AddressInfo): string {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export async function startContentService(options: ContentServiceOptions): Promise<RunningContentService> {
+  const app = await buildServer({
+    dbPath: options.dbPath,
+    apiKeys: options.apiKeys,
+    webRoot: options.webRoot,
+    rateLimitPerMinute: options.rateLimitPerMinute,
+    corsOrigins: options.corsOrigins,
+    logLevel: options.logLevel ?? 'warn',
+  });
+  try {
+    await app.listen({ host: options.host ?? DEFAULT_HOST, port: options.port });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') {
+    await app.close();
+    throw new Error('the service is not listening on a TCP port');
+  }
+  let closing: Promise<void> | undefined;
+  return {
+    url: urlOf(address),
+    close: () => (closing ??= app.close()),
+  };
+}

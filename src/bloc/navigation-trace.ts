@@ -1,0 +1,20 @@
+// Browser tests build the app with EXPO_PUBLIC_NAVIGATION_TRACE=1 to read which
+// events were dispatched and which states emitted, and when. Off in every other build.
+
+export interface TraceEntry {
+  readonly kind: 'event' | 'state';
+  readonly name: string;
+  readonly at: number;
+}
+
+declare global {
+  var __swarikaTrace: TraceEntry[] | undefined;
+}
+
+const enabled = process.env.EXPO_PUBLIC_NAVIGATION_TRACE === '1';
+
+export function traceNavigation(kind: TraceEntry['kind'], name: string): void {
+  if (!enabled) return;
+  globalThis.__swarikaTrace ??= [];
+  globalThis.__swarikaTrace.push({ kind, name, at: Date.now() });
+}

@@ -1,0 +1,19 @@
+// The Material Design Icons glyphs the app draws, by their code points.
+export const iconCodePoints = {
+  'account-check': 0xf0008,
+  adjust: 0xf001a,
+  'chevron-left': 0xf0141,
+  close: 0xf0156,
+  crosshairs: 0xf01a3,
+  'file-find': 0xf021e,
+  fullscreen: 0xf0293,
+  heart: 0xf02d1,
+  'heart-outline': 0xf02d5,
+  information: 0xf02fc,
+  'home-circle': 0xf07d2,
+  'heart-circle': 0xf0971,
+  'delete-alert': 0xf10a5,
+  'book-open-variant': 0xf14f7,
+} as const;
+
+export type IconName = keyof typeof iconCodePoints;

@@ -1,0 +1,26 @@
+import { resolveFontFace } from './fonts';
+import { copyWith, fontPacifico, fontPrimary, fontSecondary } from './theme';
+
+describe('text styles', () => {
+  it('a copy with size, weight and colour leaves the shared style as it was', () => {
+    const copy = copyWith(fontPrimary, { fontSize: 20, fontWeight: '700', color: '#616161' });
+    expect(copy).toEqual({ fontFamily: 'Poppins', fontWeight: '700', fontStyle: 'normal', fontSize: 20, color: '#616161' });
+    expect(fontPrimary).toEqual({ fontFamily: 'Poppins', fontWeight: '400', fontStyle: 'normal' });
+    expect(Object.isFrozen(fontPrimary)).toBe(true);
+  });
+
+  it.each([
+    [{ fontFamily: 'Poppins' }, 'Poppins_400Regular'],
+    [{}, 'Poppins_400Regular'],
+    [{ fontWeight: '700' as const, fontStyle: 'italic' as const }, 'Poppins_700Bold_Italic'],
+    [{ ...fontSecondary, fontWeight: 'bold' as const }, 'Nunito_700Bold'],
+    [{ ...fontSecondary, fontStyle: 'italic' as const }, 'Nunito_400Regular_Italic'],
+    [{ ...fontPacifico }, 'Pacifico_400Regular'],
+  ])('%p draws with the face %s', (style, face) => {
+    expect(resolveFontFace(style).fontFamily).toBe(face);
+  });
+
+  it('keeps the weight for a face the family lacks', () => {
+    expect(resolveFontFace({ ...fontPacifico, fontWeight: '700' })).toMatchObject({ fontFamily: 'Pacifico_400Regular', fontWeight: '700' });
+  });
+});

@@ -1,0 +1,49 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ToMenuPage, ToSplashPage } from '../../bloc/page_event';
+import { OnMenuPage, OnSplashPage } from '../../bloc/page_state';
+import { AppNavigator } from '../../navigator';
+import { renderWithBloc } from '../../test-utils/render-app';
+import { SplashPage } from './splash-page';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start-up and the splash screen', () => {
+  it('shows the splash in the first frame, then one ToMenuPage after two seconds', async () => {
+    const { bloc, dispatched } = renderWithBloc(<AppNavigator />);
+    expect(screen.getByText('Om Swastyastu')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Swarika')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(bloc.state).toBeInstanceOf(OnSplashPage);
+    expect(dispatched).toEqual([expect.any(ToSplashPage)]);
+
+    await act(async () => jest.advanceTimersByTime(1_999));
+    expect(dispatched).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(dispatched).toEqual([expect.any(ToSplashPage), expect.any(ToMenuPage)]);
+    expect(bloc.state).toBeInstanceOf(OnMenuPage);
+
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(dispatched).toHaveLength(2);
+  });
+
+  it('dispatches nothing once the splash screen is gone', async () => {
+    const { dispatched, unmount } = renderWithBloc(<SplashPage />);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    unmount();
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(dispatched).toEqual([]);
+  });
+
+  it('ignores taps', async () => {
+    const { dispatched } = renderWithBloc(<SplashPage />);
+    fireEvent.press(screen.getByText('Om Swastyastu'));
+    await act(async () => undefined);
+    expect(dispatched).toEqual([]);
+  });
+
+  it('draws the greeting in bold Pacifico, size 30, amber 700', () => {
+    renderWithBloc(<SplashPage />);
+    expect(screen.getByText('Om Swastyastu')).toHaveStyle({ fontFamily: 'Pacifico_400Regular', fontSize: 30, fontWeight: '700', color: '#FFA000' });
+  });
+});

@@ -1,0 +1,36 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderWithBloc } from '../../test-utils/render-app';
+import { CustomAppBar } from './custom_app_bar';
+import { IconButton } from './icon-button';
+
+describe('CustomAppBar', () => {
+  it('is 80 high below the status bar, indigo, rounded only at the bottom right', () => {
+    renderWithBloc(<CustomAppBar title={<Text>Swarika</Text>} />);
+    const bar = screen.getByTestId('app-bar');
+    expect(bar).toHaveStyle({ height: 104, paddingTop: 24, backgroundColor: '#5C6BC0', borderBottomRightRadius: 50 });
+    expect(bar).not.toHaveStyle({ borderBottomLeftRadius: 50 });
+    expect(screen.getByText('Swarika')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('puts leading and actions in order around a title centred on the whole bar', () => {
+    const pressed: string[] = [];
+    renderWithBloc(
+      <CustomAppBar
+        title={<Text>Favorit</Text>}
+        leading={<IconButton icon="chevron-left" label="Kembali" onPress={() => pressed.push('back')} />}
+        actions={[
+          <IconButton key="f" icon="heart-circle" label="Favorit" onPress={() => pressed.push('favorites')} />,
+          <IconButton key="s" icon="file-find" label="Cari" onPress={() => pressed.push('search')} />,
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Kembali', 'Favorit', 'Cari']);
+    for (const button of screen.getAllByRole('button')) fireEvent.press(button);
+    expect(pressed).toEqual(['back', 'favorites', 'search']);
+    // The title lies in a layer spanning the full bar, independent of the buttons.
+    const titleLayer = screen.getByText('Favorit').parent?.parent;
+    expect(titleLayer).toHaveStyle({ position: 'absolute', left: 0, right: 0, justifyContent: 'center', alignItems: 'center' });
+  });
+});

@@ -101,7 +101,7 @@ async function throughput(dir: string): Promise<void> {
         );
       }
     }
-    const top = JSON.parse(await fetchBody(`${service.url}/api/v1/top`)) as unknown;
+    const top: unknown = JSON.parse(await fetchBody(`${service.url}/api/v1/top`));
     console.log(`visits counted for title ${CONTENTS_TITLE_ID}: ${JSON.stringify(top)}`);
   } finally {
     await Promise.all([service.stop(), bare.stop()]);

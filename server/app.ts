@@ -86,7 +86,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
     await app.register(
       async (api) => {
-        await installRateLimit(api, rateLimitPerMinute);
+        installRateLimit(api, rateLimitPerMinute);
         api.addHook('onRequest', (request, reply, done) => {
           reply.header('x-content-type-options', 'nosniff');
           if (!checkKey(request.headers.apikey)) {

@@ -1,14 +1,60 @@
-import rateLimit from '@fastify/rate-limit';
+// A fixed one-minute window per client address. Kept this small on purpose:
+// it runs before every request, and a general-purpose limiter (async hook,
+// three headers per reply) cost more than the rest of a cached read.
 import type { FastifyInstance } from 'fastify';
 
-import { RequestProblem } from './errors';
+import { sendFailure } from './errors';
 
-/** Per client address, over a one-minute window; 0 turns the limit off. */
-export async function installRateLimit(scope: FastifyInstance, perMinute: number): Promise<void> {
+const WINDOW_MS = 60_000;
+// Bounds memory under a flood of distinct addresses; beyond it the addresses
+// not yet seen in this window share one counter.
+const MAX_TRACKED_ADDRESSES = 100_000;
+const OVERFLOW_KEY = '';
+
+export class AddressWindow {
+  private counts = new Map<string, number>();
+  private windowEnds: number;
+
+  constructor(
+    private readonly limit: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.windowEnds = now() + WINDOW_MS;
+  }
+
+  /** Counts one request; false when the address is over its limit. */
+  admit(address: string): boolean {
+    const time = this.now();
+    if (time >= this.windowEnds) {
+      this.counts = new Map();
+      this.windowEnds = time + WINDOW_MS;
+    }
+    let key = address;
+    let count = this.counts.get(key);
+    if (count === undefined && this.counts.size >= MAX_TRACKED_ADDRESSES) {
+      key = OVERFLOW_KEY;
+      count = this.counts.get(key);
+    }
+    const next = (count ?? 0) + 1;
+    this.counts.set(key, next);
+    return next <= this.limit;
+  }
+
+  secondsLeft(): number {
+    return Math.max(1, Math.ceil((this.windowEnds - this.now()) / 1000));
+  }
+}
+
+/** Per client address and minute; 0 turns the limit off. */
+export function installRateLimit(scope: FastifyInstance, perMinute: number): void {
   if (perMinute === 0) return;
-  await scope.register(rateLimit, {
-    max: perMinute,
-    timeWindow: 60_000,
-    errorResponseBuilder: () => new RequestProblem(429, 'Too many requests, try again later'),
+  const window = new AddressWindow(perMinute);
+  scope.addHook('onRequest', (request, reply, done) => {
+    if (window.admit(request.ip)) {
+      done();
+      return;
+    }
+    reply.header('retry-after', String(window.secondsLeft()));
+    sendFailure(reply, 429);
   });
 }

@@ -1,7 +1,15 @@
 // Native edges, mocked once for every app test.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The package's own mock, except that it reads a stored "" back as null; the
+// phone's store keeps "" as a value, and the favourites rely on that.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  mockAsyncStorage.multiGet = jest.fn(async (keys: readonly string[]) => {
+    const storage: Record<string, string> = mockAsyncStorage.__INTERNAL_MOCK_STORAGE__;
+    return keys.map((key) => [key, Object.prototype.hasOwnProperty.call(storage, key) ? storage[key] : null]);
+  });
+  return mockAsyncStorage;
+});
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fake-back-handler'));
 

@@ -1,0 +1,97 @@
+import { givenStoredPreferences, storedPreferences } from '../test-utils/preferences';
+import { startLocalServer } from '../test-utils/local-http-server';
+import { parseFavoriteIds, joinFavoriteIds, toggleFavoriteId } from './favorite-ids';
+import { Favorite } from './favorite-service';
+
+describe('favourite ids', () => {
+  it.each<[string | null, number[] | null]>([
+    [null, null],
+    ['', null],
+    ['12', [12]],
+    ['12,5,7', [12, 5, 7]],
+  ])('reads %p as %p', (text, ids) => {
+    expect(parseFavoriteIds(text)).toEqual(ids);
+  });
+
+  it.each(['12,,5', '12,a', '1.5', ' 12', '12,', '99999999999999999999'])('refuses %p', (text) => {
+    expect(() => parseFavoriteIds(text)).toThrow(TypeError);
+  });
+
+  it.each<[number[], number, string]>([
+    [[], 12, '12'],
+    [[12], 5, '12,5'],
+    [[12, 5], 7, '12,5,7'],
+    [[12, 5, 7], 5, '12,7'],
+    [[12, 7], 5, '12,7,5'],
+    [[12], 12, ''],
+    [[3, 4, 3], 3, '4'],
+  ])('toggling %p with %p gives %p', (ids, id, text) => {
+    expect(joinFavoriteIds(toggleFavoriteId(ids, id))).toBe(text);
+  });
+});
+
+describe('Favorite store', () => {
+  it.each<[Record<string, string>, string | null]>([
+    [{}, null],
+    [{ favorites: '' }, ''],
+    [{ favorites: '12,5' }, '12,5'],
+  ])('getCache with %p yields %p', async (stored, expected) => {
+    await givenStoredPreferences(stored);
+    expect(await Favorite.getCache()).toBe(expected);
+  });
+
+  it('updateCache is seen by the next getCache at once and reaches the phone', async () => {
+    await givenStoredPreferences({ favorites: '12' });
+    void Favorite.updateCache('12,5');
+    expect(await Favorite.getCache()).toBe('12,5');
+    expect(await storedPreferences()).toEqual({ favorites: '12,5' });
+  });
+
+  it.each<[Record<string, string>, number, string, Record<string, string>]>([
+    [{ favorites: '12,5,7' }, 5, '12,7', { favorites: '12,7' }],
+    [{ favorites: '12' }, 12, '', { favorites: '' }],
+    [{ favorites: '12,7' }, 99, '12,7', { favorites: '12,7' }],
+    [{}, 5, '', {}],
+    [{ favorites: '' }, 5, '', { favorites: '' }],
+  ])('remove from %p of %p passes %p on and stores %p', async (before, id, passed, after) => {
+    await givenStoredPreferences(before);
+    expect(await Favorite.remove(id)).toBe(passed);
+    expect(await storedPreferences()).toEqual(after);
+  });
+});
+
+describe('Favorite.load against a real server', () => {
+  let reply = '{"is_success":true,"data":[]}';
+  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  const original = jest.requireActual<typeof import('../shared/share-value')>('../shared/share-value');
+  beforeAll(async () => {
+    server = await startLocalServer(() => ({ body: reply }));
+    jest.replaceProperty(original, 'svDomain', `${server.url}/api/v1`);
+  });
+  afterAll(() => server.close());
+
+  it('posts the value as given, also "", and keeps the reply order', async () => {
+    reply =
+      '{"is_success":true,"data":[{"id":7,"title_id":1,"content":"Om","meaning":"-"},{"id":12,"title_id":2,"content":"Om Swastyastu","meaning":"Salam","description":"Salam"}]}';
+    const contents = await Favorite.load('12,7');
+    expect(contents.map((content) => content.id)).toEqual([7, 12]);
+    await Favorite.load('');
+    expect(server.received.map((request) => [request.path, request.body.toString()])).toEqual([
+      ['/api/v1/favorites', '{"params":"12,7"}'],
+      ['/api/v1/favorites', '{"params":""}'],
+    ]);
+  });
+
+  it.each(['{"is_success":false,"data":[{"id":1}]}', '{"is_success":true,"data":[]}', '{}'])('yields an empty list for %s', async (body) => {
+    reply = body;
+    expect(await Favorite.load('1')).toEqual([]);
+  });
+
+  it.each(['{"is_success":true,"data":{}}', '{"is_success":true,"data":[1]}', '{"is_success":true,"data":[{"id":1}]}', 'not json'])(
+    'lets the caller handle %s',
+    async (body) => {
+      reply = body;
+      await expect(Favorite.load('1')).rejects.toThrow();
+    },
+  );
+});

@@ -1,12 +1,16 @@
 // Native edges, mocked once for every app test.
+import { fakeService, installFakeService } from './fake-service';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 // The package's own mock, except that it reads a stored "" back as null; the
 // phone's store keeps "" as a value, and the favourites rely on that.
 jest.mock('@react-native-async-storage/async-storage', () => {
   mockAsyncStorage.multiGet = jest.fn(async (keys: readonly string[]) => {
-    const storage: Record<string, string> = mockAsyncStorage.__INTERNAL_MOCK_STORAGE__;
-    return keys.map((key) => [key, Object.prototype.hasOwnProperty.call(storage, key) ? storage[key] : null]);
+    const storage: unknown = Reflect.get(mockAsyncStorage, '__INTERNAL_MOCK_STORAGE__');
+    return keys.map((key): [string, string | null] => {
+      const value: unknown = typeof storage === 'object' && storage !== null ? Reflect.get(storage, key) : undefined;
+      return [key, typeof value === 'string' ? value : null];
+    });
   });
   return mockAsyncStorage;
 });
@@ -18,7 +22,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActu
 declare global {
   var __nodeFetch: typeof fetch | undefined;
 }
-if (globalThis.__nodeFetch) globalThis.fetch = globalThis.__nodeFetch;
+if (globalThis.__nodeFetch) globalThis.fetch = installFakeService(globalThis.__nodeFetch);
+afterEach(() => fakeService.reset());
 
 // Fonts ship with the app; in tests every face counts as loaded.
 jest.mock('expo-font', () => ({

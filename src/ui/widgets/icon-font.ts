@@ -1,2 +1,2 @@
-// The icon font file; the web build swaps in a copy cut down to the app's glyphs.
-export const iconFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// Material Design Icons, cut down to the glyphs the app draws (scripts/icon-font.ts).
+export const iconFont: number = require('../../../assets/fonts/swarika-icons.ttf');

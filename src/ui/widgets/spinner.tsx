@@ -16,7 +16,7 @@ export function Spinner({ size = 30 }: { size?: number }) {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={{ width: size, height: size }}>
+    <View accessible accessibilityRole="progressbar" accessibilityLabel="Memuat" style={{ width: size, height: size }}>
       <Animated.View
         style={[
           styles.ring,

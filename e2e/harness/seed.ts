@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './paths';
+
+export interface SeedContent {
+  readonly id: number;
+  readonly content: string;
+  readonly meaning: string;
+  readonly description: string | null;
+}
+export interface SeedTitle {
+  readonly id: number;
+  readonly title: string;
+  readonly contents: readonly SeedContent[];
+}
+export interface SeedCategory {
+  readonly id: number;
+  readonly name: string;
+  readonly titles: readonly SeedTitle[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function list(value: unknown, where: string): unknown[] {
+  if (!Array.isArray(value)) throw new Error(`${where} is not a list`);
+  return value;
+}
+
+function text(value: unknown, where: string): string {
+  if (typeof value !== 'string') throw new Error(`${where} is not text`);
+  return value;
+}
+
+function id(value: unknown, where: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`${where} is not an id`);
+  return value;
+}
+
+/** The categories of the seed corpus, in display order: what a fresh service serves. */
+export function readSeedCategories(): SeedCategory[] {
+  const parsed: unknown = JSON.parse(readFileSync(join(ROOT, 'server', 'corpus', 'seed.json'), 'utf8'));
+  if (!isRecord(parsed)) throw new Error('seed is not an object');
+  return list(parsed.categories, 'categories').map((category, i) => {
+    if (!isRecord(category)) throw new Error(`category ${i} is not an object`);
+    return {
+      id: id(category.id, `category ${i} id`),
+      name: text(category.name, `category ${i} name`),
+      titles: list(category.titles, `category ${i} titles`).map((title, j) => {
+        if (!isRecord(title)) throw new Error(`title ${i}/${j} is not an object`);
+        return {
+          id: id(title.id, `title ${i}/${j} id`),
+          title: text(title.title, `title ${i}/${j} title`),
+          contents: list(title.contents, `title ${i}/${j} contents`).map((content, k) => {
+            if (!isRecord(content)) throw new Error(`content ${i}/${j}/${k} is not an object`);
+            return {
+              id: id(content.id, `content ${i}/${j}/${k} id`),
+              content: text(content.content, `content ${i}/${j}/${k} content`),
+              meaning: text(content.meaning, `content ${i}/${j}/${k} meaning`),
+              description: content.description === null || content.description === undefined ? null : text(content.description, 'description'),
+            };
+          }),
+        };
+      }),
+    };
+  });
+}

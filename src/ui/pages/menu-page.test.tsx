@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ToCachedPage, ToJudulDoaPage, ToMenuPage, ToPersiapanPage } from '../../bloc/page_event';
+import { AppNavigator } from '../../navigator';
+import { categoriesData, topData } from '../../test-utils/corpus-fixtures';
+import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
+import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
+import { renderWithBloc } from '../../test-utils/render-app';
+import { MenuPage } from './menu-page';
+
+const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
+
+function serviceAnswers(categories: FakeReply = ok(categoriesData), top: FakeReply = ok(topData)) {
+  fakeService.on('GET /categories', categories).on('GET /top', top);
+}
+
+async function showMenu() {
+  const view = renderWithBloc(<MenuPage />);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
+  return view;
+}
+
+beforeEach(() => givenStoredPreferences({}));
+
+describe('MenuPage loading', () => {
+  it('asks for "/categories", then "/top", and shows the sections in reply order', async () => {
+    serviceAnswers();
+    await givenStoredPreferences({ 'last-visited': '{"id":12,"content":"Kramaning Sembah"}' });
+    renderWithBloc(<MenuPage />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(await screen.findByText('Sikap')).toBeOnTheScreen();
+    expect(fakeService.paths()).toEqual(['GET /categories', 'GET /top']);
+    expect(screen.getByText('S w a r i k a')).toBeOnTheScreen();
+    const tiles = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(tiles.slice(0, 4)).toEqual(['Sikap', 'Puja Trisandhya', 'Doa Sehari-hari', 'Kidung']);
+    expect(screen.getByText('Paling sering dilihat pengguna')).toBeOnTheScreen();
+    expect(screen.getByText('Doa Sebelum Makan')).toBeOnTheScreen();
+    expect(screen.getByText('Terakhir kamu melihat')).toBeOnTheScreen();
+    expect(screen.getByText('Kramaning Sembah')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeReply, FakeReply, Record<string, string>, string[]]>([
+    ['"/categories" refused', refused(), ok(topData), {}, ['GET /categories', 'GET /top']],
+    ['"/top" refused', ok(categoriesData), refused(), {}, ['GET /categories', 'GET /top']],
+    ['"/categories" without a network', { networkError: true }, ok(topData), {}, ['GET /categories']],
+    ['"/top" without a network', ok(categoriesData), { networkError: true }, {}, ['GET /categories', 'GET /top']],
+    ['"/categories" not JSON', { raw: '<html>502 Bad Gateway</html>' }, ok(topData), {}, ['GET /categories']],
+    ['"/categories" data not a list', ok({ id: 1 }), ok(topData), {}, ['GET /categories', 'GET /top']],
+    ['a category that is not an object', ok([1]), ok(topData), {}, ['GET /categories', 'GET /top']],
+    ['a category without "name"', ok([{ id: 1 }]), ok(topData), {}, ['GET /categories', 'GET /top']],
+    ['a /top item that is not an object', ok(categoriesData), ok(['x']), {}, ['GET /categories', 'GET /top']],
+    ['a stored last visit that is not JSON', ok(categoriesData), ok(topData), { 'last-visited': '{oops' }, ['GET /categories', 'GET /top']],
+  ])('%s: the error view, nothing of the sections', async (_name, categories, top, stored, requests) => {
+    serviceAnswers(categories, top);
+    await givenStoredPreferences(stored);
+    await showMenu();
+    expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Muat Ulang' })).toBeOnTheScreen();
+    expect(screen.queryByText('Sikap')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Favorit' })).not.toBeOnTheScreen();
+    expect(fakeService.paths()).toEqual(requests);
+    expect(await storedPreferences()).toEqual(stored);
+  });
+
+  it('retries: the spinner at once, then the sections', async () => {
+    serviceAnswers(refused());
+    await showMenu();
+    fakeService.reset();
+    const categories = fakeService.deferred('GET /categories');
+    fakeService.on('GET /top', ok(topData));
+    fireEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TEXT)).not.toBeOnTheScreen();
+    categories.release(ok(categoriesData));
+    expect(await screen.findByText('Sikap')).toBeOnTheScreen();
+  });
+
+  it('keeps the spinner, with no message, when there are no categories', async () => {
+    serviceAnswers(ok([]));
+    renderWithBloc(<MenuPage />);
+    await waitFor(() => expect(fakeService.paths()).toHaveLength(2));
+    await act(async () => undefined);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TEXT)).not.toBeOnTheScreen();
+  });
+
+  it('leaves out the most-visited and last-visited sections when there is nothing to show', async () => {
+    serviceAnswers(ok(categoriesData), ok([]));
+    await showMenu();
+    expect(screen.getByText('Sikap')).toBeOnTheScreen();
+    expect(screen.queryByText('Paling sering dilihat pengguna')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Terakhir kamu melihat')).not.toBeOnTheScreen();
+  });
+
+  it('drops a result that arrives after the screen is gone', async () => {
+    const categories = fakeService.deferred('GET /categories');
+    fakeService.on('GET /top', ok(topData));
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = renderWithBloc(<MenuPage />);
+    unmount();
+    await act(async () => categories.release(ok(categoriesData)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('MenuPage taps', () => {
+  it('opens the preparation guide and the categories', async () => {
+    serviceAnswers();
+    const { dispatched } = await showMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Sikap' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Doa Sehari-hari' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kidung' }));
+    expect(dispatched[0]).toBeInstanceOf(ToPersiapanPage);
+    const opened = dispatched.slice(1).map((event) => (event instanceof ToJudulDoaPage ? event.category.name : null));
+    expect(opened).toEqual(['Doa Sehari-hari', 'Kidung']);
+  });
+
+  it('a most-visited title is saved as the last visit and opened', async () => {
+    serviceAnswers();
+    const { dispatched } = await showMenu();
+    fireEvent.press(screen.getByText('Doa Sebelum Makan'));
+    expect(dispatched).toEqual([expect.any(ToCachedPage)]);
+    const [event] = dispatched;
+    expect(event instanceof ToCachedPage && event.visit).toEqual({ id: 21, content: 'Doa Sebelum Makan' });
+    expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan"}' });
+  });
+
+  it.each([
+    [{ id: '21', name: 'Teks id' }, 'Teks id'],
+    [{ id: 21.5, name: 'Pecahan' }, 'Pecahan'],
+    [{ id: 21, name: 7 }, '7'],
+  ])('a most-visited item %p that cannot be opened does nothing', async (item, shown) => {
+    serviceAnswers(ok(categoriesData), ok([item]));
+    const { dispatched } = await showMenu();
+    fireEvent.press(screen.getByText(shown));
+    await act(async () => undefined);
+    expect(dispatched).toEqual([]);
+    expect(await storedPreferences()).toEqual({});
+  });
+
+  it('the last-visited card opens the stored record unchanged', async () => {
+    serviceAnswers();
+    const stored = { 'last-visited': '{"id":12,"content":"Kramaning Sembah"}' };
+    await givenStoredPreferences(stored);
+    const { dispatched } = await showMenu();
+    fireEvent.press(screen.getByText('Kramaning Sembah'));
+    const [event] = dispatched;
+    expect(event instanceof ToCachedPage && event.visit).toEqual({ id: 12, content: 'Kramaning Sembah' });
+    expect(await storedPreferences()).toEqual(stored);
+  });
+
+  it('does not reload when ToMenuPage is dispatched while it is shown', async () => {
+    jest.useFakeTimers();
+    serviceAnswers();
+    const { bloc } = renderWithBloc(<AppNavigator />);
+    await act(async () => jest.advanceTimersByTime(2_000));
+    jest.useRealTimers();
+    expect(await screen.findByText('Sikap')).toBeOnTheScreen();
+    expect(fakeService.paths()).toHaveLength(2);
+    await act(async () => bloc.add(new ToMenuPage()));
+    expect(screen.getByText('Sikap')).toBeOnTheScreen();
+    expect(fakeService.paths()).toHaveLength(2);
+  });
+});

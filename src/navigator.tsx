@@ -3,15 +3,27 @@ import { StyleSheet, View } from 'react-native';
 import { ToSplashPage } from './bloc/page_event';
 import { usePageBlocLookup, usePageState } from './bloc/page-bloc-provider';
 import {
+  OnCachedPage,
+  OnContentDoaPage,
+  OnFavoriteDetailPage,
+  OnFavoritePage,
   OnInformationPage,
+  OnJudulDoaPage,
   OnMenuPage,
   OnPersiapanPage,
+  OnSearchPage,
   OnSplashPage,
   type PageState,
 } from './bloc/page_state';
+import { CachedPage } from './ui/pages/cached-page';
+import { ContentDoaPage } from './ui/pages/content-doa';
+import { FavoriteDetailPage } from './ui/pages/favorite-detail-page';
+import { FavoritePage } from './ui/pages/favorite-page';
 import { InformationPage } from './ui/pages/information';
+import { JudulDoaPage } from './ui/pages/judul-doa';
 import { MenuPage } from './ui/pages/menu-page';
 import { PersiapanPage } from './ui/pages/persiapan-page';
+import { SearchPage } from './ui/pages/search-page';
 import { SplashPage } from './ui/pages/splash-page';
 
 interface Shown {
@@ -24,8 +36,16 @@ interface Shown {
 export function screenFor(state: PageState): Shown {
   if (state instanceof OnSplashPage) return { kind: 'splash', element: <SplashPage /> };
   if (state instanceof OnMenuPage) return { kind: 'menu', element: <MenuPage /> };
+  if (state instanceof OnJudulDoaPage) return { kind: 'judul-doa', element: <JudulDoaPage category={state.category} /> };
+  if (state instanceof OnContentDoaPage) {
+    return { kind: 'content-doa', element: <ContentDoaPage title={state.title} category={state.category} /> };
+  }
+  if (state instanceof OnFavoritePage) return { kind: 'favorite', element: <FavoritePage /> };
+  if (state instanceof OnFavoriteDetailPage) return { kind: 'favorite-detail', element: <FavoriteDetailPage content={state.content} /> };
+  if (state instanceof OnSearchPage) return { kind: 'search', element: <SearchPage /> };
   if (state instanceof OnInformationPage) return { kind: 'information', element: <InformationPage /> };
   if (state instanceof OnPersiapanPage) return { kind: 'persiapan', element: <PersiapanPage /> };
+  if (state instanceof OnCachedPage) return { kind: 'cached', element: <CachedPage visit={state.visit} /> };
   return { kind: 'splash', element: <SplashPage /> };
 }
 

@@ -47,12 +47,12 @@ describe('Favorite store', () => {
     expect(await storedPreferences()).toEqual({ favorites: '12,5' });
   });
 
-  it.each<[Record<string, string>, number, string, Record<string, string>]>([
+  it.each<[Record<string, string>, number, string | null, Record<string, string>]>([
     [{ favorites: '12,5,7' }, 5, '12,7', { favorites: '12,7' }],
     [{ favorites: '12' }, 12, '', { favorites: '' }],
     [{ favorites: '12,7' }, 99, '12,7', { favorites: '12,7' }],
-    [{}, 5, '', {}],
-    [{ favorites: '' }, 5, '', { favorites: '' }],
+    [{}, 5, null, {}],
+    [{ favorites: '' }, 5, null, { favorites: '' }],
   ])('remove from %p of %p passes %p on and stores %p', async (before, id, passed, after) => {
     await givenStoredPreferences(before);
     expect(await Favorite.remove(id)).toBe(passed);

@@ -29,10 +29,13 @@ export class Favorite {
     });
   }
 
-  /** Removes an id from the stored value, read afresh; the text written is also the one to load. */
-  static async remove(id: number): Promise<string> {
+  /**
+   * Removes an id from the stored value, read afresh; the text written is also
+   * the one to load. Null, and nothing written, when no favourites are stored.
+   */
+  static async remove(id: number): Promise<string | null> {
     const ids = parseFavoriteIds(await Favorite.getCache());
-    if (ids === null) return '';
+    if (ids === null) return null;
     const rest = joinFavoriteIds(ids.filter((other) => other !== id));
     void Favorite.updateCache(rest);
     return rest;

@@ -32,3 +32,11 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// The screen-awake lock (expo-keep-awake; the wake lock on the web): tests watch
+// which tags the reading screens take and give back.
+jest.mock('expo-keep-awake', () => ({
+  ...jest.requireActual('expo-keep-awake'),
+  activateKeepAwakeAsync: jest.fn(async (_tag?: string) => undefined),
+  deactivateKeepAwake: jest.fn(async (_tag?: string) => undefined),
+}));

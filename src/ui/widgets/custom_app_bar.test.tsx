@@ -34,3 +34,22 @@ describe('CustomAppBar', () => {
     expect(titleLayer).toHaveStyle({ position: 'absolute', left: 0, right: 0, justifyContent: 'center', alignItems: 'center' });
   });
 });
+
+describe('CustomAppBar title room', () => {
+  it('gives the title the same room on both sides, as wide as the wider button group', () => {
+    renderWithBloc(
+      <CustomAppBar
+        title={<Text>Judul yang sangat panjang sekali</Text>}
+        leading={<IconButton icon="chevron-left" label="Kembali" onPress={() => undefined} />}
+        actions={[<IconButton key="f" icon="heart-circle" label="Favorit" onPress={() => undefined} />]}
+      />,
+    );
+    const leading = screen.getByRole('button', { name: 'Kembali' }).parent;
+    const actions = screen.getByRole('button', { name: 'Favorit' }).parent;
+    if (!leading || !actions) throw new Error('no button groups');
+    fireEvent(leading, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 48, height: 48 } } });
+    fireEvent(actions, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 96, height: 48 } } });
+    const titleLayer = screen.getByText('Judul yang sangat panjang sekali').parent?.parent;
+    expect(titleLayer).toHaveStyle({ paddingHorizontal: 100 });
+  });
+});

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mainColor } from '../../shared/theme';
 
 export const APP_BAR_HEIGHT = 80;
 const CORNER_RADIUS = 50;
+const TOOLBAR_PADDING = 4;
+const MIN_TITLE_INSET = 16;
 
 interface CustomAppBarProps {
   title: ReactNode;
@@ -19,14 +21,23 @@ interface CustomAppBarProps {
  */
 export function CustomAppBar({ title, leading, actions = [] }: CustomAppBarProps) {
   const { top } = useSafeAreaInsets();
+  // The title keeps the same room on both sides, as wide as the wider of the two
+  // button groups, so it stays centred on the bar and never runs under a button.
+  const [leadingWidth, setLeadingWidth] = useState(0);
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const titleInset = Math.max(leadingWidth, actionsWidth, MIN_TITLE_INSET) + TOOLBAR_PADDING;
   return (
     <View testID="app-bar" style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }]}>
       <View style={styles.toolbar}>
-        <View pointerEvents="box-none" style={styles.titleLayer}>
+        <View pointerEvents="box-none" style={[styles.titleLayer, { paddingHorizontal: titleInset }]}>
           {title}
         </View>
-        <View style={styles.side}>{leading}</View>
-        <View style={styles.side}>{actions}</View>
+        <View style={styles.side} onLayout={(event) => setLeadingWidth(event.nativeEvent.layout.width)}>
+          {leading}
+        </View>
+        <View style={styles.side} onLayout={(event) => setActionsWidth(event.nativeEvent.layout.width)}>
+          {actions}
+        </View>
       </View>
     </View>
   );
@@ -43,13 +54,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 4,
+    paddingHorizontal: TOOLBAR_PADDING,
   },
   titleLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 56,
   },
   side: {
     flexDirection: 'row',

@@ -1,0 +1,93 @@
+import { join } from 'node:path';
+import { AppSession } from '../harness/app-session';
+import { ROOT } from '../harness/paths';
+import { readSeedCategories } from '../harness/seed';
+
+jest.setTimeout(180_000);
+
+const DOCS = join(ROOT, 'docs', 'screenshots');
+
+/** Strips diacritics the way a person types a word without them. */
+function plain(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+describe('the typical use, from the first frame to the end', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await AppSession.start();
+  });
+  afterAll(() => session.close());
+
+  it('walks splash, reading, favourites, search, preparation and about, and back home', async () => {
+    const { page } = session;
+    const categories = readSeedCategories();
+    const category = categories.find((candidate) => candidate.titles.some((title) => title.contents.length >= 2));
+    const title = category?.titles.find((candidate) => candidate.contents.length >= 2);
+    const marked = title?.contents[0];
+    // A word with a diacritic, searched for without it.
+    const accented = categories
+      .flatMap((candidate) => candidate.titles.flatMap((t) => t.contents))
+      .flatMap((content) => content.content.split(/[\s,.;:!?()"']+/))
+      .find((word) => word.length >= 5 && plain(word) !== word && /^[\p{L}\p{M}]+$/u.test(word));
+    if (!category || !title || !marked || !accented) throw new Error('the seed corpus lacks what this walk needs');
+
+    await session.open();
+    await page.getByText('Om Swastyastu').waitFor();
+    await session.screenshot('01-splash', DOCS);
+
+    const home = page.getByRole('button', { name: 'Sikap', exact: true });
+    await home.waitFor({ timeout: 10_000 });
+    await page.getByText('S w a r i k a').waitFor();
+    await session.screenshot('02-home', DOCS);
+
+    await page.getByRole('button', { name: category.name, exact: true }).first().click();
+    await page.getByText(title.title, { exact: true }).first().waitFor();
+    await session.screenshot('03-titles', DOCS);
+
+    await page.getByText(title.title, { exact: true }).first().click();
+    await page.getByText(marked.content, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Tambahkan ke favorit' }).first().click();
+    await page.getByRole('button', { name: 'Hapus dari favorit' }).first().waitFor();
+    await session.screenshot('04-content', DOCS);
+
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByText(title.title, { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await home.waitFor();
+
+    await page.getByRole('button', { name: 'Favorit', exact: true }).click();
+    const markedTitle = marked.description ?? 'Tanpa Judul';
+    await page.getByText(markedTitle, { exact: true }).first().waitFor();
+    await session.screenshot('05-favorites', DOCS);
+
+    await page.getByRole('button', { name: 'Beranda' }).click();
+    await home.waitFor();
+    await page.getByRole('button', { name: 'Cari' }).click();
+    const field = page.getByLabel('Ketik Kata Kunci...');
+    await field.fill(plain(accented).toLowerCase());
+    await field.press('Enter');
+    const results = page.getByText(accented, { exact: false });
+    await results.first().waitFor({ timeout: 10_000 });
+    await session.screenshot('06-search', DOCS);
+
+    await results.first().click();
+    await page.getByRole('button', { name: /favorit$/ }).first().waitFor();
+    await session.screenshot('07-favorite-detail', DOCS);
+    // The detail page's back leads to the favourites list, not to the search.
+    await page.goBack();
+    await page.getByText(markedTitle, { exact: true }).first().waitFor();
+
+    await page.getByRole('button', { name: 'Beranda' }).click();
+    await home.click();
+    await page.getByRole('button', { name: 'Beranda' }).waitFor();
+    await session.screenshot('08-persiapan', DOCS);
+    await page.getByRole('button', { name: 'Beranda' }).click();
+
+    await page.getByRole('button', { name: 'Informasi' }).click();
+    await page.getByLabel('Swarika').waitFor();
+    await session.screenshot('09-information', DOCS);
+    await page.goBack();
+    await home.waitFor();
+  });
+});

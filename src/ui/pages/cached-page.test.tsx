@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
+import { Category } from '../../models/category';
+import { Title } from '../../models/title';
+import type { VisitRecord } from '../../models/visit-record';
+import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { parseJson, isJsonObject } from '../../shared/json';
+import { pressBack } from '../../test-utils/back-button';
+import { fakeService, ok } from '../../test-utils/fake-service';
+import { watchKeepAwake } from '../../test-utils/keep-awake';
+import { heartMarks, pressHeart, settleList } from '../../test-utils/prayer-cards';
+import { givenStoredPreferences } from '../../test-utils/preferences';
+import { renderWithBloc } from '../../test-utils/render-app';
+import { CachedPage } from './cached-page';
+import { ContentDoaPage } from './content-doa';
+
+const visit: VisitRecord = { id: 21, content: 'Doa Sebelum Makan' };
+const route = 'GET /contents/21';
+const contents = [
+  { id: 301, title_id: 21, content: 'Om Annapataye', meaning: 'Ya Tuhan, penguasa makanan', description: 'Sebelum makan' },
+  { id: 302, title_id: 21, content: 'Om Ang Kang Kasolkaya', meaning: '-', description: null },
+];
+
+const spinner = () => screen.queryByRole('progressbar');
+const barTexts = () =>
+  within(screen.getByTestId('app-bar'))
+    .queryAllByText(/.*/)
+    .map((text): unknown => text.props.children)
+    .filter((text) => typeof text === 'string');
+
+function record(json: string): VisitRecord {
+  const value = parseJson(json);
+  if (!isJsonObject(value)) throw new Error('not a record');
+  return value;
+}
+
+async function showVisit(shown: VisitRecord = visit) {
+  fakeService.on(route, ok(contents));
+  const view = renderWithBloc(<CachedPage visit={shown} />);
+  expect(await screen.findByText('Om Annapataye')).toBeOnTheScreen();
+  await settleList();
+  return view;
+}
+
+let debug: jest.SpyInstance;
+let others: jest.SpyInstance[];
+beforeEach(async () => {
+  await givenStoredPreferences({});
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  others = (['log', 'info', 'warn', 'error'] as const).map((method) => jest.spyOn(console, method));
+});
+afterEach(() => {
+  for (const method of others) expect(method).not.toHaveBeenCalled();
+  jest.restoreAllMocks();
+  resetOwnAdsMode();
+});
+
+describe('CachedPage', () => {
+  it('asks for the contents of the visit\'s id and titles the bar with the visit\'s text', async () => {
+    fakeService.on(route, ok(contents));
+    renderWithBloc(<CachedPage visit={{ id: 21, content: 'Teks Kunjungan' }} />);
+    expect(spinner()).toBeOnTheScreen();
+    expect(await screen.findByText('Om Annapataye')).toBeOnTheScreen();
+    await settleList();
+    expect(screen.getByText('Om Ang Kang Kasolkaya')).toBeOnTheScreen();
+    expect(screen.getByText('Sebelum makan')).toBeOnTheScreen();
+    expect(screen.queryByText('-')).not.toBeOnTheScreen();
+    expect(barTexts()).toEqual(['Teks Kunjungan']);
+    expect(fakeService.paths()).toEqual([route]);
+  });
+
+  it('writes its visit record to the debug log once, and nothing else is logged', async () => {
+    await showVisit(record('{"id":21,"content":"Doa \\"Makan\\" ā"}'));
+    pressHeart(0);
+    await settleList();
+    expect(debug.mock.calls).toEqual([['{"id":21,"content":"Doa \\"Makan\\" ā"}']]);
+  });
+
+  it.each<[string, VisitRecord, string[]]>([
+    ['an id written as text', { id: '21', content: 'Doa' }, ['Doa']],
+    ['a fractional id', record('{"id":21.5,"content":"Doa"}'), ['Doa']],
+    ['an id written as 21.0', record('{"id":21.0,"content":"Doa"}'), ['Doa']],
+    ['no id', { content: 'Doa' }, ['Doa']],
+    ['a title that is not text', { id: 21, content: 7 }, ['']],
+  ])('with %s asks for nothing and keeps the spinner', async (_case, shown, title) => {
+    renderWithBloc(<CachedPage visit={shown} />);
+    await settleList();
+    expect(spinner()).toBeOnTheScreen();
+    expect(fakeService.paths()).toEqual([]);
+    expect(barTexts()).toEqual(title);
+    expect(debug).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its large banner between gaps of 10, 120 high from the first drawing on', async () => {
+    jest.useFakeTimers();
+    setOwnAdsMode('demo');
+    renderWithBloc(<CachedPage visit={visit} />);
+    expect(screen.getByTestId('ads-banner')).toHaveStyle({ height: 120, paddingVertical: 10 });
+    await act(async () => jest.advanceTimersByTime(OWN_AD_DELAY_MS));
+    expect(within(screen.getByTestId('ads-banner')).getByLabelText('Iklan')).toHaveStyle({ width: 320, height: 100 });
+    jest.useRealTimers();
+  });
+
+  it('the back button and the system back action lead home, never to a title list', async () => {
+    const { dispatched } = await showVisit();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(pressBack()).toBe(true);
+    expect(dispatched).toEqual([expect.any(ToMenuPage), expect.any(ToMenuPage)]);
+  });
+
+  it('the bar leads to the favourites and to search', async () => {
+    const { dispatched } = await showVisit();
+    const labels = within(screen.getByTestId('app-bar'))
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(['Kembali', 'Favorit', 'Cari']);
+    fireEvent.press(screen.getByRole('button', { name: 'Favorit' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
+    expect(dispatched).toEqual([expect.any(ToFavoritePage), expect.any(ToSearchPage)]);
+  });
+
+  it('shares its favourites with the content page of the same title, both ways', async () => {
+    const first = await showVisit();
+    pressHeart(1);
+    await settleList();
+    first.unmount();
+
+    fakeService.on(route, ok(contents));
+    const second = renderWithBloc(<ContentDoaPage title={new Title(21, 'Doa Sebelum Makan')} category={new Category(2, 'Doa Sehari-hari')} />);
+    await waitFor(() => expect(heartMarks()).toEqual([false, true]));
+    pressHeart(0);
+    await settleList();
+    second.unmount();
+
+    await showVisit();
+    expect(heartMarks()).toEqual([true, true]);
+  });
+
+  it('keeps the screen awake while shown and lets go when it is left', async () => {
+    const keepAwake = watchKeepAwake();
+    const { unmount } = await showVisit();
+    expect(keepAwake.held()).toHaveLength(1);
+    unmount();
+    await settleList();
+    expect(keepAwake.held()).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ToFavoritePage } from '../../bloc/page_event';
+import type { Content } from '../../models/content';
+import { copyWith, fontPrimary } from '../../shared/theme';
+import { AppText } from '../widgets/app-text';
+import { useLargeBanner } from '../widgets/banner-slot';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { LargeBannerBox } from '../widgets/large-banner-box';
+import { PrayerCard } from '../widgets/prayer-card';
+import { ReadingBarActions } from '../widgets/reading-bar-actions';
+import { useBackAction } from '../widgets/use-back-action';
+import { useDispatch } from '../widgets/use-dispatch';
+import { useFavoriteIds } from '../widgets/use-favorite-ids';
+import { useKeepAwakeWhileShown } from '../widgets/use-keep-awake-while-shown';
+
+export const UNTITLED = 'Tanpa Judul';
+
+const DESCRIPTION_SIZE = 11;
+
+/** One content on its own, from the favourites list or a search result; back always leads to the favourites list. */
+export function FavoriteDetailPage({ content }: { content: Content }) {
+  const dispatch = useDispatch();
+  const { favoriteIds, updateFavorite } = useFavoriteIds();
+  const banner = useLargeBanner();
+  useBackAction(() => dispatch(new ToFavoritePage()));
+  useKeepAwakeWhileShown();
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar
+        title={
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            {content.description ?? UNTITLED}
+          </AppText>
+        }
+        actions={[<ReadingBarActions key="reading" />]}
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+        <PrayerCard
+          content={content}
+          isFavorite={favoriteIds.includes(content.id)}
+          onToggle={updateFavorite}
+          descriptionSize={DESCRIPTION_SIZE}
+          dividerBeforeToggle
+        />
+        <LargeBannerBox slot={banner} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: copyWith(fontPrimary, { color: '#FFFFFF', fontSize: 20 }),
+  body: { flex: 1 },
+  column: { paddingVertical: 5 },
+});

@@ -1,0 +1,105 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ToContentDoaPage, ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
+import type { Category } from '../../models/category';
+import type { Title } from '../../models/title';
+import { LastVisit } from '../../services/last-visit';
+import { copyWith, fontAccent1, fontDark, fontPrimary } from '../../shared/theme';
+import { AppIcon, DEFAULT_ICON_SIZE } from '../widgets/app-icon';
+import { AppText } from '../widgets/app-text';
+import { StandardBannerSlot, useStandardBanner } from '../widgets/banner-slot';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { GradientBox } from '../widgets/gradient-box';
+import { IconButton } from '../widgets/icon-button';
+import { Spinner } from '../widgets/spinner';
+import { useBackAction } from '../widgets/use-back-action';
+import { useDispatch } from '../widgets/use-dispatch';
+import { useJudulDoaPageState } from './use-judul-doa-page-state';
+
+/** The titles of one category; a tap remembers the title as the last visit and opens it. */
+export function JudulDoaPage({ category }: { category: Category }) {
+  const dispatch = useDispatch();
+  const banner = useStandardBanner();
+  const page = useJudulDoaPageState(category.id, banner.loadBanner);
+  const toMenu = () => dispatch(new ToMenuPage());
+  useBackAction(toMenu);
+
+  const open = useCallback(
+    (title: Title) => {
+      // The save is not awaited, and a failed one must not stop the navigation.
+      void LastVisit.save(title).catch(() => undefined);
+      dispatch(new ToContentDoaPage(title, category));
+    },
+    [dispatch, category],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar
+        title={
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            {category.name}
+          </AppText>
+        }
+        leading={<IconButton icon="chevron-left" label="Kembali" onPress={toMenu} />}
+        actions={[
+          <IconButton key="favorites" icon="heart-circle" label="Favorit" size={30} color={fontAccent1} onPress={() => dispatch(new ToFavoritePage())} />,
+          <IconButton key="search" icon="file-find" label="Cari" size={30} color={fontAccent1} onPress={() => dispatch(new ToSearchPage())} />,
+        ]}
+      />
+      {page.isLoading || page.titles.length === 0 ? (
+        <View style={styles.centred}>
+          <Spinner />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <TitleList titles={page.titles} onOpen={open} />
+          <StandardBannerSlot slot={banner} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function TitleList({ titles, onOpen }: { titles: readonly Title[]; onOpen: (title: Title) => void }) {
+  const renderItem = useCallback<ListRenderItem<Title>>(({ item }) => <TitleEntry title={item} onOpen={onOpen} />, [onOpen]);
+  return (
+    <FlatList
+      style={styles.list}
+      data={titles}
+      keyExtractor={titleKey}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={9}
+    />
+  );
+}
+
+// Ids come from the service and are not promised to be unique; the position is.
+const titleKey = (title: Title, index: number) => `${index}-${title.id}`;
+
+const TitleEntry = memo(function TitleEntry({ title, onOpen }: { title: Title; onOpen: (title: Title) => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onOpen(title)} style={styles.entryMargin}>
+      <GradientBox style={styles.entry}>
+        <AppIcon name="adjust" size={DEFAULT_ICON_SIZE} color={fontAccent1} />
+        <View style={styles.gap} />
+        <AppText style={styles.entryText}>{title.title}</AppText>
+      </GradientBox>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: copyWith(fontPrimary, { color: '#FFFFFF', fontSize: 20 }),
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  entryMargin: { margin: 5 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 20, borderRadius: 10 },
+  gap: { width: 10 },
+  // Takes the rest of the row and wraps, so a long title makes its entry taller.
+  entryText: { ...copyWith(fontPrimary, { color: fontDark, fontSize: 16, fontWeight: '700' }), flex: 1 },
+});

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
+import { pressBack } from '../../test-utils/back-button';
+import { contentsData } from '../../test-utils/corpus-fixtures';
+import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
+import { renderWithBloc } from '../../test-utils/render-app';
+import { NOT_FOUND, SearchPage } from './search-page';
+
+const FIELD = 'Ketik Kata Kunci...';
+
+function submit(text: string) {
+  const field = screen.getByLabelText(FIELD);
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing', { nativeEvent: { text } });
+}
+
+describe('SearchPage', () => {
+  it('starts blank and sends nothing while the user types', async () => {
+    renderWithBloc(<SearchPage />);
+    fireEvent.changeText(screen.getByLabelText(FIELD), 'gayatri');
+    await act(async () => undefined);
+    expect(fakeService.paths()).toEqual([]);
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(screen.queryByText(NOT_FOUND)).not.toBeOnTheScreen();
+  });
+
+  it.each(['gayatri', '  om  ', '', '"om" AND (x*)'])('sends %p unchanged on submit', async (keyword) => {
+    fakeService.on('POST /search', ok([]));
+    renderWithBloc(<SearchPage />);
+    submit(keyword);
+    await screen.findByText(NOT_FOUND);
+    expect(fakeService.requests.map((request) => request.body)).toEqual([JSON.stringify({ params: keyword })]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an empty list', ok([])],
+    ['a refusal', refused()],
+    ['a reply without a flag', { body: { data: contentsData } }],
+  ])('shows the not-found text for %s', async (_name, reply) => {
+    fakeService.on('POST /search', reply);
+    renderWithBloc(<SearchPage />);
+    submit('x');
+    expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
+  });
+
+  it('shows the spinner during the first search only, and keeps earlier results during a later one', async () => {
+    const first = fakeService.deferred('POST /search');
+    renderWithBloc(<SearchPage />);
+    submit('om');
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => first.release(ok(contentsData)));
+    expect(await screen.findByText('Bait 1')).toBeOnTheScreen();
+    const second = fakeService.deferred('POST /search');
+    submit('tidak ada');
+    await act(async () => undefined);
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(screen.getByText('Bait 1')).toBeOnTheScreen();
+    await act(async () => second.release(ok([])));
+    expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
+  });
+
+  it('keeps the spinner when the first search fails, with no message', async () => {
+    fakeService.on('POST /search', { networkError: true });
+    renderWithBloc(<SearchPage />);
+    submit('om');
+    await waitFor(() => expect(fakeService.paths()).toEqual(['POST /search']));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  it('titles a content without description "Tanpa Judul" and opens a result in the detail page', async () => {
+    fakeService.on('POST /search', ok(contentsData));
+    const { dispatched } = renderWithBloc(<SearchPage />);
+    submit('om');
+    fireEvent.press(await screen.findByText('Tanpa Judul'));
+    expect(dispatched).toEqual([expect.any(ToFavoriteDetailPage)]);
+    const [event] = dispatched;
+    expect(event instanceof ToFavoriteDetailPage && event.content.id).toBe(102);
+  });
+
+  it('clears the field without searching or touching the results', async () => {
+    fakeService.on('POST /search', ok(contentsData));
+    renderWithBloc(<SearchPage />);
+    submit('om');
+    await screen.findByText('Bait 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+    expect(screen.getByLabelText(FIELD).props.value).toBe('');
+    expect(screen.getByText('Bait 1')).toBeOnTheScreen();
+    expect(fakeService.paths()).toEqual(['POST /search']);
+  });
+
+  it('returns home by the home button and by the back action', async () => {
+    const { dispatched } = renderWithBloc(<SearchPage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Beranda' }));
+    expect(pressBack()).toBe(true);
+    expect(dispatched).toEqual([expect.any(ToMenuPage), expect.any(ToMenuPage)]);
+  });
+
+  it('drops a reply that arrives after the screen is gone', async () => {
+    const reply = fakeService.deferred('POST /search');
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = renderWithBloc(<SearchPage />);
+    submit('om');
+    unmount();
+    await act(async () => reply.release(ok(contentsData)));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('SearchPage result excerpts', () => {
+  it.each<[string, string]>([
+    ['x'.repeat(60), `${'x'.repeat(50)} ....`],
+    ['Om śānti śānti śānti', 'Om śānti śānti śānti'],
+  ])('shows %p as %p', async (mantram, shown) => {
+    fakeService.on('POST /search', ok([{ id: 1, title_id: 1, content: mantram, meaning: '-', description: 'D' }]));
+    renderWithBloc(<SearchPage />);
+    submit('x');
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+});

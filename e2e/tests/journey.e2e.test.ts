@@ -89,5 +89,9 @@ describe('the typical use, from the first frame to the end', () => {
     await session.screenshot('09-information', DOCS);
     await page.goBack();
     await home.waitFor();
+    // Home again, now with the titles opened on the way.
+    await page.getByText('Paling sering dilihat pengguna').waitFor();
+    await page.getByText('Terakhir kamu melihat').waitFor();
+    await session.screenshot('10-home-again', DOCS);
   });
 });

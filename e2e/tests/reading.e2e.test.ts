@@ -40,6 +40,8 @@ describe('reading and favourites against the real content service', () => {
     await page.getByText(title.title, { exact: true }).first().click();
     await page.getByText(first.content, { exact: true }).waitFor();
     await session.screenshot('content-page');
+    expect(await page.getByTestId('app-bar').boundingBox()).toMatchObject({ y: 0, height: 80, width: 412 });
+    expect(await page.getByRole('button', { name: MARK }).first().boundingBox()).toMatchObject({ width: 48, height: 48 });
 
     // Mark the first two contents.
     await page.getByRole('button', { name: MARK }).first().click();

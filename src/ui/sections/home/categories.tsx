@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconGap: { height: 10 },
+  iconGap: { height: 10, flexShrink: 0 },
   // A tight line keeps icon, gap and text within the circle's inset.
-  label: { ...copyWith(fontPrimary, { fontSize: 12, fontWeight: '700', color: fontAccent1 }), lineHeight: 14, maxWidth: 50 },
+  label: { ...copyWith(fontPrimary, { fontSize: 12, fontWeight: '700', color: fontAccent1 }), lineHeight: 17, maxWidth: 50, flexShrink: 0 },
 });

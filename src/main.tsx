@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageBlocProvider } from './bloc/page-bloc-provider';
 import { AppNavigator } from './navigator';
 import { fontFiles } from './shared/fonts';
@@ -28,7 +28,8 @@ export function Swarakanti() {
   }, [ready]);
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    // Known insets from the first frame on, so the splash is not held back by a measurement.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PageBlocProvider>
         <View style={styles.shell}>
           <AppNavigator />

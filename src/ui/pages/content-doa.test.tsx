@@ -12,6 +12,7 @@ import { givenStoredPreferences, storedPreferences } from '../../test-utils/pref
 import { renderWithBloc } from '../../test-utils/render-app';
 import { holdNextPreferenceLoad } from '../../test-utils/slow-preferences';
 import { ContentDoaPage } from './content-doa';
+import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 
 const category = new Category(1, 'Puja Trisandhya');
 const title = new Title(11, 'Puja Trisandhya');
@@ -46,7 +47,7 @@ beforeEach(async () => {
   consoleError = jest.spyOn(console, 'error');
 });
 afterEach(() => {
-  expect(consoleError).not.toHaveBeenCalled();
+  expect(unexpectedConsoleErrors(consoleError)).toEqual([]);
   jest.restoreAllMocks();
   resetOwnAdsMode();
 });

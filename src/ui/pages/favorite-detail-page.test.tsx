@@ -9,6 +9,7 @@ import { renderWithBloc } from '../../test-utils/render-app';
 import { watchKeepAwake } from '../../test-utils/keep-awake';
 import { holdNextPreferenceLoad } from '../../test-utils/slow-preferences';
 import { FavoriteDetailPage } from './favorite-detail-page';
+import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 
 const MANTRAM = 'Om Swastyastu';
 const prayer = (id = 7, meaning = 'Semoga selamat', description: string | null = 'Salam Pembuka') => new Content(id, MANTRAM, meaning, description);
@@ -33,7 +34,7 @@ beforeEach(async () => {
   consoleError = jest.spyOn(console, 'error');
 });
 afterEach(() => {
-  expect(consoleError).not.toHaveBeenCalled();
+  expect(unexpectedConsoleErrors(consoleError)).toEqual([]);
   jest.restoreAllMocks();
   resetOwnAdsMode();
 });

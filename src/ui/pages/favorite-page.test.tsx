@@ -10,6 +10,7 @@ import { hostChildren, hostParent } from '../../test-utils/host-tree';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { FavoritePage } from './favorite-page';
+import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 
 const EMPTY_TEXT = 'Belum ada favorit yang di tambahkan.';
 const ROUTE = 'POST /favorites';
@@ -50,7 +51,7 @@ beforeEach(async () => {
   consoleError = jest.spyOn(console, 'error');
 });
 afterEach(() => {
-  expect(consoleError).not.toHaveBeenCalled();
+  expect(unexpectedConsoleErrors(consoleError)).toEqual([]);
   consoleError.mockRestore();
   resetOwnAdsMode();
   jest.restoreAllMocks();

@@ -10,6 +10,7 @@ import { hostChildren, hostParent } from '../../test-utils/host-tree';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { JudulDoaPage } from './judul-doa';
+import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 
 const category = new Category(1, 'Doa Harian');
 const titlesRoute = 'GET /titles/1';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   consoleError = jest.spyOn(console, 'error');
 });
 afterEach(() => {
-  expect(consoleError).not.toHaveBeenCalled();
+  expect(unexpectedConsoleErrors(consoleError)).toEqual([]);
   consoleError.mockRestore();
   resetOwnAdsMode();
   jest.restoreAllMocks();

@@ -8,6 +8,13 @@ import { NOT_FOUND, SearchPage } from './search-page';
 
 const FIELD = 'Ketik Kata Kunci...';
 
+/** The screen after its start: its banner has been asked for. */
+async function renderSearch() {
+  const view = renderWithBloc(<SearchPage />);
+  await act(async () => undefined);
+  return view;
+}
+
 function submit(text: string) {
   const field = screen.getByLabelText(FIELD);
   fireEvent.changeText(field, text);
@@ -16,7 +23,7 @@ function submit(text: string) {
 
 describe('SearchPage', () => {
   it('starts blank and sends nothing while the user types', async () => {
-    renderWithBloc(<SearchPage />);
+    await renderSearch();
     fireEvent.changeText(screen.getByLabelText(FIELD), 'gayatri');
     await act(async () => undefined);
     expect(fakeService.paths()).toEqual([]);
@@ -26,7 +33,7 @@ describe('SearchPage', () => {
 
   it.each(['gayatri', '  om  ', '', '"om" AND (x*)'])('sends %p unchanged on submit', async (keyword) => {
     fakeService.on('POST /search', ok([]));
-    renderWithBloc(<SearchPage />);
+    await renderSearch();
     submit(keyword);
     await screen.findByText(NOT_FOUND);
     expect(fakeService.requests.map((request) => request.body)).toEqual([JSON.stringify({ params: keyword })]);
@@ -38,14 +45,14 @@ describe('SearchPage', () => {
     ['a reply without a flag', { body: { data: contentsData } }],
   ])('shows the not-found text for %s', async (_name, reply) => {
     fakeService.on('POST /search', reply);
-    renderWithBloc(<SearchPage />);
+    await renderSearch();
     submit('x');
     expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
   });
 
   it('shows the spinner during the first search only, and keeps earlier results during a later one', async () => {
     const first = fakeService.deferred('POST /search');
-    renderWithBloc(<SearchPage />);
+    await renderSearch();
     submit('om');
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await act(async () => first.release(ok(contentsData)));
@@ -61,7 +68,7 @@ describe('SearchPage', () => {
 
   it('keeps the spinner when the first search fails, with no message', async () => {
     fakeService.on('POST /search', { networkError: true });
-    renderWithBloc(<SearchPage />);
+    await renderSearch();
     submit('om');
     await waitFor(() => expect(fakeService.paths()).toEqual(['POST /search']));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -70,7 +77,7 @@ describe('SearchPage', () => {
 
   it('titles a content without description "Tanpa Judul" and opens a result in the detail page', async () => {
     fakeService.on('POST /search', ok(contentsData));
-    const { dispatched } = renderWithBloc(<SearchPage />);
+    const { dispatched } = await renderSearch();
     submit('om');
     fireEvent.press(await screen.findByText('Tanpa Judul'));
     expect(dispatched).toEqual([expect.any(ToFavoriteDetailPage)]);
@@ -80,7 +87,7 @@ describe('SearchPage', () => {
 
   it('clears the field without searching or touching the results', async () => {
     fakeService.on('POST /search', ok(contentsData));
-    renderWithBloc(<SearchPage />);
+    await renderSearch();
     submit('om');
     await screen.findByText('Bait 1');
     fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
@@ -90,7 +97,7 @@ describe('SearchPage', () => {
   });
 
   it('returns home by the home button and by the back action', async () => {
-    const { dispatched } = renderWithBloc(<SearchPage />);
+    const { dispatched } = await renderSearch();
     fireEvent.press(screen.getByRole('button', { name: 'Beranda' }));
     expect(pressBack()).toBe(true);
     expect(dispatched).toEqual([expect.any(ToMenuPage), expect.any(ToMenuPage)]);
@@ -99,7 +106,7 @@ describe('SearchPage', () => {
   it('drops a reply that arrives after the screen is gone', async () => {
     const reply = fakeService.deferred('POST /search');
     const errors = jest.spyOn(console, 'error');
-    const { unmount } = renderWithBloc(<SearchPage />);
+    const { unmount } = await renderSearch();
     submit('om');
     unmount();
     await act(async () => reply.release(ok(contentsData)));
@@ -113,7 +120,7 @@ describe('SearchPage result excerpts', () => {
     ['Om śānti śānti śānti', 'Om śānti śānti śānti'],
   ])('shows %p as %p', async (mantram, shown) => {
     fakeService.on('POST /search', ok([{ id: 1, title_id: 1, content: mantram, meaning: '-', description: 'D' }]));
-    renderWithBloc(<SearchPage />);
+    await renderSearch();
     submit('x');
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });

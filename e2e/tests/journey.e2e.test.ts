@@ -93,5 +93,9 @@ describe('the typical use, from the first frame to the end', () => {
     await page.getByText('Paling sering dilihat pengguna').waitFor();
     await page.getByText('Terakhir kamu melihat').waitFor();
     await session.screenshot('10-home-again', DOCS);
+    // On the home screen the browser's own back stands: no entry of the app's is left on top.
+    await page.waitForTimeout(200);
+    const trapped = await page.evaluate(() => JSON.stringify(window.history.state ?? null).includes('swarika-back-trap'));
+    expect(trapped).toBe(false);
   });
 });

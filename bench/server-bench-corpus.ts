@@ -46,9 +46,28 @@ export function rareWord(index: number): string {
 
 export interface SyntheticCorpus {
   readonly corpus: Corpus;
+  /** Words in a handful of contents. */
   readonly rareWords: readonly string[];
+  /** Words in 1 % to 10 % of the contents, alone and in pairs. */
   readonly typicalWords: readonly string[];
+  /** The word in nearly every content. */
   readonly commonWord: string;
+}
+
+/** Share of contents whose text holds each of the given words. */
+function documentFrequency(corpus: Corpus, words: readonly string[]): Map<string, number> {
+  const counts = new Map(words.map((word) => [word, 0]));
+  let total = 0;
+  for (const category of corpus.categories) {
+    for (const title of category.titles) {
+      for (const content of title.contents) {
+        total += 1;
+        const tokens = new Set(`${content.content} ${content.meaning} ${title.title}`.toLowerCase().split(/\s+/));
+        for (const word of words) if (tokens.has(word)) counts.set(word, (counts.get(word) ?? 0) + 1);
+      }
+    }
+  }
+  return new Map([...counts].map(([word, count]) => [word, count / Math.max(1, total)]));
 }
 
 export function syntheticCorpus(contentCount: number): SyntheticCorpus {
@@ -86,10 +105,18 @@ export function syntheticCorpus(contentCount: number): SyntheticCorpus {
     }
     categories.push({ id: c, name: `Kategori ${c}`, description: null, titles });
   }
+  const corpus: Corpus = { categories };
+  const frequency = documentFrequency(corpus, [...COMMON, ...MEANING]);
+  const typical = [...frequency]
+    .filter(([, share]) => share >= 0.01 && share <= 0.1)
+    .map(([word]) => word)
+    .filter((_, index) => index % 3 === 0)
+    .slice(0, 8);
+  const pairs = typical.slice(0, 4).map((word, index) => `${word} ${typical[typical.length - 1 - index] ?? word}`);
   return {
-    corpus: { categories },
+    corpus,
     rareWords: [rareWord(11), rareWord(4321), rareWord(20_000), rareWord(rareCount - 3)],
-    typicalWords: ['siva', 'tirtha', 'dharma', 'savitur varenyam', 'puja bakti'],
+    typicalWords: [...typical, ...pairs],
     commonWord: 'om',
   };
 }

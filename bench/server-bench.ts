@@ -19,12 +19,16 @@ import autocannon from 'autocannon';
 
 import { replaceCorpus } from '../server/db/corpus-store';
 import { openContentDatabase } from '../server/db/open';
+import { SearchIndex } from '../server/db/search-index';
 import { syntheticCorpus } from './server-bench-corpus';
 import type { TargetSpec } from './server-bench-target';
 
 const API_KEY = 'benchbenchbenchbenchbenchbenchbe';
 const CONNECTIONS = 100;
-const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+// Runs alternate between the two servers and the median is reported, so a
+// burst of other work on the machine does not decide a ratio.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WARMUP_SECONDS = 1;
 const AUTOCANNON_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const SEARCH_CONTENTS = Number(process.env.BENCH_SEARCH_CONTENTS ?? 100_000);
@@ -78,6 +82,11 @@ async function rps(url: string, pipelining: number, seconds: number): Promise<nu
   return result.requests.average;
 }
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
 async function throughput(dir: string): Promise<void> {
   const service = await startTarget({ kind: 'service', dbPath: join(dir, 'seed.db'), apiKey: API_KEY });
   const paths = { contents: `/api/v1/contents/${CONTENTS_TITLE_ID}`, categories: '/api/v1/categories' };
@@ -86,15 +95,23 @@ async function throughput(dir: string): Promise<void> {
     [paths.categories]: await fetchBody(service.url + paths.categories),
   };
   const bare = await startTarget({ kind: 'bare', routes, contentType: JSON_TYPE });
-  console.log(`\nThroughput: ${CONNECTIONS} connections, ${DURATION_SECONDS} s per run, requests/s`);
+  console.log(
+    `\nThroughput: ${CONNECTIONS} connections, median of ${ROUNDS} alternating runs of ${DURATION_SECONDS} s, requests/s`,
+  );
   console.log('endpoint              pipelining   node:http    service   ratio');
   try {
     for (const [name, path] of Object.entries(paths)) {
       for (const pipelining of [1, 10]) {
         await rps(bare.url + path, pipelining, WARMUP_SECONDS);
         await rps(service.url + path, pipelining, WARMUP_SECONDS);
-        const bareRps = await rps(bare.url + path, pipelining, DURATION_SECONDS);
-        const serviceRps = await rps(service.url + path, pipelining, DURATION_SECONDS);
+        const bareRuns: number[] = [];
+        const serviceRuns: number[] = [];
+        for (let round = 0; round < ROUNDS; round += 1) {
+          bareRuns.push(await rps(bare.url + path, pipelining, DURATION_SECONDS));
+          serviceRuns.push(await rps(service.url + path, pipelining, DURATION_SECONDS));
+        }
+        const bareRps = median(bareRuns);
+        const serviceRps = median(serviceRuns);
         console.log(
           `${`GET ${name}`.padEnd(22)}${String(pipelining).padStart(10)}${bareRps.toFixed(0).padStart(11)}` +
             `${serviceRps.toFixed(0).padStart(11)}${(serviceRps / bareRps).toFixed(2).padStart(8)}`,
@@ -108,7 +125,7 @@ async function throughput(dir: string): Promise<void> {
   }
 }
 
-function post(agent: Agent, url: URL, body: string): Promise<string> {
+function post(agent: Agent, url: string, body: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
@@ -137,21 +154,26 @@ async function searchLatency(dir: string): Promise<void> {
   const started = Date.now();
   const synthetic = syntheticCorpus(SEARCH_CONTENTS);
   const dbPath = join(dir, 'search.db');
-  const db = openContentDatabase(dbPath);
-  replaceCorpus(db, synthetic.corpus);
-  db.close();
+  const writer = openContentDatabase(dbPath);
+  replaceCorpus(writer, synthetic.corpus);
+  writer.close();
   console.log(`\nSearch: ${SEARCH_CONTENTS} synthetic contents (built in ${((Date.now() - started) / 1000).toFixed(1)} s), one client, sequential requests, ms`);
 
   const service = await startTarget({ kind: 'service', dbPath, apiKey: API_KEY });
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const url = new URL(`${service.url}/api/v1/search`);
+  const agent = new Agent({ keepAlive: true, maxSockets: 1, noDelay: true });
+  const url = `${service.url}/api/v1/search`;
+  console.log(`typical keywords: ${synthetic.typicalWords.join(', ')}`);
   const classes: Record<string, readonly string[]> = {
+    // No word to look up: the cost of the request itself.
+    'blank (HTTP only)': [' '],
     rare: synthetic.rareWords,
     typical: synthetic.typicalWords,
     'rare + typical': [...synthetic.rareWords, ...synthetic.typicalWords],
     [`"${synthetic.commonWord}"`]: [synthetic.commonWord],
   };
-  console.log('keywords              p50      p99   results');
+  console.log('keywords              p50      p99   results   in-process p50      p99');
+  const db = openContentDatabase(dbPath, { mustExist: true });
+  const index = new SearchIndex(db);
   try {
     for (const [name, keywords] of Object.entries(classes)) {
       const times: number[] = [];
@@ -170,12 +192,24 @@ async function searchLatency(dir: string): Promise<void> {
         }
       }
       times.sort((a, b) => a - b);
+      // The same searches without HTTP, for the share of the service's own work.
+      const direct: number[] = [];
+      for (let round = -20; round < SEARCH_ROUNDS; round += 1) {
+        for (const keyword of keywords) {
+          const begin = process.hrtime.bigint();
+          index.search(keyword, 50);
+          if (round >= 0) direct.push(Number(process.hrtime.bigint() - begin) / 1e6);
+        }
+      }
+      direct.sort((a, b) => a - b);
       console.log(
         `${name.padEnd(18)}${percentile(times, 50).toFixed(2).padStart(7)}${percentile(times, 99).toFixed(2).padStart(9)}` +
-          `${`${(results / keywords.length).toFixed(0)} avg`.padStart(10)}`,
+          `${`${(results / keywords.length).toFixed(0)} avg`.padStart(10)}` +
+          `${percentile(direct, 50).toFixed(2).padStart(19)}${percentile(direct, 99).toFixed(2).padStart(9)}`,
       );
     }
   } finally {
+    db.close();
     agent.destroy();
     await service.stop();
   }
@@ -185,8 +219,9 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'swarika-bench-'));
   try {
     console.log(`Node ${process.version}, autocannon with ${AUTOCANNON_WORKERS} worker threads`);
-    await throughput(dir);
-    await searchLatency(dir);
+    const parts = process.env.BENCH_PARTS ?? 'throughput,search';
+    if (parts.includes('throughput')) await throughput(dir);
+    if (parts.includes('search')) await searchLatency(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

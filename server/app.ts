@@ -5,10 +5,9 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Corpus } from './corpus-file/corpus';
 import { loadSeedCorpus } from './corpus-file/seed';
 import type { SearchOptions } from './db/search-index';
-import { createKeyCheck } from './http/api-key';
 import { installCors } from './http/cors';
 import { installErrorHandling, sendFailure } from './http/errors';
-import { installRateLimit } from './http/rate-limit';
+import { installGate } from './http/gate';
 import { installWebRoot, isAppPath, sendAppPage } from './http/web';
 import { ContentLibrary } from './library';
 import { catalogRoutes } from './routes/catalog';
@@ -45,7 +44,9 @@ function logger(level: LogLevel) {
 }
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const checkKey = createKeyCheck(config.apiKeys);
+  if (config.apiKeys.length === 0 || config.apiKeys.some((key) => key === '')) {
+    throw new Error('at least one non-empty API key is needed');
+  }
   const rateLimitPerMinute = config.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
   if (!Number.isSafeInteger(rateLimitPerMinute) || rateLimitPerMinute < 0) {
     throw new Error('rateLimitPerMinute must be a whole number, 0 or more');
@@ -86,15 +87,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
     await app.register(
       async (api) => {
-        installRateLimit(api, rateLimitPerMinute);
-        api.addHook('onRequest', (request, reply, done) => {
-          reply.header('x-content-type-options', 'nosniff');
-          if (!checkKey(request.headers.apikey)) {
-            sendFailure(reply, 401);
-            return;
-          }
-          done();
-        });
+        installGate(api, { apiKeys: config.apiKeys, rateLimitPerMinute });
         await api.register(catalogRoutes(library));
         await api.register(favoriteRoutes(library));
         await api.register(searchRoutes(library));

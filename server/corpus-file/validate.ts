@@ -137,7 +137,7 @@ export function parseCorpusText(text: string): CorpusCheck {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ');
     return { ok: false, problems: [{ path: '$', message: `is not valid JSON: ${message}${syntaxLocation(text, message)}` }] };
   }
   return checkCorpus(value);

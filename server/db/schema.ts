@@ -50,7 +50,7 @@ CREATE VIRTUAL TABLE IF NOT EXISTS search_index USING fts5 (
   content, meaning, description, title,
   content_id UNINDEXED,
   tokenize = 'unicode61 remove_diacritics 2',
-  prefix = '1 2 3'
+  prefix = '1 2 3 4'
 );
 `;
 

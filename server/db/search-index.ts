@@ -2,12 +2,12 @@
 //
 // Ranking cost grows with the number of matches: a word found in nearly every
 // prayer ("om") would score the whole corpus on each request. The index rows
-// are therefore written shortest content first, and when a keyword matches
-// more than `candidateLimit` contents only the `candidateLimit` shortest
-// matches are ranked. bm25 favours short texts for the same number of hits,
-// so the top 50 of a very common word come from that set in practice; a long
-// content that repeats such a word unusually often can be missed. Keywords
-// with fewer matches are ranked exactly.
+// are therefore written shortest content first, and only the first
+// `candidateLimit` matches in that order are scored. A keyword with fewer
+// matches is ranked exactly. For a more common keyword the best 50 of its
+// `candidateLimit` shortest matches are returned: bm25 favours short texts
+// for the same number of hits, so these are usually the true best, but a long
+// content that repeats the word unusually often can be missed.
 import type { Database, Statement } from 'better-sqlite3';
 
 import { toMatchExpression } from '../search/match-expression';
@@ -18,7 +18,7 @@ const RANK = 'bm25(search_index, 2.0, 1.0, 1.5, 3.0)';
 
 interface RankedQuery {
   expression: string;
-  bound: number;
+  candidates: number;
   limit: number;
 }
 
@@ -26,27 +26,28 @@ export interface SearchOptions {
   readonly candidateLimit: number;
 }
 
-export const DEFAULT_SEARCH_OPTIONS: SearchOptions = { candidateLimit: 5000 };
+export const DEFAULT_SEARCH_OPTIONS: SearchOptions = { candidateLimit: 500 };
 
 export class SearchIndex {
-  private readonly lastCandidate: Statement<[string, number], number>;
   private readonly ranked: Statement<[RankedQuery], ContentRecord>;
 
   constructor(
     db: Database,
     private readonly options: SearchOptions = DEFAULT_SEARCH_OPTIONS,
   ) {
-    this.lastCandidate = db
-      .prepare<[string, number], number>(
-        'SELECT rowid FROM search_index WHERE search_index MATCH ? ORDER BY rowid LIMIT 1 OFFSET ?',
-      )
-      .pluck();
+    // Innermost: the candidates, shortest first. Middle: the best `limit` of
+    // them. Only those are joined to their contents.
     this.ranked = db.prepare<[RankedQuery], ContentRecord>(`
       SELECT c.id, c.title_id, c.content, c.meaning, c.description
       FROM (
-        SELECT content_id, ${RANK} AS score, rowid AS row
-        FROM search_index
-        WHERE search_index MATCH @expression AND rowid <= @bound
+        SELECT content_id, score, row
+        FROM (
+          SELECT content_id, ${RANK} AS score, rowid AS row
+          FROM search_index
+          WHERE search_index MATCH @expression
+          ORDER BY rowid
+          LIMIT @candidates
+        )
         ORDER BY score, row
         LIMIT @limit
       ) AS hit
@@ -57,7 +58,6 @@ export class SearchIndex {
   search(keyword: string, limit: number): ContentRecord[] {
     const expression = toMatchExpression(keyword);
     if (expression === null) return [];
-    const bound = this.lastCandidate.get(expression, this.options.candidateLimit - 1) ?? Number.MAX_SAFE_INTEGER;
-    return this.ranked.all({ expression, bound, limit });
+    return this.ranked.all({ expression, candidates: this.options.candidateLimit, limit });
   }
 }

@@ -1,9 +1,6 @@
 // A fixed one-minute window per client address. Kept this small on purpose:
 // it runs before every request, and a general-purpose limiter (async hook,
 // three headers per reply) cost more than the rest of a cached read.
-import type { FastifyInstance } from 'fastify';
-
-import { sendFailure } from './errors';
 
 const WINDOW_MS = 60_000;
 // Bounds memory under a flood of distinct addresses; beyond it the addresses
@@ -15,6 +12,7 @@ export class AddressWindow {
   private counts = new Map<string, number>();
   private windowEnds: number;
 
+  /** `limit` requests per address and minute; 0 admits everything. */
   constructor(
     private readonly limit: number,
     private readonly now: () => number = Date.now,
@@ -24,6 +22,7 @@ export class AddressWindow {
 
   /** Counts one request; false when the address is over its limit. */
   admit(address: string): boolean {
+    if (this.limit === 0) return true;
     const time = this.now();
     if (time >= this.windowEnds) {
       this.counts = new Map();
@@ -43,18 +42,4 @@ export class AddressWindow {
   secondsLeft(): number {
     return Math.max(1, Math.ceil((this.windowEnds - this.now()) / 1000));
   }
-}
-
-/** Per client address and minute; 0 turns the limit off. */
-export function installRateLimit(scope: FastifyInstance, perMinute: number): void {
-  if (perMinute === 0) return;
-  const window = new AddressWindow(perMinute);
-  scope.addHook('onRequest', (request, reply, done) => {
-    if (window.admit(request.ip)) {
-      done();
-      return;
-    }
-    reply.header('retry-after', String(window.secondsLeft()));
-    sendFailure(reply, 429);
-  });
 }

@@ -45,15 +45,6 @@ export function replies(item: object) {
   return { 200: successReply(item), '4xx': failureReply, '5xx': failureReply } as const;
 }
 
-/** Path ids are checked by parsePathId: a schema pattern cannot say "safe integer". */
-export function idParams(name: string) {
-  return {
-    type: 'object',
-    required: [name],
-    properties: { [name]: { type: 'string' } },
-  } as const;
-}
-
 export function paramsBody(maxLength: number) {
   return {
     type: 'object',

@@ -1,12 +1,13 @@
 // GET /categories, /titles/:categoryId, /contents/:titleId and /top.
 // The first three only change with the corpus, so their serialized replies
 // are kept per generation; unknown ids are not cached, so probing ids cannot
-// grow the cache.
+// grow the cache. Path ids are always strings; requirePathId checks them
+// (a schema cannot say "safe integer", and skipping it keeps reads cheap).
 import type { FastifyInstance } from 'fastify';
 
 import { success } from '../http/envelope';
 import { ReplyCache } from '../http/reply-cache';
-import { categorySchema, contentSchema, idParams, replies, titleSchema, topItemSchema } from '../http/schemas';
+import { categorySchema, contentSchema, replies, titleSchema, topItemSchema } from '../http/schemas';
 import { sendSerialized, serializeReply } from '../http/send';
 import type { ContentLibrary } from '../library';
 import { requirePathId } from './path-id';
@@ -31,7 +32,7 @@ export function catalogRoutes(library: ContentLibrary) {
 
     app.get<{ Params: { categoryId: string } }>(
       '/titles/:categoryId',
-      { schema: { params: idParams('categoryId'), response: replies(titleSchema) } },
+      { schema: { response: replies(titleSchema) } },
       (request, reply) => {
         const categoryId = requirePathId('categoryId', request.params.categoryId);
         const generation = library.generation;
@@ -47,7 +48,7 @@ export function catalogRoutes(library: ContentLibrary) {
 
     app.get<{ Params: { titleId: string } }>(
       '/contents/:titleId',
-      { schema: { params: idParams('titleId'), response: replies(contentSchema) } },
+      { schema: { response: replies(contentSchema) } },
       (request, reply) => {
         const titleId = requirePathId('titleId', request.params.titleId);
         const generation = library.generation;

@@ -1,0 +1,151 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { runCli, type Io } from '../commands';
+import { checkCorpus, parseCorpusText } from '../corpus-file/validate';
+import { SEED_CORPUS_PATH } from '../corpus-file/seed';
+import { FIXTURE, dataOf, idsOf, tempDir, testServer } from './support';
+
+function captureIo(): Io & { out: () => string; err: () => string } {
+  let out = '';
+  let err = '';
+  return {
+    stdout: { write: (text: string) => (out += text) },
+    stderr: { write: (text: string) => (err += text) },
+    out: () => out,
+    err: () => err,
+  };
+}
+
+const content = (id: number) => ({ id, content: 'Om', meaning: '-', description: null });
+
+describe('corpus file checks', () => {
+  it.each([
+    ['not an object', [], ['$']],
+    ['no categories', {}, ['$.categories']],
+    ['an unknown member', { categories: [], extra: 1 }, ['$.extra']],
+    [
+      'wrong types and empty texts',
+      { categories: [{ id: '1', name: ' ', description: 5, titles: [{ id: 1, title: 'a', contents: [{ id: 1.5, content: '', meaning: null }] }] }] },
+      [
+        '$.categories[0].id',
+        '$.categories[0].name',
+        '$.categories[0].description',
+        '$.categories[0].titles[0].contents[0].id',
+        '$.categories[0].titles[0].contents[0].content',
+        '$.categories[0].titles[0].contents[0].meaning',
+      ],
+    ],
+    [
+      'duplicate ids of one kind',
+      {
+        categories: [
+          { id: 1, name: 'a', description: null, titles: [{ id: 1, title: 'a', contents: [content(5)] }] },
+          { id: 1, name: 'b', description: null, titles: [{ id: 1, title: 'b', contents: [content(5)] }] },
+        ],
+      },
+      ['$.categories[1].id', '$.categories[1].titles[0].id', '$.categories[1].titles[0].contents[0].id'],
+    ],
+    ['ids that are not positive', { categories: [{ id: 0, name: 'a', description: null, titles: [{ id: -1, title: 'a', contents: [] }] }] }, ['$.categories[0].id', '$.categories[0].titles[0].id']],
+  ])('reports %s with its path', (_, document, paths) => {
+    const check = checkCorpus(document);
+    expect(check.ok).toBe(false);
+    if (!check.ok) expect(check.problems.map((problem) => problem.path)).toEqual(paths);
+  });
+
+  it('allows the same id for a category, a title and a content', () => {
+    const check = checkCorpus({ categories: [{ id: 1, name: 'a', description: null, titles: [{ id: 1, title: 'a', contents: [content(1)] }] }] });
+    expect(check.ok).toBe(true);
+  });
+
+  it('reports a JSON syntax error', () => {
+    const check = parseCorpusText('{"categories": [}');
+    expect(check.ok).toBe(false);
+    if (!check.ok) expect(check.problems).toEqual([{ path: '$', message: expect.stringContaining('not valid JSON') }]);
+  });
+
+  it('accepts the seed corpus, which is large enough to use', () => {
+    const check = parseCorpusText(readFileSync(SEED_CORPUS_PATH, 'utf8'));
+    if (!check.ok) throw new Error(JSON.stringify(check.problems));
+    const titles = check.corpus.categories.flatMap((category) => category.titles);
+    const contents = titles.flatMap((title) => title.contents);
+    expect(check.corpus.categories.length).toBeGreaterThanOrEqual(6);
+    expect(titles.length).toBeGreaterThanOrEqual(30);
+    expect(contents.length).toBeGreaterThanOrEqual(80);
+  });
+});
+
+describe('import and export', () => {
+  const dir = tempDir();
+  afterAll(() => dir.remove());
+
+  async function cli(args: string[]) {
+    const io = captureIo();
+    const result = await runCli(args, {}, io);
+    return { status: result, out: io.out(), err: io.err() };
+  }
+
+  it('exports what it imported', async () => {
+    const file = join(dir.path, 'fixture.json');
+    const db = join(dir.path, 'round-trip.db');
+    writeFileSync(file, JSON.stringify(FIXTURE));
+    expect((await cli(['import', file, '--db', db])).status).toBe(0);
+    const exported = await cli(['export', '--db', db]);
+    expect(exported.status).toBe(0);
+    expect(JSON.parse(exported.out)).toEqual(FIXTURE);
+  });
+
+  it('changes nothing when the file has a problem, and lists every problem', async () => {
+    const db = join(dir.path, 'kept.db');
+    const good = join(dir.path, 'good.json');
+    writeFileSync(good, JSON.stringify(FIXTURE));
+    await cli(['import', good, '--db', db]);
+    const before = (await cli(['export', '--db', db])).out;
+
+    const bad = join(dir.path, 'bad.json');
+    const broken = JSON.parse(JSON.stringify(FIXTURE));
+    broken.categories[0].titles[0].contents[1].id = 200;
+    broken.categories[1].name = '';
+    writeFileSync(bad, JSON.stringify(broken));
+    const result = await cli(['import', bad, '--db', db]);
+    expect(result.status).toBe(1);
+    expect(result.err).toContain('$.categories[0].titles[1].contents[0].id: content id 200 is already used at $.categories[0].titles[0].contents[1].id');
+    expect(result.err).toContain('$.categories[1].name: must not be empty');
+    expect((await cli(['export', '--db', db])).out).toBe(before);
+  });
+
+  it('keeps ids and the visit counts of remaining titles across a re-import', async () => {
+    const server = await testServer({ maintenanceIntervalMs: 20 });
+    try {
+      for (const id of [30, 30, 20, 40]) await server.get(`/contents/${id}`);
+      expect(dataOf(await server.get('/top'))).toHaveLength(3);
+
+      // A new edition: title 20 is gone, title 30 is renamed and has a new content.
+      const edition = JSON.parse(JSON.stringify(FIXTURE));
+      edition.categories[0].titles = [
+        { id: 30, title: 'Gāyatrī', contents: [...edition.categories[0].titles[0].contents, { id: 302, content: 'bhargo', meaning: '-', description: null }] },
+      ];
+      const file = join(dir.path, 'edition.json');
+      writeFileSync(file, JSON.stringify(edition));
+      expect((await cli(['import', file, '--db', server.dbPath])).status).toBe(0);
+
+      // The running service notices the other process's import on its next upkeep.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(dataOf(await server.get('/top'))).toEqual([
+        { id: 30, name: 'Gāyatrī', visits: 2 },
+        { id: 40, name: 'Doa Sebelum Belajar', visits: 1 },
+      ]);
+      expect(idsOf(await server.get('/contents/30'))).toEqual([301, 300, 302]);
+      expect(dataOf(await server.get('/contents/20'))).toEqual([]);
+      expect(dataOf(await server.post('/favorites', { params: '302,200,400' })).length).toBe(2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses to export a database that does not exist, without making one', async () => {
+    const result = await cli(['export', '--db', join(dir.path, 'missing.db')]);
+    expect(result.status).toBe(1);
+    expect(result.err).toContain('no database');
+  });
+});

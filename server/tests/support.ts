@@ -1,0 +1,108 @@
+// Shared by the server tests: a small corpus, temporary databases and a
+// request helper that carries the API key.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { buildServer, type ServerConfig } from '../app';
+import type { Corpus } from '../corpus-file/corpus';
+
+export const API_KEY = 'testkeytestkeytestkeytestkeytest';
+
+export const FIXTURE: Corpus = {
+  categories: [
+    {
+      id: 7,
+      name: 'Mantram Weda',
+      description: null,
+      titles: [
+        {
+          id: 30,
+          title: 'Gāyatrī Mantram',
+          contents: [
+            { id: 301, content: 'Om bhūr bhuvah svah', meaning: 'Om, Tuhan yang meresapi tiga alam.', description: 'Mahāvyāhrti' },
+            { id: 300, content: 'tat savitur varenyam', meaning: 'Cahaya Savitr yang patut dipuja.', description: null },
+          ],
+        },
+        {
+          id: 20,
+          title: 'Śānti Mantram',
+          contents: [
+            { id: 200, content: 'Om sarve bhavantu sukhinah', meaning: 'Semoga semua makhluk berbahagia.', description: 'Doa damai' },
+          ],
+        },
+      ],
+    },
+    {
+      id: 3,
+      name: 'Doa Sehari-hari',
+      description: 'Doa singkat',
+      titles: [
+        {
+          id: 40,
+          title: 'Doa Sebelum Belajar',
+          contents: [
+            { id: 400, content: 'Om Sarasvatī namas tubhyam', meaning: '-', description: null },
+            { id: 401, content: 'Om pranayama Ang', meaning: '-', description: 'Menarik napas' },
+          ],
+        },
+        { id: 41, title: 'Tanpa Isi', contents: [] },
+      ],
+    },
+  ],
+};
+
+/** A directory under the system temp dir, removed by the returned function. */
+export function tempDir(): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), 'swarika-server-test-'));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly dbPath: string;
+  request(options: InjectOptions): Promise<LightMyRequestResponse>;
+  get(path: string): Promise<LightMyRequestResponse>;
+  post(path: string, body: unknown): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+export async function testServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dir = tempDir();
+  const dbPath = join(dir.path, 'content.db');
+  const app = await buildServer({ dbPath, apiKeys: [API_KEY], seed: FIXTURE, ...overrides });
+  const request = (options: InjectOptions) =>
+    app.inject({ ...options, headers: { apikey: API_KEY, ...options.headers } });
+  return {
+    app,
+    dbPath,
+    request,
+    get: (path) => request({ method: 'GET', url: `/api/v1${path}` }),
+    post: (path, body) =>
+      request({
+        method: 'POST',
+        url: `/api/v1${path}`,
+        headers: { 'content-type': 'application/json; charset=UTF-8' },
+        payload: JSON.stringify(body),
+      }),
+    close: async () => {
+      await app.close();
+      dir.remove();
+    },
+  };
+}
+
+/** "data" of a success envelope, failing the test on anything else. */
+export function dataOf(response: LightMyRequestResponse): unknown[] {
+  const body: unknown = response.json();
+  expect(body).toMatchObject({ is_success: true, error: null, errors: null });
+  const data: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'data') : undefined;
+  if (!Array.isArray(data)) throw new Error(`no data list in ${response.body}`);
+  return data;
+}
+
+export function idsOf(response: LightMyRequestResponse): unknown[] {
+  return dataOf(response).map((item) => (typeof item === 'object' && item !== null ? Reflect.get(item, 'id') : item));
+}

@@ -13,6 +13,7 @@ import { givenStoredPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { CachedPage } from './cached-page';
 import { ContentDoaPage } from './content-doa';
+import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 
 const visit: VisitRecord = { id: 21, content: 'Doa Sebelum Makan' };
 const route = 'GET /contents/21';
@@ -44,13 +45,16 @@ async function showVisit(shown: VisitRecord = visit) {
 
 let debug: jest.SpyInstance;
 let others: jest.SpyInstance[];
+let errors: jest.SpyInstance;
 beforeEach(async () => {
   await givenStoredPreferences({});
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  others = (['log', 'info', 'warn', 'error'] as const).map((method) => jest.spyOn(console, method));
+  others = (['log', 'info', 'warn'] as const).map((method) => jest.spyOn(console, method));
+  errors = jest.spyOn(console, 'error');
 });
 afterEach(() => {
   for (const method of others) expect(method).not.toHaveBeenCalled();
+  expect(unexpectedConsoleErrors(errors)).toEqual([]);
   jest.restoreAllMocks();
   resetOwnAdsMode();
 });

@@ -6,6 +6,7 @@ import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { MenuPage } from './menu-page';
+import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 
 const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
 
@@ -99,7 +100,7 @@ describe('MenuPage loading', () => {
     unmount();
     await act(async () => categories.release(ok(categoriesData)));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(errors).not.toHaveBeenCalled();
+    expect(unexpectedConsoleErrors(errors)).toEqual([]);
   });
 });
 

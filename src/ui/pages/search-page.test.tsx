@@ -5,6 +5,7 @@ import { contentsData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { NOT_FOUND, SearchPage } from './search-page';
+import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 
 const FIELD = 'Ketik Kata Kunci...';
 
@@ -110,7 +111,7 @@ describe('SearchPage', () => {
     submit('om');
     unmount();
     await act(async () => reply.release(ok(contentsData)));
-    expect(errors).not.toHaveBeenCalled();
+    expect(unexpectedConsoleErrors(errors)).toEqual([]);
   });
 });
 

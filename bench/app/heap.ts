@@ -1,0 +1,61 @@
+// The page's JavaScript heap before and after many visits of the content
+// page, each reading taken after forced garbage collections.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { leaveContentPage, loadWithLastVisit, openLastVisit } from './app-screens';
+import type { BenchTitle } from './bench-corpus';
+import { snapshotHeap, type HeapSplit } from './heap-snapshot';
+
+export interface HeapReading {
+  readonly usedBytes: number;
+  readonly domNodes: number;
+  readonly split: HeapSplit;
+}
+
+export interface HeapGrowth {
+  readonly before: HeapReading;
+  readonly after: HeapReading;
+  readonly visits: number;
+  /** Heap used at every tenth visit, to tell a steady leak from one-off growth. */
+  readonly trail: readonly number[];
+}
+
+const TRAIL_STEP = 10;
+
+const GC_PASSES = 3;
+
+async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+  for (let pass = 0; pass < GC_PASSES; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const nodes = metrics.find((metric) => metric.name === 'Nodes');
+  return { usedBytes: usage.usedSize, domNodes: nodes?.value ?? Number.NaN, split: await snapshotHeap(cdp) };
+}
+
+async function visit(page: Page, title: BenchTitle): Promise<void> {
+  await openLastVisit(page, title);
+  await leaveContentPage(page);
+}
+
+/** One visit before the first reading, so that code run once (first render, caches) is not counted as growth. */
+export async function measureHeapGrowth(context: BrowserContext, page: Page, url: string, title: BenchTitle, visits: number): Promise<HeapGrowth> {
+  await loadWithLastVisit(page, url, title);
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    await visit(page, title);
+    const before = await readHeap(cdp);
+    const trail = [before.usedBytes];
+    let after = before;
+    for (let count = 1; count <= visits; count += 1) {
+      await visit(page, title);
+      if (count % TRAIL_STEP === 0 || count === visits) {
+        after = await readHeap(cdp);
+        trail.push(after.usedBytes);
+      }
+    }
+    return { before, after, visits, trail };
+  } finally {
+    await cdp.detach();
+  }
+}

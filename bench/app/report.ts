@@ -1,0 +1,89 @@
+// The printed figures: one line per measure, the goal and whether it was met.
+import type { FileKind, FirstLoad } from './first-load';
+import { gzipOf } from './first-load';
+import type { HeapGrowth } from './heap';
+import type { Spread } from './stats';
+
+const KB = 1000;
+const MB = 1_000_000;
+const KINDS: readonly FileKind[] = ['html', 'js', 'font', 'image', 'other'];
+
+export interface SizeFigures {
+  readonly appJs: number;
+  readonly blankJs: number;
+  readonly appLoad: FirstLoad;
+  readonly blankLoad: FirstLoad;
+}
+
+const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const verdict = (met: boolean): string => (met ? 'met' : 'MISSED');
+const row = (cells: readonly string[], widths: readonly number[]): string =>
+  cells.map((cell, index) => cell.padEnd(widths[index] ?? 0)).join('  ').trimEnd();
+
+export function sizeLines({ appJs, blankJs, appLoad, blankLoad }: SizeFigures): string[] {
+  const widths = [34, 12, 12, 7];
+  const appTotal = gzipOf(appLoad);
+  const blankTotal = gzipOf(blankLoad);
+  const jsMet = appJs <= 1.5 * blankJs && appJs < 300 * KB;
+  const lines = [
+    'Sizes, gzip level 9 per file, summed (1 KB = 1000 bytes)',
+    row(['', 'Swarika', 'blank Expo', 'ratio', 'goal'], widths),
+    row(
+      ['  JavaScript of the export', kb(appJs), kb(blankJs), `${(appJs / blankJs).toFixed(2)}x`, `<= 1.5x blank and < 300 KB: ${verdict(jsMet)}`],
+      widths,
+    ),
+    row(
+      ['  first load, all files', kb(appTotal), kb(blankTotal), `${(appTotal / blankTotal).toFixed(2)}x`, `< 600 KB: ${verdict(appTotal < 600 * KB)}`],
+      widths,
+    ),
+  ];
+  for (const kind of KINDS) {
+    const app = appLoad.files.filter((file) => file.kind === kind);
+    const blank = blankLoad.files.filter((file) => file.kind === kind);
+    if (app.length === 0 && blank.length === 0) continue;
+    lines.push(row([`    ${kind} (${app.length} / ${blank.length} files)`, kb(gzipOf(appLoad, kind)), kb(gzipOf(blankLoad, kind))], widths));
+  }
+  lines.push(row(['  API replies in the first load', kb(appLoad.apiGzip), '-'], widths), '  files of the first load, largest first:');
+  const largest = [...appLoad.files].sort((a, b) => b.gzip - a.gzip);
+  for (const file of largest) lines.push(`    ${kb(file.gzip).padStart(9)} gzip  ${kb(file.bytes).padStart(9)} raw  ${file.path}`);
+  return lines;
+}
+
+const spreadText = (spread: Spread): string =>
+  `median ${ms(spread.median)} (min ${ms(spread.min)}, max ${ms(spread.max)}, ${spread.runs} runs)`;
+
+export function homeLines(home: Spread): string[] {
+  return [
+    'Home screen, top bar in the DOM -> sections in the DOM, real service on loopback',
+    `  ${spreadText(home)}; goal < 150 ms: ${verdict(home.median < 150)}`,
+  ];
+}
+
+export function contentLines(short: Spread, long: Spread, shortCount: number, longCount: number): string[] {
+  const ratio = long.median / short.median;
+  return [
+    'Content page, tap on the last-visit card -> frame with the first prayer card drawn',
+    `  ${String(shortCount).padStart(5)} contents: ${spreadText(short)}`,
+    `  ${String(longCount).padStart(5)} contents: ${spreadText(long)}`,
+    `  ratio ${ratio.toFixed(2)}; goal < 1.5: ${verdict(ratio < 1.5)}`,
+  ];
+}
+
+export function heapLines({ before, after, visits, trail }: HeapGrowth): string[] {
+  const growth = after.usedBytes - before.usedBytes;
+  const share = growth / before.usedBytes;
+  const withinNoise = (from: number, to: number): boolean => to - from <= Math.max(1 * MB, 0.1 * from);
+  const mb = (bytes: number): string => `${(bytes / MB).toFixed(2)} MB`;
+  const { split: start } = before;
+  const { split: end } = after;
+  return [
+    `JS heap used after forced GC, before and after ${visits} visits of the content page`,
+    `  before ${mb(before.usedBytes)} (${before.domNodes} DOM nodes), after ${mb(after.usedBytes)} (${after.domNodes} DOM nodes)`,
+    `  growth ${mb(growth)} (${(share * 100).toFixed(1)} %); goal within noise (10 % or 1 MB): ${verdict(withinNoise(before.usedBytes, after.usedBytes))}`,
+    `  every 10 visits: ${trail.map(mb).join(', ')}`,
+    `  heap snapshot, compiled code: ${mb(start.codeBytes)} -> ${mb(end.codeBytes)}; ` +
+      `everything else: ${mb(start.otherBytes)} -> ${mb(end.otherBytes)} (growth ${mb(end.otherBytes - start.otherBytes)}; ` +
+      `within noise: ${verdict(withinNoise(start.otherBytes, end.otherBytes))})`,
+  ];
+}

@@ -1,0 +1,41 @@
+// The real content service, on the port the app was built for, serving the
+// app's web build from the same origin.
+import { parseCorpusText } from '../../server/corpus-file/validate';
+import type { Corpus } from '../../server/corpus-file/corpus';
+import { replaceCorpus } from '../../server/db/corpus-store';
+import { openContentDatabase } from '../../server/db/open';
+import { startContentService, type RunningContentService } from '../../server/start';
+
+export interface ServiceSettings {
+  readonly port: number;
+  readonly apiKey: string;
+  readonly webRoot: string;
+  readonly dbPath: string;
+}
+
+export function startService({ port, apiKey, webRoot, dbPath }: ServiceSettings): Promise<RunningContentService> {
+  return startContentService({
+    port,
+    dbPath,
+    apiKeys: [apiKey],
+    webRoot,
+    // Fifty round trips to the content page ask more than a phone would in a minute.
+    rateLimitPerMinute: 1_000_000,
+    logLevel: 'error',
+  });
+}
+
+/** Imports a corpus as `npm run server -- import` does: checked as a file, then written. */
+export function importCorpus(corpus: Corpus, dbPath: string): void {
+  const check = parseCorpusText(JSON.stringify(corpus));
+  if (!check.ok) {
+    const problems = check.problems.map((problem) => `${problem.path}: ${problem.message}`);
+    throw new Error(`the bench corpus is invalid:\n${problems.join('\n')}`);
+  }
+  const db = openContentDatabase(dbPath);
+  try {
+    replaceCorpus(db, check.corpus);
+  } finally {
+    db.close();
+  }
+}

@@ -1,17 +1,9 @@
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_400Regular_Italic } from '@expo-google-fonts/nunito/400Regular_Italic';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_700Bold_Italic } from '@expo-google-fonts/nunito/700Bold_Italic';
-import { Pacifico_400Regular } from '@expo-google-fonts/pacifico/400Regular';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_700Bold_Italic } from '@expo-google-fonts/poppins/700Bold_Italic';
 import type { TextStyle } from 'react-native';
 import type { FontFamily } from './theme';
 
-// The font files ship with the app. Each face is registered under its own name,
-// because a native platform picks a face by name, not by weight and style.
+// The font files ship with the app, cut down to the letters it needs. Each face
+// is registered under its own name, because a native platform picks a face by
+// name, not by weight and style.
 
 type Weight = 'regular' | 'bold';
 type Slant = 'upright' | 'italic';
@@ -23,23 +15,17 @@ const FACES: Partial<Record<FaceKey, string>> = {
   'Poppins-bold-upright': 'Poppins_700Bold',
   'Poppins-bold-italic': 'Poppins_700Bold_Italic',
   'Nunito-regular-upright': 'Nunito_400Regular',
-  'Nunito-regular-italic': 'Nunito_400Regular_Italic',
-  'Nunito-bold-upright': 'Nunito_700Bold',
-  'Nunito-bold-italic': 'Nunito_700Bold_Italic',
   'Pacifico-regular-upright': 'Pacifico_400Regular',
 };
 
-/** Font files by the face name they are loaded under. */
-export const fontFiles = {
-  Poppins_400Regular,
-  Poppins_400Regular_Italic,
-  Poppins_700Bold,
-  Poppins_700Bold_Italic,
-  Nunito_400Regular,
-  Nunito_400Regular_Italic,
-  Nunito_700Bold,
-  Nunito_700Bold_Italic,
-  Pacifico_400Regular,
+/** Font files by the face name they are loaded under (cut to the letters used: scripts/text-fonts.ts). */
+export const fontFiles: Record<string, number> = {
+  Poppins_400Regular: require('../../assets/fonts/Poppins_400Regular.ttf'),
+  Poppins_400Regular_Italic: require('../../assets/fonts/Poppins_400Regular_Italic.ttf'),
+  Poppins_700Bold: require('../../assets/fonts/Poppins_700Bold.ttf'),
+  Poppins_700Bold_Italic: require('../../assets/fonts/Poppins_700Bold_Italic.ttf'),
+  Nunito_400Regular: require('../../assets/fonts/Nunito_400Regular.ttf'),
+  Pacifico_400Regular: require('../../assets/fonts/Pacifico_400Regular.ttf'),
 };
 
 function isFamily(name: string | undefined): name is FontFamily {

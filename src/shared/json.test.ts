@@ -1,4 +1,4 @@
-import { JsonFraction, parseJson } from './json';
+import { hasFractionOrExponent, isJsonObject, JsonFraction, parseJson } from './json';
 
 describe('parseJson', () => {
   it.each<[string, unknown]>([
@@ -20,6 +20,25 @@ describe('parseJson', () => {
     expect(value).toBeInstanceOf(JsonFraction);
     expect(value instanceof JsonFraction && value.value).toBe(Number(text));
     expect(JSON.stringify({ n: value })).toBe(`{"n":${Number(text)}}`);
+  });
+
+  it.each<[string, boolean]>([
+    ['{"id":5,"ok":true,"no":false}', false],
+    ['{"t":"1.5 and 2e3 in a string","n":[1,-2]}', false],
+    ['{"t":"escaped \\" quote 1.5"}', false],
+    ['{"n":1.5}', true],
+    ['[2e3]', true],
+    ['[2E-3]', true],
+    ['{"a":"x","n":0.0}', true],
+  ])('notices fractions and exponents outside strings in %s: %p', (text, expected) => {
+    expect(hasFractionOrExponent(text)).toBe(expected);
+  });
+
+  it('reads a mixed reply the same way on either path', () => {
+    const text = '{"items":[{"id":1,"t":"a.b e"},{"id":2,"n":2.5}]}';
+    const value = parseJson(text);
+    expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
+    expect(isJsonObject(value) && Array.isArray(value.items) && value.items[1]).toMatchObject({ id: 2, n: expect.any(JsonFraction) });
   });
 
   it('treats "__proto__" as a plain member', () => {

@@ -13,14 +13,16 @@ describe('text styles', () => {
     [{ fontFamily: 'Poppins' }, 'Poppins_400Regular'],
     [{}, 'Poppins_400Regular'],
     [{ fontWeight: '700' as const, fontStyle: 'italic' as const }, 'Poppins_700Bold_Italic'],
-    [{ ...fontSecondary, fontWeight: 'bold' as const }, 'Nunito_700Bold'],
-    [{ ...fontSecondary, fontStyle: 'italic' as const }, 'Nunito_400Regular_Italic'],
+    [{ ...fontSecondary }, 'Nunito_400Regular'],
     [{ ...fontPacifico }, 'Pacifico_400Regular'],
   ])('%p draws with the face %s', (style, face) => {
     expect(resolveFontFace(style).fontFamily).toBe(face);
   });
 
-  it('keeps the weight for a face the family lacks', () => {
-    expect(resolveFontFace({ ...fontPacifico, fontWeight: '700' })).toMatchObject({ fontFamily: 'Pacifico_400Regular', fontWeight: '700' });
+  it.each([
+    [{ ...fontPacifico, fontWeight: '700' as const }, { fontFamily: 'Pacifico_400Regular', fontWeight: '700' }],
+    [{ ...fontSecondary, fontStyle: 'italic' as const }, { fontFamily: 'Nunito_400Regular', fontStyle: 'italic' }],
+  ])('keeps the weight and style for a face the family lacks: %p', (style, expected) => {
+    expect(resolveFontFace(style)).toMatchObject(expected);
   });
 });

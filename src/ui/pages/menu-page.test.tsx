@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ToCachedPage, ToJudulDoaPage, ToMenuPage, ToPersiapanPage } from '../../bloc/page_event';
 import { AppNavigator } from '../../navigator';
+import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { Addsense } from '../../services/adds-service';
 import { categoriesData, topData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
@@ -161,5 +163,43 @@ describe('MenuPage taps', () => {
     await act(async () => bloc.add(new ToMenuPage()));
     expect(screen.getByText('Sikap')).toBeOnTheScreen();
     expect(fakeService.paths()).toHaveLength(2);
+  });
+});
+
+describe('MenuPage banner', () => {
+  afterEach(() => resetOwnAdsMode());
+
+  it('takes no space until its banner has loaded, then the 70-high slot below the sections', async () => {
+    setOwnAdsMode('demo');
+    serviceAnswers();
+    await showMenu();
+    expect(screen.queryByTestId('ads-banner')).not.toBeOnTheScreen();
+    const slot = await screen.findByTestId('ads-banner', {}, { timeout: OWN_AD_DELAY_MS * 10 });
+    expect(slot).toHaveStyle({ height: 70 });
+  });
+
+  it('asks for a new banner on every load, the first and each retry, and never shows one in the error view', async () => {
+    setOwnAdsMode('demo');
+    const initBanner = jest.spyOn(Addsense, 'initBanner');
+    serviceAnswers(refused());
+    await showMenu();
+    expect(initBanner).toHaveBeenCalledTimes(1);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, OWN_AD_DELAY_MS * 2)));
+    expect(screen.queryByTestId('ads-banner')).not.toBeOnTheScreen();
+    fakeService.reset();
+    serviceAnswers();
+    fireEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
+    await screen.findByText('Sikap');
+    expect(initBanner).toHaveBeenCalledTimes(2);
+    // The first banner loaded, so the new one has its place as soon as the sections show.
+    expect(screen.getByTestId('ads-banner')).toBeOnTheScreen();
+  });
+
+  it('leaves no space when the banner fails to load', async () => {
+    setOwnAdsMode('off');
+    serviceAnswers();
+    await showMenu();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, OWN_AD_DELAY_MS * 2)));
+    expect(screen.queryByTestId('ads-banner')).not.toBeOnTheScreen();
   });
 });

@@ -27,6 +27,7 @@ describe('parseJson', () => {
     ['{"t":"1.5 and 2e3 in a string","n":[1,-2]}', false],
     ['{"t":"escaped \\" quote 1.5"}', false],
     ['{"n":1.5}', true],
+    ['{"t":"ends in a backslash \\\\","n":1.5}', true],
     ['[2e3]', true],
     ['[2E-3]', true],
     ['{"a":"x","n":0.0}', true],

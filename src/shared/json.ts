@@ -38,24 +38,36 @@ export function parseJson(text: string): JsonValue {
 /** True when a number outside the strings is written with a fraction or an exponent. */
 export function hasFractionOrExponent(text: string): boolean {
   const end = text.length;
-  for (let i = 0; i < end; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      // Skip the string, escapes included.
-      for (i += 1; i < end; i += 1) {
-        const d = text.charCodeAt(i);
-        if (d === 0x5c) i += 1;
-        else if (d === 0x22) break;
-      }
-    } else if (c === 0x2e) {
-      return true;
-    } else if (c === 0x65 || c === 0x45) {
+  let at = 0;
+  while (at < end) {
+    const quote = text.indexOf('"', at);
+    const structureEnd = quote === -1 ? end : quote;
+    for (let i = at; i < structureEnd; i += 1) {
+      const c = text.charCodeAt(i);
+      if (c === 0x2e) return true;
       // An exponent follows a digit; the e of true and false does not.
-      const before = text.charCodeAt(i - 1);
-      if (before >= 0x30 && before <= 0x39) return true;
+      if ((c === 0x65 || c === 0x45) && i > 0) {
+        const before = text.charCodeAt(i - 1);
+        if (before >= 0x30 && before <= 0x39) return true;
+      }
     }
+    if (quote === -1) return false;
+    at = afterString(text, quote);
   }
   return false;
+}
+
+/** The position after the string that opens at `quote`; strings are skipped natively. */
+function afterString(text: string, quote: number): number {
+  let from = quote + 1;
+  for (;;) {
+    const close = text.indexOf('"', from);
+    if (close === -1) return text.length;
+    let backslashes = 0;
+    while (text.charCodeAt(close - 1 - backslashes) === 0x5c) backslashes += 1;
+    if (backslashes % 2 === 0) return close + 1;
+    from = close + 1;
+  }
 }
 
 function readStrictly(text: string): JsonValue {

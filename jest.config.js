@@ -8,6 +8,9 @@ const nodeProject = {
 };
 
 module.exports = {
+  // A fresh clone (as in CI) has no transform cache: the first test of a file
+  // then also pays for compiling what the screens load on first use.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

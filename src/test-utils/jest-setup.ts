@@ -1,4 +1,5 @@
 // Native edges, mocked once for every app test.
+import { configure } from '@testing-library/react-native';
 import { fakeService, installFakeService } from './fake-service';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -54,3 +55,7 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// findBy and waitFor wait longer than the default second: on a cold cache the
+// first drawing of a screen also compiles what it loads on first use.
+configure({ asyncUtilTimeout: 5_000 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startContentService } from '../../server/start';
+import type { TraceEntry } from '../../src/bloc/navigation-trace';
 import { launchChromium } from './browser';
 import { readHarnessConfig } from './harness-config';
 import { SCREENSHOTS } from './paths';
@@ -14,14 +15,9 @@ interface RunningService {
   close(): Promise<void>;
 }
 
-export interface TraceEntry {
-  readonly kind: 'event' | 'state';
-  readonly name: string;
-  readonly at: number;
-}
+export type { TraceEntry };
 
 declare global {
-  var __swarikaTrace: TraceEntry[] | undefined;
   var __firstFrame: { text: string; at: number } | undefined;
 }
 

@@ -1,9 +1,9 @@
 import { Content } from '../models/content';
 import { getPreferences } from '../platform/preferences';
-import { isJsonObject } from '../shared/json';
 import { svDomain } from '../shared/share-value';
 import { joinFavoriteIds, parseFavoriteIds } from './favorite-ids';
 import { API } from './http-service';
+import { recordsOf } from './reply-records';
 
 const FAVORITES_KEY = 'favorites';
 
@@ -22,11 +22,7 @@ export class Favorite {
   static async load(value: string): Promise<Content[]> {
     const envelope = await API.post(`${svDomain}/favorites`, { params: value });
     if (!envelope.success) return [];
-    if (!Array.isArray(envelope.data)) throw new TypeError('"/favorites" data is not a list');
-    return envelope.data.map((item) => {
-      if (!isJsonObject(item)) throw new TypeError('a "/favorites" item is not an object');
-      return Content.fromJson(item);
-    });
+    return recordsOf(envelope.data, '/favorites', Content.fromJson);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { Title } from '../../models/title';
 import { API } from '../../services/http-service';
-import { isJsonObject } from '../../shared/json';
+import { recordsOf } from '../../services/reply-records';
 import { svDomain } from '../../shared/share-value';
 
 /**
@@ -10,9 +10,5 @@ import { svDomain } from '../../shared/share-value';
 export async function fetchTitles(categoryId: number): Promise<Title[] | null> {
   const envelope = await API.get(`${svDomain}/titles/${categoryId}`);
   if (!envelope.success) return null;
-  if (!Array.isArray(envelope.data)) throw new TypeError('"/titles" data is not a list');
-  return envelope.data.map((element) => {
-    if (!isJsonObject(element)) throw new TypeError('a "/titles" element is not an object');
-    return Title.fromJson(element);
-  });
+  return recordsOf(envelope.data, '/titles', Title.fromJson);
 }

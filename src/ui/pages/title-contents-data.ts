@@ -1,6 +1,6 @@
 import { Content } from '../../models/content';
 import { API } from '../../services/http-service';
-import { isJsonObject } from '../../shared/json';
+import { recordsOf } from '../../services/reply-records';
 import { svDomain } from '../../shared/share-value';
 
 /**
@@ -10,9 +10,5 @@ import { svDomain } from '../../shared/share-value';
 export async function fetchTitleContents(titleId: number): Promise<Content[] | null> {
   const envelope = await API.get(`${svDomain}/contents/${titleId}`);
   if (!envelope.success) return null;
-  if (!Array.isArray(envelope.data)) throw new TypeError('"/contents" data is not a list');
-  return envelope.data.map((item) => {
-    if (!isJsonObject(item)) throw new TypeError('a "/contents" item is not an object');
-    return Content.fromJson(item);
-  });
+  return recordsOf(envelope.data, '/contents', Content.fromJson);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ToFavoritePage, ToJudulDoaPage, ToSearchPage } from '../../bloc/page_event';
 import { Category } from '../../models/category';
 import { Title } from '../../models/title';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
 import { pressBack } from '../../test-utils/back-button';
 import { contentsData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
@@ -12,7 +12,7 @@ import { givenStoredPreferences, storedPreferences } from '../../test-utils/pref
 import { renderWithBloc } from '../../test-utils/render-app';
 import { holdNextPreferenceLoad } from '../../test-utils/slow-preferences';
 import { ContentDoaPage } from './content-doa';
-import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
+import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
 
 const category = new Category(1, 'Puja Trisandhya');
 const title = new Title(11, 'Puja Trisandhya');
@@ -41,16 +41,7 @@ async function showLoaded(data: unknown = contentsData) {
   return view;
 }
 
-let consoleError: jest.SpyInstance;
-beforeEach(async () => {
-  await givenStoredPreferences({});
-  consoleError = jest.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(unexpectedConsoleErrors(consoleError)).toEqual([]);
-  jest.restoreAllMocks();
-  resetOwnAdsMode();
-});
+withScreenTestHooks();
 
 describe('ContentDoaPage loading', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ToFavoritePage, ToSearchPage } from '../../bloc/page_event';
 import { Content } from '../../models/content';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
 import { pressBack } from '../../test-utils/back-button';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { cardParts, heartMarks, pressHeart, settleStore } from '../../test-utils/prayer-cards';
@@ -9,7 +9,7 @@ import { renderWithBloc } from '../../test-utils/render-app';
 import { watchKeepAwake } from '../../test-utils/keep-awake';
 import { holdNextPreferenceLoad } from '../../test-utils/slow-preferences';
 import { FavoriteDetailPage } from './favorite-detail-page';
-import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
+import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
 
 const MANTRAM = 'Om Swastyastu';
 const prayer = (id = 7, meaning = 'Semoga selamat', description: string | null = 'Salam Pembuka') => new Content(id, MANTRAM, meaning, description);
@@ -28,16 +28,7 @@ async function storedFavorites(): Promise<string | undefined> {
   return text;
 }
 
-let consoleError: jest.SpyInstance;
-beforeEach(async () => {
-  await givenStoredPreferences({});
-  consoleError = jest.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(unexpectedConsoleErrors(consoleError)).toEqual([]);
-  jest.restoreAllMocks();
-  resetOwnAdsMode();
-});
+withScreenTestHooks();
 
 describe('FavoriteDetailPage layout', () => {
   it.each<[string, string | null, string, string[]]>([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
 import { Addsense } from '../../services/adds-service';
 import { Favorite } from '../../services/favorite-service';
 import { pressBack } from '../../test-utils/back-button';
@@ -10,7 +10,7 @@ import { hostChildren, hostParent } from '../../test-utils/host-tree';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { FavoritePage } from './favorite-page';
-import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
+import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
 
 const EMPTY_TEXT = 'Belum ada favorit yang di tambahkan.';
 const ROUTE = 'POST /favorites';
@@ -44,18 +44,7 @@ async function showFavorites(stored: string, reply: FakeReply | ((body: string) 
   return view;
 }
 
-let consoleError: jest.SpyInstance;
-beforeEach(async () => {
-  await givenStoredPreferences({});
-  setOwnAdsMode('demo');
-  consoleError = jest.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(unexpectedConsoleErrors(consoleError)).toEqual([]);
-  consoleError.mockRestore();
-  resetOwnAdsMode();
-  jest.restoreAllMocks();
-});
+withScreenTestHooks('demo');
 
 describe('FavoritePage loading', () => {
   it.each<[string, Record<string, string>]>([

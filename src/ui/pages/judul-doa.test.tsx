@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ToContentDoaPage, ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
 import { Category } from '../../models/category';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
 import { Addsense } from '../../services/adds-service';
 import { pressBack } from '../../test-utils/back-button';
 import { titlesData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
 import { hostChildren, hostParent } from '../../test-utils/host-tree';
-import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
+import { storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { JudulDoaPage } from './judul-doa';
-import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
+import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
 
 const category = new Category(1, 'Doa Harian');
 const titlesRoute = 'GET /titles/1';
@@ -32,18 +32,7 @@ async function showTitles(data: unknown = titlesData, shown = 'Kramaning Sembah'
   return view;
 }
 
-let consoleError: jest.SpyInstance;
-beforeEach(async () => {
-  await givenStoredPreferences({});
-  setOwnAdsMode('demo');
-  consoleError = jest.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(unexpectedConsoleErrors(consoleError)).toEqual([]);
-  consoleError.mockRestore();
-  resetOwnAdsMode();
-  jest.restoreAllMocks();
-});
+withScreenTestHooks('demo');
 
 describe('JudulDoaPage loading', () => {
   it.each([

@@ -1,16 +1,18 @@
 // buildServer: the whole content service as one Fastify instance, used by the
 // command line and by tests (through inject).
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
 
 import type { Corpus } from './corpus-file/corpus';
 import { loadSeedCorpus } from './corpus-file/seed';
 import type { SearchOptions } from './db/search-index';
 import { installCors } from './http/cors';
 import { installErrorHandling, sendFailure } from './http/errors';
-import { installGate } from './http/gate';
+import { createFastPath, type FastPath } from './http/fast-path';
+import { Gate, installGate } from './http/gate';
 import { installWebRoot, isAppPath, sendAppPage } from './http/web';
 import { ContentLibrary } from './library';
-import { catalogRoutes } from './routes/catalog';
+import { CatalogReplies, catalogRoutes } from './routes/catalog';
 import { favoriteRoutes } from './routes/favorites';
 import { searchRoutes } from './routes/search';
 
@@ -53,7 +55,17 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   }
   const seed = config.seed;
 
+  const gate = new Gate({ apiKeys: config.apiKeys, rateLimitPerMinute });
+  const replies = new CatalogReplies();
+  // Set once the library is open; CORS replies carry headers the fast path does not write.
+  let fastPath: FastPath | null = null;
+  const corsOrigins = config.corsOrigins ?? [];
+
   const app = Fastify({
+    serverFactory: (handler) =>
+      createServer((request, response) => {
+        if (fastPath === null || !fastPath(request, response)) handler(request, response);
+      }),
     logger: logger(config.logLevel ?? 'silent'),
     // A line per request would cost more than serving a cached prayer.
     logController: new LogController({ disableRequestLogging: true }),
@@ -83,12 +95,13 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
   try {
     installErrorHandling(app);
-    installCors(app, config.corsOrigins ?? []);
+    installCors(app, corsOrigins);
+    if (corsOrigins.length === 0) fastPath = createFastPath(API_PREFIX, library, replies, gate);
 
     await app.register(
       async (api) => {
-        installGate(api, { apiKeys: config.apiKeys, rateLimitPerMinute });
-        await api.register(catalogRoutes(library));
+        installGate(api, gate);
+        await api.register(catalogRoutes(library, replies));
         await api.register(favoriteRoutes(library));
         await api.register(searchRoutes(library));
       },

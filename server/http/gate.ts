@@ -2,6 +2,7 @@
 // guessing is limited too), then the API key. One hook rather than two,
 // because it runs on every request.
 import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
 
 import { createKeyCheck, perConnection } from './api-key';
 import { sendFailure } from './errors';
@@ -12,17 +13,35 @@ export interface GateOptions {
   readonly rateLimitPerMinute: number;
 }
 
-export function installGate(scope: FastifyInstance, options: GateOptions): void {
-  const hasKey = perConnection(createKeyCheck(options.apiKeys));
-  const window = new AddressWindow(options.rateLimitPerMinute);
+/** The key check and the rate limit, shared by the hook and the cached-reply fast path. */
+export class Gate {
+  readonly hasKey: (presented: unknown, socket: Socket) => boolean;
+  private readonly window: AddressWindow;
+
+  constructor(options: GateOptions) {
+    this.hasKey = perConnection(createKeyCheck(options.apiKeys));
+    this.window = new AddressWindow(options.rateLimitPerMinute);
+  }
+
+  /** Counts one request of the address; false when it is over its limit. */
+  admit(address: string): boolean {
+    return this.window.admit(address);
+  }
+
+  secondsLeft(): number {
+    return this.window.secondsLeft();
+  }
+}
+
+export function installGate(scope: FastifyInstance, gate: Gate): void {
   scope.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (!window.admit(request.ip)) {
-      reply.header('retry-after', String(window.secondsLeft()));
+    if (!gate.admit(request.ip)) {
+      reply.header('retry-after', String(gate.secondsLeft()));
       sendFailure(reply, 429);
       return;
     }
-    if (!hasKey(request.headers.apikey, request.socket)) {
+    if (!gate.hasKey(request.headers.apikey, request.socket)) {
       sendFailure(reply, 401);
       return;
     }

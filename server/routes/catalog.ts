@@ -14,11 +14,16 @@ import { requirePathId } from './path-id';
 
 export const TOP_TITLES = 10;
 
-export function catalogRoutes(library: ContentLibrary) {
+/** The serialized replies of the three routes that only change with the corpus. */
+export class CatalogReplies {
+  readonly categories = new ReplyCache<'all'>();
+  readonly titles = new ReplyCache<number>();
+  readonly contents = new ReplyCache<number>();
+}
+
+export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
   return async function register(app: FastifyInstance): Promise<void> {
-    const categoriesCache = new ReplyCache<'all'>();
-    const titlesCache = new ReplyCache<number>();
-    const contentsCache = new ReplyCache<number>();
+    const { categories: categoriesCache, titles: titlesCache, contents: contentsCache } = cached;
 
     app.get('/categories', { schema: { response: replies(categorySchema) } }, (request, reply) => {
       const generation = library.generation;

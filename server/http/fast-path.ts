@@ -1,0 +1,66 @@
+// Cached catalogue replies straight from node:http, ahead of Fastify. A read of
+// /categories, /titles/{id} or /contents/{id} whose reply is already serialized
+// needs nothing of the framework: the same key check, rate limit and visit
+// count are applied here, the same bytes and headers sent. Everything else,
+// every miss and every refusal, goes on to Fastify, which answers it (and fills
+// the cache) as it always does.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { ContentLibrary } from '../library';
+import type { CatalogReplies } from '../routes/catalog';
+import { JSON_CONTENT_TYPE } from './envelope';
+import type { Gate } from './gate';
+import { parseId } from './ids';
+
+export type FastPath = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+interface CachedRead {
+  readonly body: Buffer;
+  /** The title whose visit this read counts, for /contents. */
+  readonly visitedTitle: number | null;
+}
+
+export function createFastPath(prefix: string, library: ContentLibrary, replies: CatalogReplies, gate: Gate): FastPath {
+  const categoriesPath = `${prefix}/categories`;
+  const titlesPrefix = `${prefix}/titles/`;
+  const contentsPrefix = `${prefix}/contents/`;
+
+  function cachedRead(url: string): CachedRead | null {
+    const generation = library.generation;
+    if (url === categoriesPath) {
+      const body = replies.categories.get(generation, 'all');
+      return body ? { body, visitedTitle: null } : null;
+    }
+    if (url.startsWith(titlesPrefix)) {
+      const id = parseId(url.slice(titlesPrefix.length));
+      const body = id === null ? undefined : replies.titles.get(generation, id);
+      return body ? { body, visitedTitle: null } : null;
+    }
+    if (url.startsWith(contentsPrefix)) {
+      const id = parseId(url.slice(contentsPrefix.length));
+      const body = id === null ? undefined : replies.contents.get(generation, id);
+      return body && id !== null ? { body, visitedTitle: id } : null;
+    }
+    return null;
+  }
+
+  return (request, response) => {
+    if (request.method !== 'GET' || request.url === undefined) return false;
+    // A wrong key is left to Fastify, which counts the request and refuses it.
+    if (!gate.hasKey(request.headers.apikey, request.socket)) return false;
+    const read = cachedRead(request.url);
+    if (read === null) return false;
+    if (!gate.admit(request.socket.remoteAddress ?? '')) {
+      // Over the limit already: Fastify's count of it changes nothing, and it answers the 429.
+      return false;
+    }
+    if (read.visitedTitle !== null) library.visits.record(read.visitedTitle);
+    response.writeHead(200, {
+      'content-type': JSON_CONTENT_TYPE,
+      'x-content-type-options': 'nosniff',
+      'content-length': read.body.length,
+    });
+    response.end(read.body);
+    return true;
+  };
+}

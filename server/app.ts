@@ -62,10 +62,17 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const corsOrigins = config.corsOrigins ?? [];
 
   const app = Fastify({
-    serverFactory: (handler) =>
-      createServer((request, response) => {
+    serverFactory: (handler, options) => {
+      const server = createServer((request, response) => {
         if (fastPath === null || !fastPath(request, response)) handler(request, response);
-      }),
+      });
+      // What Fastify sets on a server it makes itself (keep-alive 72 s rather than Node's 5 s).
+      const { keepAliveTimeout, requestTimeout, connectionTimeout } = options;
+      if (typeof keepAliveTimeout === 'number') server.keepAliveTimeout = keepAliveTimeout;
+      if (typeof requestTimeout === 'number') server.requestTimeout = requestTimeout;
+      if (typeof connectionTimeout === 'number') server.setTimeout(connectionTimeout);
+      return server;
+    },
     logger: logger(config.logLevel ?? 'silent'),
     // A line per request would cost more than serving a cached prayer.
     logController: new LogController({ disableRequestLogging: true }),

@@ -1,6 +1,7 @@
 // Repeated catalogue reads are answered from the serialized replies ahead of
 // the framework; over a real socket they must be indistinguishable from the
 // first, framework-made reply, and keep the key check, limit and visit count.
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 import { startContentService, type RunningContentService } from '../start';
@@ -91,5 +92,25 @@ describe('the rate limit over cached reads', () => {
     }
     expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
     expect(Number(last?.headers['retry-after'])).toBeGreaterThan(0);
+  });
+});
+
+describe('the server behind the fast path', () => {
+  it('keeps idle connections as long as Fastify would', async () => {
+    const service = await start('timeouts');
+    try {
+      const address = new URL(service.url);
+      const keepAlive = await new Promise<string | undefined>((resolve, reject) => {
+        request({ host: address.hostname, port: address.port, path: '/api/v1/categories', headers: { APIKEY: API_KEY } }, (response) => {
+          response.resume();
+          resolve(String(response.headers['keep-alive']));
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(keepAlive).toBe('timeout=72');
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { AppSession } from '../harness/app-session';
+import { eventually } from '../harness/eventually';
 import { readSeedCategories } from '../harness/seed';
 
 jest.setTimeout(90_000);
@@ -31,6 +32,28 @@ describe('the home screen against the real content service', () => {
     expect(bar).toMatchObject({ x: 0, y: 0, width: 412, height: 80 });
     const tile = await sikap.boundingBox();
     expect(tile).toMatchObject({ width: 80, height: 80 });
+    expect(await page.getByTestId('categories-row').boundingBox()).toMatchObject({ y: 80, height: 100, width: 412 });
+    // The row scrolls sideways to its last category.
+    const lastName = names[names.length - 1];
+    if (!lastName) throw new Error('the seed corpus has no categories');
+    await page.getByTestId('categories-row').hover();
+    const lastTile = page.getByRole('button', { name: lastName, exact: true }).first();
+    await eventually(async () => {
+      await page.mouse.wheel(600, 0);
+      const box = await lastTile.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 412;
+    }, true);
+    // The demo banner of the browser build loads after a moment: then a 70-high slot.
+    const slot = page.getByTestId('ads-banner');
+    await slot.waitFor();
+    expect(await slot.boundingBox()).toMatchObject({ height: 70 });
+    const navbar = await page.getByTestId('bottom-navbar').boundingBox();
+    expect(navbar).toMatchObject({ x: 0, width: 412, height: 80, y: 915 - 80 });
+    // The search button sits in the notch, its centre a quarter of its height below the bar's top.
+    const search = await page.getByRole('button', { name: 'Cari' }).boundingBox();
+    if (!search || !navbar) throw new Error('no bottom bar');
+    expect(search.x + search.width / 2).toBeCloseTo(206, 0);
+    expect(search.y + search.height / 2).toBeCloseTo(navbar.y + search.height / 4, 0);
   });
 
   it('shows the last visit stored on the phone', async () => {

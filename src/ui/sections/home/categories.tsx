@@ -15,7 +15,7 @@ export function HomeCategories({ categories }: { categories: readonly Category[]
   const tiles: Tile[] = [{ kind: 'preparation' }, ...categories.map((category): Tile => ({ kind: 'category', category }))];
   const redirectTo = (category: Category) => dispatch(new ToJudulDoaPage(category));
   return (
-    <View style={styles.strip}>
+    <View testID="categories-row" style={styles.strip}>
       <FlatList
         horizontal
         data={tiles}
@@ -50,7 +50,8 @@ function CategoryTile({ icon, label, onPress }: { icon: IconName; label: string;
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 100 },
+  // As wide as the screen, so that the tiles beyond it scroll into view.
+  strip: { height: 100, alignSelf: 'stretch' },
   tileSlot: { marginHorizontal: 10, justifyContent: 'center' },
   circle: {
     width: 80,

@@ -21,6 +21,10 @@ export interface HeapGrowth {
 }
 
 const TRAIL_STEP = 10;
+// The browser's optimiser keeps compiling the screen's code over its first
+// visits; those visits come before the first reading so that its code is not
+// taken for growth.
+const WARM_UP_VISITS = 10;
 
 const GC_PASSES = 3;
 
@@ -37,13 +41,13 @@ async function visit(page: Page, title: BenchTitle): Promise<void> {
   await leaveContentPage(page);
 }
 
-/** One visit before the first reading, so that code run once (first render, caches) is not counted as growth. */
+/** Warm-up visits before the first reading, so that code compiled early (first render, caches, optimiser) is not counted as growth. */
 export async function measureHeapGrowth(context: BrowserContext, page: Page, url: string, title: BenchTitle, visits: number): Promise<HeapGrowth> {
   await loadWithLastVisit(page, url, title);
   const cdp = await context.newCDPSession(page);
   try {
     await cdp.send('Performance.enable');
-    await visit(page, title);
+    for (let count = 0; count < WARM_UP_VISITS; count += 1) await visit(page, title);
     const before = await readHeap(cdp);
     const trail = [before.usedBytes];
     let after = before;

@@ -78,7 +78,7 @@ export function heapLines({ before, after, visits, trail }: HeapGrowth): string[
   const { split: start } = before;
   const { split: end } = after;
   return [
-    `JS heap used after forced GC, before and after ${visits} visits of the content page`,
+    `JS heap used after forced GC, before and after ${visits} visits of the content page (after 10 warm-up visits)`,
     `  before ${mb(before.usedBytes)} (${before.domNodes} DOM nodes), after ${mb(after.usedBytes)} (${after.domNodes} DOM nodes)`,
     `  growth ${mb(growth)} (${(share * 100).toFixed(1)} %); goal within noise (10 % or 1 MB): ${verdict(withinNoise(before.usedBytes, after.usedBytes))}`,
     `  every 10 visits: ${trail.map(mb).join(', ')}`,

@@ -13,7 +13,7 @@ export type TargetMessage = { readonly url: string };
 
 function parseSpec(text: string | undefined): TargetSpec {
   const value: unknown = JSON.parse(text ?? 'null');
-  if (typeof value !== 'object' || value === null) throw new Error('the target spec must be an object');
+  if (typeof value !== 'object' || value === null) throw new Error('the target description must be an object');
   const field = (name: string): unknown => (name in value ? Reflect.get(value, name) : undefined);
   const kind = field('kind');
   const dbPath = field('dbPath');
@@ -27,7 +27,7 @@ function parseSpec(text: string | undefined): TargetSpec {
     const entries = Object.entries(routes).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
     return { kind, contentType, routes: Object.fromEntries(entries) };
   }
-  throw new Error('the target spec is neither a service nor a bare server');
+  throw new Error('the target description is neither a service nor a bare server');
 }
 
 async function start(spec: TargetSpec): Promise<string> {

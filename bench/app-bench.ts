@@ -29,8 +29,7 @@ import { addPageClock } from './app/page-clock';
 import { BLANK_APP_DIR } from './app/paths';
 import { newPhoneContext } from './app/phone';
 import { contentLines, heapLines, homeLines, sizeLines, type SizeFigures } from './app/report';
-import { importCorpus, startService } from './app/service';
-import { serveDirectory } from './app/static-server';
+import { importCorpus, startService, type ServiceSettings } from './app/service';
 import { spread } from './app/stats';
 import { exportedJsGzip } from './app/sizes';
 
@@ -44,14 +43,15 @@ function randomApiKey(): string {
   return Array.from({ length: 32 }, () => String.fromCharCode(97 + randomInt(26))).join('');
 }
 
-async function measureSizes(browser: Browser, appUrl: string, appOut: string, blankOut: string): Promise<SizeFigures> {
-  const blankSite = await serveDirectory(blankOut);
+async function measureSizes(browser: Browser, appUrl: string, appOut: string, blank: ServiceSettings): Promise<SizeFigures> {
+  // The blank app has no service of its own; the content service serves its files as it serves the app's.
+  const blankSite = await startService(blank);
   try {
     const blankLoad = await recordFirstLoad(browser, `${blankSite.url}/`, (page) =>
       page.getByText(BLANK_APP_TEXT).waitFor({ timeout: 60_000 }),
     );
     const appLoad = await recordFirstLoad(browser, appUrl, waitForHome);
-    return { appJs: exportedJsGzip(appOut), blankJs: exportedJsGzip(blankOut), appLoad, blankLoad };
+    return { appJs: exportedJsGzip(appOut), blankJs: exportedJsGzip(blank.webRoot), appLoad, blankLoad };
   } finally {
     await blankSite.close();
   }
@@ -88,7 +88,8 @@ async function main(): Promise<void> {
     // The seed corpus, as a new installation serves it.
     service = await startService({ port, apiKey, webRoot: appOut, dbPath: join(dataDir, 'seed.db') });
     log('measuring the first load…');
-    lines.push(...sizeLines(await measureSizes(browser, appUrl, appOut, blankOut)), '');
+    const blank = { port: 0, apiKey, webRoot: blankOut, dbPath: join(dataDir, 'blank.db') };
+    lines.push(...sizeLines(await measureSizes(browser, appUrl, appOut, blank)), '');
     log(`timing the home screen over ${HOME_LOADS} loads…`);
     const homePage = await newClockedPage(browser);
     lines.push(...homeLines(spread(await timeHomeSections(homePage, appUrl, HOME_LOADS))), '');
@@ -104,7 +105,7 @@ async function main(): Promise<void> {
     const long = spread(await timeContentPage(contentPage, appUrl, LONG_TITLE, CONTENT_RUNS));
     lines.push(...contentLines(short, long, SHORT_TITLE.contentCount, LONG_TITLE.contentCount), '');
     log(`opening and leaving the content page ${HEAP_VISITS} times…`);
-    lines.push(...heapLines(await measureHeapGrowth(contentPage.context(), contentPage, appUrl, SHORT_TITLE, HEAP_VISITS)));
+    lines.push(...heapLines(await measureHeapGrowth(contentPage, appUrl, SHORT_TITLE, HEAP_VISITS)));
   } finally {
     await browser?.close();
     await service?.close();

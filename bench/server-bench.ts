@@ -83,8 +83,7 @@ async function rps(url: string, pipelining: number, seconds: number): Promise<nu
 }
 
 function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  return percentile([...values].sort((a, b) => a - b), 50);
 }
 
 async function throughput(dir: string): Promise<void> {

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import type { Corpus } from './corpus-file/corpus';
 import { loadSeedCorpus } from './corpus-file/seed';
 import type { SearchOptions } from './db/search-index';
+import { createKeyCheck } from './http/api-key';
 import { installCors } from './http/cors';
 import { installErrorHandling, sendFailure } from './http/errors';
 import { createFastPath, type FastPath } from './http/fast-path';
@@ -46,16 +47,14 @@ function logger(level: LogLevel) {
 }
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  if (config.apiKeys.length === 0 || config.apiKeys.some((key) => key === '')) {
-    throw new Error('at least one non-empty API key is needed');
-  }
+  const checkKey = createKeyCheck(config.apiKeys);
   const rateLimitPerMinute = config.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
   if (!Number.isSafeInteger(rateLimitPerMinute) || rateLimitPerMinute < 0) {
     throw new Error('rateLimitPerMinute must be a whole number, 0 or more');
   }
   const seed = config.seed;
 
-  const gate = new Gate({ apiKeys: config.apiKeys, rateLimitPerMinute });
+  const gate = new Gate({ checkKey, rateLimitPerMinute });
   const replies = new CatalogReplies();
   // Set once the library is open; CORS replies carry headers the fast path does not write.
   let fastPath: FastPath | null = null;

@@ -33,9 +33,9 @@ export function readSettings(env: Environment): SettingsResult {
     );
   }
   let rateLimitPerMinute = DEFAULT_RATE_LIMIT_PER_MINUTE;
-  const rate = env.SWARIKA_RATE_LIMIT_PER_MINUTE;
-  if (rate !== undefined && rate.trim() !== '') {
-    if (/^\d{1,9}$/.test(rate.trim())) rateLimitPerMinute = Number(rate.trim());
+  const rate = env.SWARIKA_RATE_LIMIT_PER_MINUTE?.trim() ?? '';
+  if (rate !== '') {
+    if (/^\d{1,9}$/.test(rate)) rateLimitPerMinute = Number(rate);
     else problems.push('SWARIKA_RATE_LIMIT_PER_MINUTE must be a whole number of requests (0 turns the limit off)');
   }
   const corsOrigins = list(env.SWARIKA_CORS_ORIGINS);

@@ -8,9 +8,9 @@ import { lastPointerDown, waitForText } from './page-clock';
 export const HOME_BAR_TEXT = 'S w a r i k a';
 /** The first category tile, drawn with the home screen's sections. */
 export const HOME_SECTIONS_TEXT = 'Sikap';
-export const LAST_VISIT_HEADING = 'Terakhir kamu melihat';
+const LAST_VISIT_HEADING = 'Terakhir kamu melihat';
 /** The title text of the last-visit record the benchmark stores. */
-export const VISIT_TEXT = 'Bench';
+const VISIT_TEXT = 'Bench';
 const LAST_VISIT_KEY = 'swarika:last-visited';
 const TIMEOUT = 60_000;
 
@@ -30,7 +30,7 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByText(HOME_SECTIONS_TEXT, { exact: true }).first().waitFor({ timeout: TIMEOUT });
 }
 
-export async function waitForHomeWithVisit(page: Page): Promise<void> {
+async function waitForHomeWithVisit(page: Page): Promise<void> {
   await waitForHome(page);
   await page.getByText(LAST_VISIT_HEADING).waitFor({ timeout: TIMEOUT });
 }

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from './paths';
+import { ROOT } from '../../e2e/harness/paths';
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } as const;
 const OUTPUT_TAIL = 4000;
@@ -45,7 +45,7 @@ export function buildApp(outDir: string, workDir: string, { port, apiKey }: AppB
     EXPO_PUBLIC_API_KEY: apiKey,
     EXPO_PUBLIC_ADS: 'off',
   });
-  return run('node', ['scripts/build-web.mjs', outDir], REPO_ROOT, env);
+  return run('node', ['scripts/build-web.mjs', outDir], ROOT, env);
 }
 
 export function buildBlank(projectDir: string, outDir: string, workDir: string): Promise<number> {

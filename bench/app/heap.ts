@@ -1,6 +1,6 @@
 // The page's JavaScript heap before and after many visits of the content
 // page, each reading taken after forced garbage collections.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { leaveContentPage, loadWithLastVisit, openLastVisit } from './app-screens';
 import type { BenchTitle } from './bench-corpus';
@@ -16,15 +16,15 @@ export interface HeapGrowth {
   readonly before: HeapReading;
   readonly after: HeapReading;
   readonly visits: number;
-  /** Heap used at every tenth visit, to tell a steady leak from one-off growth. */
+  /** Heap used every TRAIL_STEP visits, to tell a steady leak from one-off growth. */
   readonly trail: readonly number[];
 }
 
-const TRAIL_STEP = 10;
+export const TRAIL_STEP = 10;
 // The browser's optimiser keeps compiling the screen's code over its first
 // visits; those visits come before the first reading so that its code is not
 // taken for growth.
-const WARM_UP_VISITS = 10;
+export const WARM_UP_VISITS = 10;
 
 const GC_PASSES = 3;
 
@@ -42,9 +42,9 @@ async function visit(page: Page, title: BenchTitle): Promise<void> {
 }
 
 /** Warm-up visits before the first reading, so that code compiled early (first render, caches, optimiser) is not counted as growth. */
-export async function measureHeapGrowth(context: BrowserContext, page: Page, url: string, title: BenchTitle, visits: number): Promise<HeapGrowth> {
+export async function measureHeapGrowth(page: Page, url: string, title: BenchTitle, visits: number): Promise<HeapGrowth> {
   await loadWithLastVisit(page, url, title);
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Performance.enable');
     for (let count = 0; count < WARM_UP_VISITS; count += 1) await visit(page, title);

@@ -1,7 +1,7 @@
 // The printed figures: one line per measure, the goal and whether it was met.
 import type { FileKind, FirstLoad } from './first-load';
 import { gzipOf } from './first-load';
-import type { HeapGrowth } from './heap';
+import { TRAIL_STEP, WARM_UP_VISITS, type HeapGrowth } from './heap';
 import type { Spread } from './stats';
 
 const KB = 1000;
@@ -78,10 +78,10 @@ export function heapLines({ before, after, visits, trail }: HeapGrowth): string[
   const { split: start } = before;
   const { split: end } = after;
   return [
-    `JS heap used after forced GC, before and after ${visits} visits of the content page (after 10 warm-up visits)`,
+    `JS heap used after forced GC, before and after ${visits} visits of the content page (after ${WARM_UP_VISITS} warm-up visits)`,
     `  before ${mb(before.usedBytes)} (${before.domNodes} DOM nodes), after ${mb(after.usedBytes)} (${after.domNodes} DOM nodes)`,
     `  growth ${mb(growth)} (${(share * 100).toFixed(1)} %); goal within noise (10 % or 1 MB): ${verdict(withinNoise(before.usedBytes, after.usedBytes))}`,
-    `  every 10 visits: ${trail.map(mb).join(', ')}`,
+    `  every ${TRAIL_STEP} visits: ${trail.map(mb).join(', ')}`,
     `  heap snapshot, compiled code: ${mb(start.codeBytes)} -> ${mb(end.codeBytes)}; ` +
       `everything else: ${mb(start.otherBytes)} -> ${mb(end.otherBytes)} (growth ${mb(end.otherBytes - start.otherBytes)}; ` +
       `within noise: ${verdict(withinNoise(start.otherBytes, end.otherBytes))})`,

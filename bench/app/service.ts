@@ -1,6 +1,6 @@
-// The real content service, on the port the app was built for, serving the
-// app's web build from the same origin.
-import { parseCorpusText } from '../../server/corpus-file/validate';
+// The real content service, serving a web build from its own origin: the app's
+// on the port the app was built for, the blank app's on any free port.
+import { checkCorpus } from '../../server/corpus-file/validate';
 import type { Corpus } from '../../server/corpus-file/corpus';
 import { replaceCorpus } from '../../server/db/corpus-store';
 import { openContentDatabase } from '../../server/db/open';
@@ -25,9 +25,9 @@ export function startService({ port, apiKey, webRoot, dbPath }: ServiceSettings)
   });
 }
 
-/** Imports a corpus as `npm run server -- import` does: checked as a file, then written. */
+/** Imports a corpus as `npm run server -- import` does: checked with the file import's checks, then written. */
 export function importCorpus(corpus: Corpus, dbPath: string): void {
-  const check = parseCorpusText(JSON.stringify(corpus));
+  const check = checkCorpus(corpus);
   if (!check.ok) {
     const problems = check.problems.map((problem) => `${problem.path}: ${problem.message}`);
     throw new Error(`the bench corpus is invalid:\n${problems.join('\n')}`);

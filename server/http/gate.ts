@@ -4,12 +4,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 
-import { createKeyCheck, perConnection } from './api-key';
+import { type KeyCheck, perConnection } from './api-key';
 import { sendFailure } from './errors';
 import { AddressWindow } from './rate-limit';
 
 export interface GateOptions {
-  readonly apiKeys: readonly string[];
+  readonly checkKey: KeyCheck;
   readonly rateLimitPerMinute: number;
 }
 
@@ -19,7 +19,7 @@ export class Gate {
   private readonly window: AddressWindow;
 
   constructor(options: GateOptions) {
-    this.hasKey = perConnection(createKeyCheck(options.apiKeys));
+    this.hasKey = perConnection(options.checkKey);
     this.window = new AddressWindow(options.rateLimitPerMinute);
   }
 

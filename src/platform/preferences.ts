@@ -48,9 +48,9 @@ export class Preferences {
 let shared: Promise<Preferences> | null = null;
 
 /** The app's one preference store; a failed first load is tried again on the next call. */
-export function getPreferences(backend: PreferenceBackend = preferenceBackend): Promise<Preferences> {
+export function getPreferences(): Promise<Preferences> {
   if (!shared) {
-    shared = Preferences.load(backend);
+    shared = Preferences.load(preferenceBackend);
     shared.catch(() => {
       shared = null;
     });

@@ -1,19 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ToFavoritePage } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
-import { copyWith, fontPrimary } from '../../shared/theme';
-import { AppText } from '../widgets/app-text';
 import { useLargeBanner } from '../widgets/banner-slot';
-import { CustomAppBar } from '../widgets/custom_app_bar';
+import { AppBarTitle, CustomAppBar } from '../widgets/custom_app_bar';
 import { LargeBannerBox } from '../widgets/large-banner-box';
 import { PrayerCard } from '../widgets/prayer-card';
-import { ReadingBarActions } from '../widgets/reading-bar-actions';
+import { ReadingBarActions } from '../widgets/bar-buttons';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
 import { useFavoriteIds } from '../widgets/use-favorite-ids';
 import { useKeepAwakeWhileShown } from '../widgets/use-keep-awake-while-shown';
-
-export const UNTITLED = 'Tanpa Judul';
+import { contentTitle } from '../widgets/content-title';
 
 const DESCRIPTION_SIZE = 11;
 
@@ -28,11 +25,7 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
   return (
     <View style={styles.screen}>
       <CustomAppBar
-        title={
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            {content.description ?? UNTITLED}
-          </AppText>
-        }
+        title={<AppBarTitle>{contentTitle(content)}</AppBarTitle>}
         actions={[<ReadingBarActions key="reading" />]}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.column}>
@@ -51,7 +44,6 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: copyWith(fontPrimary, { color: '#FFFFFF', fontSize: 20 }),
   body: { flex: 1 },
   column: { paddingVertical: 5 },
 });

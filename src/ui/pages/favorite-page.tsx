@@ -2,20 +2,20 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
-import { excerpt } from '../../shared/excerpt';
-import { copyWith, fontAccent1, fontDark, fontPrimary } from '../../shared/theme';
+import { fontAccent1 } from '../../shared/theme';
 import { AppText } from '../widgets/app-text';
 import { StandardBannerSlot, useStandardBanner } from '../widgets/banner-slot';
-import { CustomAppBar } from '../widgets/custom_app_bar';
-import { GradientBox } from '../widgets/gradient-box';
+import { AppBarTitle, CustomAppBar } from '../widgets/custom_app_bar';
 import { IconButton } from '../widgets/icon-button';
 import { Spinner } from '../widgets/spinner';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
 import { useFavoritePageState } from './use-favorite-page-state';
+import { HomeButton } from '../widgets/bar-buttons';
+import { contentTitle } from '../widgets/content-title';
+import { ExcerptBox, ExcerptCard, excerptCardStyles } from '../widgets/excerpt-card';
 
 export const NO_FAVORITES = 'Belum ada favorit yang di tambahkan.';
-export const UNTITLED = 'Tanpa Judul';
 /** How many characters of a prayer a card shows. */
 export const FAVORITE_EXCERPT_LENGTH = 30;
 
@@ -31,8 +31,8 @@ export function FavoritePage() {
   return (
     <View style={styles.screen}>
       <CustomAppBar
-        title={<AppText style={styles.title}>Favorit</AppText>}
-        leading={<IconButton icon="home-circle" label="Beranda" size={30} color={fontAccent1} onPress={toMenu} />}
+        title={<AppBarTitle>Favorit</AppBarTitle>}
+        leading={<HomeButton onPress={toMenu} />}
       />
       {page.isLoading ? (
         <View style={styles.centred}>
@@ -82,41 +82,37 @@ const contentKey = (content: Content, index: number) => `${index}-${content.id}`
 
 const FavoriteCard = memo(function FavoriteCard({ content, onOpen, onRemove }: CardActions & { content: Content }) {
   const { width } = useWindowDimensions();
-  const title = content.description ?? UNTITLED;
+  const title = contentTitle(content);
   // Only the title, the excerpt and the remove icon answer a tap; the rest of the card does not.
   return (
-    <View testID="favorite-card" style={styles.cardSpacing}>
-      <GradientBox style={styles.card}>
-        <View style={styles.titleLine}>
-          <Pressable accessibilityRole="button" onPress={() => onOpen(content)} style={{ maxWidth: width * 0.7 }}>
-            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.cardTitle}>
-              {title}
-            </AppText>
-          </Pressable>
-          <View style={styles.gap} />
-          <IconButton icon="delete-alert" label={`Hapus ${title} dari favorit`} color={fontAccent1} onPress={() => onRemove(content.id)} />
-        </View>
-        <View style={styles.gap} />
-        <Pressable accessibilityRole="button" onPress={() => onOpen(content)} style={styles.excerptBox}>
-          <AppText style={styles.excerpt}>{excerpt(content.mantram, FAVORITE_EXCERPT_LENGTH)}</AppText>
+    <View testID="favorite-card" style={excerptCardStyles.spacing}>
+      <ExcerptCard
+        title={
+          <View style={styles.titleLine}>
+            <Pressable accessibilityRole="button" onPress={() => onOpen(content)} style={{ maxWidth: width * 0.7 }}>
+              <AppText numberOfLines={1} ellipsizeMode="tail" style={excerptCardStyles.title}>
+                {title}
+              </AppText>
+            </Pressable>
+            <View style={styles.gap} />
+            <IconButton icon="delete-alert" label={`Hapus ${title} dari favorit`} color={fontAccent1} onPress={() => onRemove(content.id)} />
+          </View>
+        }
+      >
+        <Pressable accessibilityRole="button" onPress={() => onOpen(content)}>
+          <ExcerptBox mantram={content.mantram} limit={FAVORITE_EXCERPT_LENGTH} />
         </Pressable>
-      </GradientBox>
+      </ExcerptCard>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: copyWith(fontPrimary, { color: '#FFFFFF', fontSize: 20 }),
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   empty: { fontSize: 14, color: '#212121', textAlign: 'center' },
   body: { flex: 1 },
   list: { flex: 1 },
-  cardSpacing: { marginHorizontal: 10, marginTop: 10 },
-  card: { borderRadius: 10, padding: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap: { width: 10, height: 10 },
-  cardTitle: copyWith(fontPrimary, { color: fontDark, fontSize: 16, fontWeight: '700' }),
-  excerptBox: { backgroundColor: '#FFFFFF', padding: 8, alignSelf: 'stretch' },
-  excerpt: copyWith(fontPrimary, { color: fontDark, fontSize: 14, fontWeight: '700' }),
 });

@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
-import { copyWith, fontAccent1, fontPrimary } from '../../shared/theme';
+import { copyWith, fontPrimary } from '../../shared/theme';
 import { AppText } from '../widgets/app-text';
 import { CustomAppBar } from '../widgets/custom_app_bar';
-import { IconButton } from '../widgets/icon-button';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
+import { HomeButton } from '../widgets/bar-buttons';
 
 const logo: number = require('../../../assets/images/Swarika.png');
 
@@ -26,7 +26,7 @@ export function InformationPage() {
     <View style={styles.screen}>
       <CustomAppBar
         title={<AppText style={styles.title}>Tentang Swarika</AppText>}
-        leading={<IconButton icon="home-circle" label="Beranda" size={30} color={fontAccent1} onPress={toMenu} />}
+        leading={<HomeButton onPress={toMenu} />}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.column}>
         <View style={styles.gap20} />

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ToContentDoaPage, ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
+import { ToContentDoaPage, ToMenuPage } from '../../bloc/page_event';
 import type { Category } from '../../models/category';
 import type { Title } from '../../models/title';
 import { LastVisit } from '../../services/last-visit';
@@ -8,13 +8,13 @@ import { copyWith, fontAccent1, fontDark, fontPrimary } from '../../shared/theme
 import { AppIcon, DEFAULT_ICON_SIZE } from '../widgets/app-icon';
 import { AppText } from '../widgets/app-text';
 import { StandardBannerSlot, useStandardBanner } from '../widgets/banner-slot';
-import { CustomAppBar } from '../widgets/custom_app_bar';
+import { AppBarTitle, CustomAppBar } from '../widgets/custom_app_bar';
 import { GradientBox } from '../widgets/gradient-box';
-import { IconButton } from '../widgets/icon-button';
 import { Spinner } from '../widgets/spinner';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
 import { useJudulDoaPageState } from './use-judul-doa-page-state';
+import { BackButton, ReadingBarActions } from '../widgets/bar-buttons';
 
 /** The titles of one category; a tap remembers the title as the last visit and opens it. */
 export function JudulDoaPage({ category }: { category: Category }) {
@@ -36,16 +36,9 @@ export function JudulDoaPage({ category }: { category: Category }) {
   return (
     <View style={styles.screen}>
       <CustomAppBar
-        title={
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            {category.name}
-          </AppText>
-        }
-        leading={<IconButton icon="chevron-left" label="Kembali" onPress={toMenu} />}
-        actions={[
-          <IconButton key="favorites" icon="heart-circle" label="Favorit" size={30} color={fontAccent1} onPress={() => dispatch(new ToFavoritePage())} />,
-          <IconButton key="search" icon="file-find" label="Cari" size={30} color={fontAccent1} onPress={() => dispatch(new ToSearchPage())} />,
-        ]}
+        title={<AppBarTitle>{category.name}</AppBarTitle>}
+        leading={<BackButton onPress={toMenu} />}
+        actions={[<ReadingBarActions key="reading" />]}
       />
       {page.isLoading || page.titles.length === 0 ? (
         <View style={styles.centred}>
@@ -93,7 +86,6 @@ const TitleEntry = memo(function TitleEntry({ title, onOpen }: { title: Title; o
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: copyWith(fontPrimary, { color: '#FFFFFF', fontSize: 20 }),
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   list: { flex: 1 },

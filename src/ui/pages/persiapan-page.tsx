@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
-import { copyWith, fontAccent1, fontPrimary, fontSecondary, secondaryColor } from '../../shared/theme';
+import { copyWith, fontPrimary, fontSecondary, secondaryColor } from '../../shared/theme';
 import { AppText } from '../widgets/app-text';
 import { StandardBannerSlot, useStandardBanner, type StandardBanner } from '../widgets/banner-slot';
 import { CustomAppBar } from '../widgets/custom_app_bar';
-import { IconButton } from '../widgets/icon-button';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
 import { useKeepAwakeWhileShown } from '../widgets/use-keep-awake-while-shown';
 import { persiapanSteps, type PersiapanStep } from './persiapan-steps';
+import { HomeButton } from '../widgets/bar-buttons';
 
 interface PersiapanPageState {
   readonly steps: readonly PersiapanStep[];
@@ -38,7 +38,7 @@ export function PersiapanPage() {
     <View style={styles.screen}>
       <CustomAppBar
         title={<AppText style={styles.title}>Persiapan Sikap</AppText>}
-        leading={<IconButton icon="home-circle" label="Beranda" size={30} color={fontAccent1} onPress={toMenu} />}
+        leading={<HomeButton onPress={toMenu} />}
       />
       <ScrollView style={styles.list}>
         {steps.map((step) => (

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
-import { excerpt } from '../../shared/excerpt';
-import { copyWith, fontAccent1, fontDark, fontPrimary } from '../../shared/theme';
+import { fontAccent1 } from '../../shared/theme';
 import { AppIcon } from '../widgets/app-icon';
 import { AppText } from '../widgets/app-text';
 import { StandardBannerSlot, useStandardBanner } from '../widgets/banner-slot';
-import { CustomAppBar } from '../widgets/custom_app_bar';
-import { GradientBox } from '../widgets/gradient-box';
-import { IconButton } from '../widgets/icon-button';
+import { AppBarTitle, CustomAppBar } from '../widgets/custom_app_bar';
 import { SearchField } from '../widgets/search-field';
 import { Spinner } from '../widgets/spinner';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
 import { useSearchPageState } from './use-search-page-state';
+import { HomeButton } from '../widgets/bar-buttons';
+import { contentTitle } from '../widgets/content-title';
+import { ExcerptBox, ExcerptCard, excerptCardStyles } from '../widgets/excerpt-card';
 
 const SEARCH_EXCERPT_LENGTH = 50;
 export const NOT_FOUND = 'Kata yang anda masukkan tidak ditemukan.';
@@ -30,8 +30,8 @@ export function SearchPage() {
   return (
     <View style={styles.screen}>
       <CustomAppBar
-        title={<AppText style={styles.title}>Halaman Pencarian</AppText>}
-        leading={<IconButton icon="home-circle" label="Beranda" size={30} color={fontAccent1} onPress={() => dispatch(new ToMenuPage())} />}
+        title={<AppBarTitle>Halaman Pencarian</AppBarTitle>}
+        leading={<HomeButton onPress={() => dispatch(new ToMenuPage())} />}
       />
       <View style={styles.gap} />
       <SearchField label="Ketik Kata Kunci..." value={keyword} onChangeText={setKeyword} onSubmit={() => page.search(keyword)} />
@@ -64,36 +64,30 @@ export function SearchPage() {
 function ResultCard({ content, onOpen }: { content: Content; onOpen: () => void }) {
   const { width } = useWindowDimensions();
   return (
-    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardSpacing}>
-      <GradientBox style={styles.card}>
-        <View style={styles.cardTitleLine}>
-          <AppIcon name="fullscreen" size={24} color={fontAccent1} />
-          <View style={styles.iconGap} />
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.cardTitle, { maxWidth: width * 0.7 }]}>
-            {content.description ?? 'Tanpa Judul'}
-          </AppText>
-        </View>
-        <View style={styles.iconGap} />
-        <View style={styles.excerptBox}>
-          <AppText style={styles.excerpt}>{excerpt(content.mantram, SEARCH_EXCERPT_LENGTH)}</AppText>
-        </View>
-      </GradientBox>
+    <Pressable accessibilityRole="button" onPress={onOpen} style={excerptCardStyles.spacing}>
+      <ExcerptCard
+        title={
+          <View style={styles.cardTitleLine}>
+            <AppIcon name="fullscreen" size={24} color={fontAccent1} />
+            <View style={styles.iconGap} />
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={[excerptCardStyles.title, { maxWidth: width * 0.7 }]}>
+              {contentTitle(content)}
+            </AppText>
+          </View>
+        }
+      >
+        <ExcerptBox mantram={content.mantram} limit={SEARCH_EXCERPT_LENGTH} />
+      </ExcerptCard>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: copyWith(fontPrimary, { color: '#FFFFFF', fontSize: 20 }),
   gap: { height: 10 },
   results: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   notFound: { fontSize: 14, color: '#212121', textAlign: 'center' },
-  cardSpacing: { marginHorizontal: 10, marginTop: 10 },
-  card: { borderRadius: 10, padding: 10 },
   cardTitleLine: { flexDirection: 'row', alignItems: 'center' },
   iconGap: { width: 10, height: 10 },
-  cardTitle: copyWith(fontPrimary, { color: fontDark, fontSize: 16, fontWeight: '700' }),
-  excerptBox: { backgroundColor: '#FFFFFF', padding: 8, alignSelf: 'stretch' },
-  excerpt: copyWith(fontPrimary, { color: fontDark, fontSize: 14, fontWeight: '700' }),
 });

@@ -2,14 +2,11 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { PageEvent } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
-import { copyWith, fontPrimary } from '../../shared/theme';
-import { AppText } from '../widgets/app-text';
 import { LargeBannerArea, type LargeBanner } from '../widgets/banner-slot';
-import { CustomAppBar } from '../widgets/custom_app_bar';
-import { IconButton } from '../widgets/icon-button';
+import { AppBarTitle, CustomAppBar } from '../widgets/custom_app_bar';
 import { LargeBannerBox } from '../widgets/large-banner-box';
 import { PrayerCard } from '../widgets/prayer-card';
-import { ReadingBarActions } from '../widgets/reading-bar-actions';
+import { BackButton, ReadingBarActions } from '../widgets/bar-buttons';
 import { Spinner } from '../widgets/spinner';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
@@ -44,12 +41,8 @@ export function TitleContentsPage({ titleText, titleId, backEvent, bannerPlaceme
   return (
     <View style={styles.screen}>
       <CustomAppBar
-        title={
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            {titleText}
-          </AppText>
-        }
-        leading={<IconButton icon="chevron-left" label="Kembali" onPress={goBack} />}
+        title={<AppBarTitle>{titleText}</AppBarTitle>}
+        leading={<BackButton onPress={goBack} />}
         actions={[<ReadingBarActions key="reading" />]}
       />
       <View style={styles.contentArea}>
@@ -98,7 +91,6 @@ function BannerPlace({ banner, placement }: { banner: LargeBanner; placement: Ba
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: copyWith(fontPrimary, { color: '#FFFFFF', fontSize: 20 }),
   contentArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listPadding: { paddingVertical: 5 },

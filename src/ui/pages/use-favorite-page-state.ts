@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Content } from '../../models/content';
 import { loadStoredFavorites, removeAndReload } from './favorite-data';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '../widgets/use-still-shown';
 
 export interface FavoritePageState {
   readonly favoriteContents: readonly Content[];

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Title } from '../../models/title';
 import { fetchTitles } from './judul-doa-data';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '../widgets/use-still-shown';
 
 export interface JudulDoaPageState {
   readonly titles: readonly Title[];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { fetchMenuData, type MenuData } from './menu-data';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '../widgets/use-still-shown';
 
 export interface MenuPageState extends MenuData {
   readonly isLoading: boolean;

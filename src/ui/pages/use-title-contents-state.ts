@@ -3,7 +3,7 @@ import type { Content } from '../../models/content';
 import { useLargeBanner, type LargeBanner } from '../widgets/banner-slot';
 import { useFavoriteIds, type FavoriteIds } from '../widgets/use-favorite-ids';
 import { fetchTitleContents } from './title-contents-data';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '../widgets/use-still-shown';
 
 export interface TitleContentsState extends FavoriteIds {
   readonly contents: readonly Content[];

@@ -10,12 +10,13 @@
 // until the ad arrives. Either way a banner that fails is released and never
 // shown, and a notice that arrives after the screen is gone changes nothing.
 
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { LARGE_BANNER_SIZE, makeBanner, type Banner } from '../../platform/ads';
 import { useBannerSnapshot } from '../../platform/use-banner-snapshot';
 import { Addsense } from '../../services/adds-service';
 import { bannerAdUnitId } from '../../shared/share-value';
 import { AdsBanner, BannerFrame } from './ads-banner';
+import { useStillShown } from './use-still-shown';
 
 export interface StandardBanner {
   /** The latest banner; unset until the first loadBanner has made one. */
@@ -30,31 +31,20 @@ export interface LargeBanner {
   readonly ads: Banner;
 }
 
-function useShownFlag() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 export function useStandardBanner(): StandardBanner {
-  const shown = useShownFlag();
+  const stillShown = useStillShown();
   const [ads, setAds] = useState<Banner>();
   const [isAdLoaded, setIsAdLoaded] = useState(false);
 
   const loadBanner = useCallback(async () => {
     const banner = await Addsense.initBanner(() => {
-      if (shown.current) setIsAdLoaded(true);
+      if (stillShown()) setIsAdLoaded(true);
     });
     // A screen that is gone shows nothing, so its banner is not requested at all.
-    if (!shown.current) return;
+    if (!stillShown()) return;
     setAds(banner);
     banner.load();
-  }, [shown]);
+  }, [stillShown]);
 
   return { ads, isAdLoaded, loadBanner };
 }
@@ -71,14 +61,14 @@ function StandardSlotFrame({ banner, isAdLoaded }: { banner: Banner; isAdLoaded:
 }
 
 export function useLargeBanner(): LargeBanner {
-  const shown = useShownFlag();
+  const stillShown = useStillShown();
   const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
   const [ads] = useState(() => {
     const banner = makeBanner({
       adUnitId: bannerAdUnitId,
       size: LARGE_BANNER_SIZE,
       onLoaded: () => {
-        if (shown.current) redraw();
+        if (stillShown()) redraw();
       },
       onFailed: () => banner.release(),
     });

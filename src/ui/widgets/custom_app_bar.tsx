@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { mainColor } from '../../shared/theme';
+import { copyWith, fontPrimary, mainColor } from '../../shared/theme';
+import { AppText } from './app-text';
 
 export const APP_BAR_HEIGHT = 80;
 const CORNER_RADIUS = 50;
@@ -43,7 +44,17 @@ export function CustomAppBar({ title, leading, actions = [] }: CustomAppBarProps
   );
 }
 
+/** A title in the bar's default style: white Poppins 20 on one line, cut with an ellipsis when long. */
+export function AppBarTitle({ children }: { children: string }) {
+  return (
+    <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.defaultTitle}>
+      {children}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
+  defaultTitle: copyWith(fontPrimary, { color: '#FFFFFF', fontSize: 20 }),
   bar: {
     backgroundColor: mainColor,
     borderBottomRightRadius: CORNER_RADIUS,

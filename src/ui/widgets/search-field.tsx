@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { fontDark, mainColor } from '../../shared/theme';
+import { resolveFontFace } from '../../shared/fonts';
+import { copyWith, fontDark, fontPrimary, mainColor } from '../../shared/theme';
 import { AppIcon } from './app-icon';
 import { AppText } from './app-text';
 
@@ -57,6 +58,7 @@ const styles = StyleSheet.create({
   focused: { borderBottomColor: mainColor, borderBottomWidth: 2 },
   inputColumn: { flex: 1, justifyContent: 'flex-end' },
   floatingLabel: { fontSize: 12, color: mainColor },
-  input: { fontFamily: 'Poppins_400Regular', fontSize: 16, color: fontDark, paddingVertical: 4, paddingHorizontal: 0 },
+  // A TextInput is not AppText: its face is resolved here.
+  input: { ...resolveFontFace(copyWith(fontPrimary, { fontSize: 16, color: fontDark })), paddingVertical: 4, paddingHorizontal: 0 },
   clear: { width: 28, height: 28, backgroundColor: CLEAR_RED, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { joinFavoriteIds, parseFavoriteIds, toggleFavoriteId } from '../../services/favorite-ids';
 import { Favorite } from '../../services/favorite-service';
-import { useStillShown } from '../pages/use-still-shown';
+import { useStillShown } from './use-still-shown';
 import { applyMark, applyMarkToPieces, markOf, piecesOf, type FavoriteMark } from './favorite-marks';
 
 export interface FavoriteIds {

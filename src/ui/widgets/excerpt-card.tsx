@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { excerpt } from '../../shared/excerpt';
+import { copyWith, fontDark, fontPrimary } from '../../shared/theme';
+import { AppText } from './app-text';
+import { GradientBox } from './gradient-box';
+
+// The cards of the favourites list and of the search results: a title line over
+// the opening of the prayer, on the app's gradient.
+
+/** The card itself, below the one before it; `title` is its first line. */
+export function ExcerptCard({ title, children }: { title: ReactNode; children: ReactNode }) {
+  return (
+    <GradientBox style={styles.card}>
+      {title}
+      <View style={styles.gap} />
+      {children}
+    </GradientBox>
+  );
+}
+
+/** The first `limit` characters of a prayer in a white box across the card. */
+export function ExcerptBox({ mantram, limit }: { mantram: string; limit: number }) {
+  return (
+    <View style={styles.excerptBox}>
+      <AppText style={styles.excerpt}>{excerpt(mantram, limit)}</AppText>
+    </View>
+  );
+}
+
+export const excerptCardStyles = StyleSheet.create({
+  spacing: { marginHorizontal: 10, marginTop: 10 },
+  title: copyWith(fontPrimary, { color: fontDark, fontSize: 16, fontWeight: '700' }),
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, padding: 10 },
+  gap: { height: 10 },
+  excerptBox: { backgroundColor: '#FFFFFF', padding: 8, alignSelf: 'stretch' },
+  excerpt: copyWith(fontPrimary, { color: fontDark, fontSize: 14, fontWeight: '700' }),
+});

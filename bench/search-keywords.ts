@@ -1,19 +1,18 @@
 // Keywords for the search benchmarks, taken from a synthetic corpus: words
 // as typed, with a typo, written together, and the heaviest keywords the
 // rules allow.
-import type { PlannedTerm, SearchPlan, SpellingIndex } from '../src/shared/matching';
+import { spellingKey, type PlannedTerm, type SearchPlan, type SpellingIndex } from '../src/shared/matching';
 import type { SyntheticCorpus } from './server-bench-corpus';
 
-/** One edit of a word that the corpus does not have, or the word itself when every edit is a word. */
-function typoOf(word: string, spelling: SpellingIndex): string {
+/** One edit of a word (a letter changed, dropped, added, two swapped) that the corpus does not have. */
+function typoOf(word: string, spelling: SpellingIndex): string | null {
   const middle = Math.floor(word.length / 2);
-  const edits = [
-    word.slice(0, middle) + 'o' + word.slice(middle + 1),
-    word.slice(0, middle) + word.slice(middle + 1),
-    word.slice(0, middle) + 'e' + word.slice(middle),
-    word.slice(0, middle - 1) + (word[middle] ?? '') + (word[middle - 1] ?? '') + word.slice(middle + 1),
-  ];
-  return edits.find((edit) => !spelling.hasWordStartingWith(edit)) ?? word;
+  const edits = ['o', 'u', 'x'].flatMap((letter) => [
+    word.slice(0, middle) + letter + word.slice(middle + 1),
+    word.slice(0, middle) + letter + word.slice(middle),
+  ]);
+  edits.push(word.slice(0, middle) + word.slice(middle + 1), word.slice(0, middle - 1) + (word[middle] ?? '') + (word[middle - 1] ?? '') + word.slice(middle + 1));
+  return edits.find((edit) => edit !== word && !spelling.hasWordStartingWith(spellingKey(edit))) ?? null;
 }
 
 /** Two neighbouring words of a content written as one, as people type "omnamah". */
@@ -46,7 +45,8 @@ function typedLines(synthetic: SyntheticCorpus, count: number): string[] {
 
 export function keywordClasses(synthetic: SyntheticCorpus, spelling: SpellingIndex): Record<string, readonly string[]> {
   const single = synthetic.typicalWords.filter((keyword) => !keyword.includes(' '));
-  const typos = [...single, ...synthetic.rareWords].map((word) => typoOf(word, spelling));
+  const typos = [...single, ...synthetic.rareWords].flatMap((word) => typoOf(word, spelling) ?? []);
+  const joined = joinedWords(synthetic, 10);
   return {
     // No word to look up: the cost of the request itself.
     'blank (HTTP only)': [' '],
@@ -56,15 +56,16 @@ export function keywordClasses(synthetic: SyntheticCorpus, spelling: SpellingInd
     [`"${synthetic.commonWord}"`]: [synthetic.commonWord],
     'one typo': typos,
     'typo + typical': typos.slice(0, single.length).map((typo, at) => `${typo} ${single[(at + 1) % single.length] ?? ''}`),
-    'written together': joinedWords(synthetic, 8),
+    'written together': joined.slice(0, 8),
     'synonyms': ['puja', 'doa om', 'mantram siva', 'doa sarve bhavantu'],
     'ten words': typedLines(synthetic, 4),
-    // The heaviest the rules allow: ten short prefixes, ten typos, ten long
-    // words cut every way, a common word with nine others.
+    // The heaviest the rules allow: ten short prefixes, ten typos, ten words
+    // each written together from two, ten common words.
     worst: [
       'sa ka ma ra na ta ya da pa la',
       typos.slice(0, 10).join(' '),
-      Array.from({ length: 10 }, (_, at) => `${single[at % single.length] ?? ''}${synthetic.rareWords[at % synthetic.rareWords.length] ?? ''}`).join(' '),
+      joined.join(' '),
+      'omnamah namahsvaha svahasiva sivavisnu visnubrahma brahmadewa dewadewi dewihyang hyangwidhi widhiom',
       'om namah svaha siva visnu brahma dewa dewi hyang widhi',
     ],
   };

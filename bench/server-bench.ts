@@ -235,6 +235,11 @@ async function searchLatency(dir: string): Promise<void> {
           `${ms(direct.p50).padStart(17)}${ms(direct.p99)}${ms(typed.p50).padStart(15)}${ms(typed.p99)}`,
       );
     }
+    console.log('the heaviest, one by one, in-process p50 and p99:');
+    for (const keyword of classes.worst ?? []) {
+      const { p50, p99 } = timeSync([keyword], searchOf(source, 'all'));
+      console.log(`${ms(p50)}${ms(p99)}  ${keyword}`);
+    }
   } finally {
     db.close();
     agent.destroy();

@@ -9,13 +9,12 @@ import {
   compareByLength,
   deletionVariants,
   documentFields,
-  documentTokens,
   isTypoTarget,
-  matchDocument,
+  tokenizedDocument,
   SPELLING_RULES_VERSION,
   titleTokens,
-  type MatchDocument,
   type TitleTokens,
+  type TokenizedDocument,
 } from '../../src/shared/matching';
 import { storedDocument } from '../search/stored-document';
 import { parseOtherNamesColumn } from './other-names';
@@ -32,7 +31,7 @@ interface SourceRow {
   readonly description: string | null;
 }
 
-function corpusDocuments(db: Database): MatchDocument[] {
+function corpusDocuments(db: Database): TokenizedDocument[] {
   const rows = db
     .prepare<[], SourceRow>(
       `SELECT t.id AS title_id, t.title, t.other_names, c.id, c.content, c.meaning, c.description
@@ -46,9 +45,9 @@ function corpusDocuments(db: Database): MatchDocument[] {
       title = titleTokens({ id: row.title_id, title: row.title, other_names: parseOtherNamesColumn(row.other_names, row.title_id) });
       titles.set(row.title_id, title);
     }
-    return matchDocument(row, title);
+    return tokenizedDocument(row, title);
   });
-  return documents.sort(compareByLength);
+  return documents.sort((a, b) => compareByLength(a.document, b.document));
 }
 
 /** Whether the stored index was built with today's spelling rules. */
@@ -72,13 +71,13 @@ export function rebuildSearchIndex(db: Database): void {
   );
   const insertName = db.prepare<[string, number]>('INSERT OR IGNORE INTO search_names (name, row) VALUES (?, ?)');
   const words = new Set<string>();
-  corpusDocuments(db).forEach((document, position) => {
+  corpusDocuments(db).forEach(({ document, tokens }, position) => {
     const row = position + 1;
     const [title = '', content = '', description = '', meaning = ''] = documentFields(document.text);
     insertDocument.run(row, storedDocument(row, document));
     insertIndexed.run(row, title, content, description, meaning);
     for (const name of document.names) insertName.run(name, row);
-    for (const token of documentTokens(document.text)) words.add(token);
+    for (const token of tokens) words.add(token);
   });
   const insertWord = db.prepare<[string]>('INSERT INTO search_words (word) VALUES (?)');
   const insertVariant = db.prepare<[string, string]>('INSERT INTO search_word_variants (variant, word) VALUES (?, ?)');

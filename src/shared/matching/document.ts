@@ -52,11 +52,6 @@ export function documentFields(text: string): string[] {
   return text.split(FIELD_SEPARATOR);
 }
 
-/** Every token of a document text, in order, repeats kept. */
-export function documentTokens(text: string): string[] {
-  return text.split(/[ \t]+/).filter((token) => token !== '');
-}
-
 export function documentLength(content: MatchableContent, title: MatchableTitle): number {
   return content.content.length + content.meaning.length + (content.description?.length ?? 0) + title.title.length;
 }
@@ -75,26 +70,35 @@ export function titleNames(title: MatchableTitle): string[] {
 /** Everything about a title that its contents share, worked out once per title. */
 export interface TitleTokens {
   readonly title: MatchableTitle;
+  readonly tokens: readonly string[];
   readonly field: string;
   readonly names: readonly string[];
 }
 
 export function titleTokens(title: MatchableTitle): TitleTokens {
-  return { title, field: fieldText([title.title, ...(title.other_names ?? [])].flatMap(textTokens)), names: titleNames(title) };
+  const tokens = [title.title, ...(title.other_names ?? [])].flatMap(textTokens);
+  return { title, tokens, field: fieldText(tokens), names: titleNames(title) };
 }
 
-export function matchDocument(content: MatchableContent, title: TitleTokens): MatchDocument {
-  return {
+/** A document with all its tokens, for an index to file it under each. */
+export interface TokenizedDocument {
+  readonly document: MatchDocument;
+  readonly tokens: readonly string[];
+}
+
+export function tokenizedDocument(content: MatchableContent, title: TitleTokens): TokenizedDocument {
+  const fields = [content.content, content.description ?? '', content.meaning].map(textTokens);
+  const document: MatchDocument = {
     contentId: content.id,
-    text: [
-      title.field,
-      fieldText(textTokens(content.content)),
-      fieldText(textTokens(content.description ?? '')),
-      fieldText(textTokens(content.meaning)),
-    ].join(FIELD_SEPARATOR),
+    text: [title.field, ...fields.map(fieldText)].join(FIELD_SEPARATOR),
     names: title.names,
     length: documentLength(content, title.title),
   };
+  return { document, tokens: [...title.tokens, ...fields.flat()] };
+}
+
+export function matchDocument(content: MatchableContent, title: TitleTokens): MatchDocument {
+  return tokenizedDocument(content, title).document;
 }
 
 /** Shortest first, then by id: the order candidates are taken in, and the order of ties. */

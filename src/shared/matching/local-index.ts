@@ -1,4 +1,4 @@
-import { compareByLength, documentTokens, matchDocument, titleTokens, type MatchableContent, type MatchableTitle, type MatchDocument } from './document';
+import { compareByLength, titleTokens, tokenizedDocument, type MatchableContent, type MatchableTitle, type MatchDocument } from './document';
 import { planSearch, type SearchPlan, type SpellingIndex, type Tier } from './plan';
 import { CANDIDATE_LIMIT, runSearch, type CandidateSource } from './rank';
 import { isTypoTarget } from './spelling';
@@ -31,16 +31,17 @@ export class LocalSearchIndex implements SpellingIndex, CandidateSource {
   ) {}
 
   static build(titles: readonly IndexedTitle[]): LocalSearchIndex {
-    const documents = titles
+    const tokenized = titles
       .flatMap(({ title, contents }) => {
         const shared = titleTokens(title);
-        return contents.map((content) => matchDocument(content, shared));
+        return contents.map((content) => tokenizedDocument(content, shared));
       })
-      .sort(compareByLength);
+      .sort((a, b) => compareByLength(a.document, b.document));
+    const documents = tokenized.map(({ document }) => document);
     const holders = new Map<string, number[]>();
     const named = new Map<string, number[]>();
-    documents.forEach((document, position) => {
-      for (const token of documentTokens(document.text)) {
+    tokenized.forEach(({ document, tokens }, position) => {
+      for (const token of tokens) {
         const list = holders.get(token);
         if (list === undefined) holders.set(token, [position]);
         else if (list[list.length - 1] !== position) list.push(position);

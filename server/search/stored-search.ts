@@ -23,6 +23,8 @@ const PAGE_ROWS = CANDIDATE_LIMIT;
 const PREFIX_WORD_LIMIT = 32;
 
 class StoredSearch implements SpellingIndex, CandidateSource {
+  /** A search in one read transaction: an import by another process is seen whole or not at all. */
+  readonly search: (keyword: string, candidateLimit: number) => number[];
   private readonly wordsFrom: Statement<[string, number], string>;
   private readonly wordExists: Statement<[string], number>;
   private readonly wordsByVariant: Statement<[string], string>;
@@ -47,6 +49,10 @@ class StoredSearch implements SpellingIndex, CandidateSource {
     this.namedRows = db
       .prepare<[string], string>('SELECT d.document FROM search_names n JOIN search_documents d ON d.row = n.row WHERE n.name = ? ORDER BY n.row')
       .pluck();
+    this.search = db.transaction((keyword: string, candidateLimit: number): number[] => {
+      const plan = planSearch(keyword, this);
+      return plan === null ? [] : runSearch(plan, this, candidateLimit);
+    });
   }
 
   hasWordStartingWith(key: string): boolean {
@@ -88,8 +94,7 @@ class StoredSearch implements SpellingIndex, CandidateSource {
 
 const searches = new WeakMap<Database, StoredSearch>();
 
-/** The spelling index and the candidates of one connection's stored index. */
-export function storedSearch(db: Database): SpellingIndex & CandidateSource {
+function searchOf(db: Database): StoredSearch {
   let search = searches.get(db);
   if (search === undefined) {
     search = new StoredSearch(db);
@@ -98,9 +103,12 @@ export function storedSearch(db: Database): SpellingIndex & CandidateSource {
   return search;
 }
 
+/** The spelling index and the candidates of one connection's stored index. */
+export function storedSearch(db: Database): SpellingIndex & CandidateSource {
+  return searchOf(db);
+}
+
 /** Content ids for a keyword, best first: the same list the phone's local index gives for the same corpus. */
 export function searchContentIds(db: Database, keyword: string, candidateLimit: number = CANDIDATE_LIMIT): number[] {
-  const search = storedSearch(db);
-  const plan = planSearch(keyword, search);
-  return plan === null ? [] : runSearch(plan, search, candidateLimit);
+  return searchOf(db).search(keyword, candidateLimit);
 }

@@ -10,7 +10,7 @@ import { buildServer } from '../app';
 import { runCli } from '../commands';
 import { exportCorpus } from '../db/corpus-store';
 import { openContentDatabase } from '../db/open';
-import { SCHEMA_VERSION, schemaVersion } from '../db/schema';
+import { MIGRATIONS, SCHEMA_VERSION, schemaVersion } from '../db/schema';
 import { searchContentIds } from '../search/stored-search';
 import { API_KEY, FIXTURE, dataOf, idsOf, tempDir, testServer } from './support';
 
@@ -31,6 +31,11 @@ const silentIo = () => {
   let err = '';
   return { io: { stdout: { write: () => true }, stderr: { write: (text: string) => (err += text) } }, err: () => err };
 };
+
+it('numbers the upgrade steps 1, 2, 3 ... in order, so that each runs once and after the one before', () => {
+  expect(MIGRATIONS.map((step) => step.version)).toEqual(MIGRATIONS.map((_, at) => at + 1));
+  expect(SCHEMA_VERSION).toBe(MIGRATIONS.length);
+});
 
 describe('a database made by the first schema', () => {
   it('is migrated at start, keeping the corpus and the visit counts, and searched by the new rules', async () => {

@@ -13,7 +13,7 @@ export const MIN_WORD_LENGTH = 2;
  * Counted in code points, as the service's request check counts.
  */
 export function isKeywordAccepted(keyword: string): boolean {
-  return keyword.length <= MAX_KEYWORD_LENGTH || codePointCount(keyword) <= MAX_KEYWORD_LENGTH;
+  return keyword.length <= MAX_KEYWORD_LENGTH || letterCount(keyword) <= MAX_KEYWORD_LENGTH;
 }
 
 /** A typed word as search compares it. */
@@ -23,7 +23,8 @@ export interface KeywordTerm {
   readonly key: string;
 }
 
-function codePointCount(text: string): number {
+/** Length in code points, so that a letter outside the BMP counts once. */
+export function letterCount(text: string): number {
   return Array.from(text).length;
 }
 
@@ -36,7 +37,7 @@ export function keywordTerms(text: string): KeywordTerm[] {
   const seen = new Set<string>();
   for (const word of foldedWords(text)) {
     const key = spellingKey(word);
-    if (codePointCount(word) < MIN_WORD_LENGTH || codePointCount(key) < MIN_WORD_LENGTH || seen.has(key)) continue;
+    if (letterCount(word) < MIN_WORD_LENGTH || letterCount(key) < MIN_WORD_LENGTH || seen.has(key)) continue;
     seen.add(key);
     terms.push({ word, key });
     if (terms.length === MAX_KEYWORD_WORDS) break;

@@ -23,10 +23,10 @@ interface Needle {
 
 function needlesOf(term: PlannedTerm): Needle[] {
   return [
-    ...term.prefixes.map((prefix) => ({ text: ` ${prefix}`, strength: null as Strength | null })),
-    ...term.pairs.map(([first, second]) => ({ text: ` ${first} ${second} `, strength: WHOLE as Strength })),
-    ...term.synonyms.map((synonym) => ({ text: ` ${synonym} `, strength: PARTIAL as Strength })),
-    ...term.typos.map((typo) => ({ text: ` ${typo} `, strength: TYPO as Strength })),
+    ...term.prefixes.map((prefix): Needle => ({ text: ` ${prefix}`, strength: null })),
+    ...term.pairs.map(([first, second]): Needle => ({ text: ` ${first} ${second} `, strength: WHOLE })),
+    ...term.synonyms.map((synonym): Needle => ({ text: ` ${synonym} `, strength: PARTIAL })),
+    ...term.typos.map((typo): Needle => ({ text: ` ${typo} `, strength: TYPO })),
   ];
 }
 

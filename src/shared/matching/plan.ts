@@ -1,4 +1,4 @@
-import { isKeywordAccepted, keywordTerms, MIN_WORD_LENGTH, type KeywordTerm } from './keyword';
+import { isKeywordAccepted, keywordTerms, letterCount, MIN_WORD_LENGTH, type KeywordTerm } from './keyword';
 import { isOneEditApart, isTypoForgiven, spellingKey } from './spelling';
 import { synonymsOf } from './synonyms';
 
@@ -60,7 +60,7 @@ function pairsOf(word: string, spelling: SpellingIndex): [string, string][] {
     const first = spellingKey(letters.slice(0, cut).join(''));
     const second = spellingKey(letters.slice(cut).join(''));
     const id = `${first} ${second}`;
-    if (first.length < MIN_WORD_LENGTH || second.length < MIN_WORD_LENGTH || seen.has(id)) continue;
+    if (letterCount(first) < MIN_WORD_LENGTH || letterCount(second) < MIN_WORD_LENGTH || seen.has(id)) continue;
     seen.add(id);
     if (spelling.hasWord(first) && spelling.hasWord(second)) pairs.push([first, second]);
   }

@@ -1,0 +1,81 @@
+// Content negotiation and compression of replies. A reply that is served many
+// times (a cached catalogue reply, the whole corpus) keeps each encoding it
+// was asked for beside its raw bytes, so it is compressed once.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/** Below this size compression saves less than it costs. */
+export const MIN_COMPRESSED_BYTES = 1024;
+
+// Brotli is preferred where the client weighs both the same: smaller, and as
+// fast to decode.
+const PREFERENCE: readonly ContentEncoding[] = ['br', 'gzip'];
+
+/**
+ * The encoding to answer with for an Accept-Encoding header, or null for the
+ * raw bytes: the client's highest q-value among those known here, Brotli on a
+ * tie; q=0 refuses; "*" stands for any encoding not named.
+ */
+export function preferredEncoding(acceptEncoding: string | readonly string[] | undefined): ContentEncoding | null {
+  const header = typeof acceptEncoding === 'string' ? acceptEncoding : (acceptEncoding ?? []).join(',');
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    let quality = 1;
+    for (const parameter of parameters) {
+      const match = /^q=([01](?:\.\d{0,3})?)$/.exec(parameter);
+      if (match?.[1] !== undefined) quality = Math.min(1, Number(match[1]));
+    }
+    weights.set(name === 'x-gzip' ? 'gzip' : name, quality);
+  }
+  let best: ContentEncoding | null = null;
+  let bestQuality = 0;
+  for (const encoding of PREFERENCE) {
+    const quality = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (quality > bestQuality) {
+      best = encoding;
+      bestQuality = quality;
+    }
+  }
+  return best;
+}
+
+export function compressBytes(raw: Buffer, encoding: ContentEncoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
+  return brotliCompressSync(raw, {
+    params: {
+      // Good ratio at a speed fit for a reply compressed once and then kept.
+      [constants.BROTLI_PARAM_QUALITY]: 9,
+      [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    },
+  });
+}
+
+/** A reply body with the compressed forms made on first demand and kept. */
+export class EncodedBody {
+  private readonly encoded = new Map<ContentEncoding, Buffer>();
+
+  constructor(readonly raw: Buffer) {}
+
+  /** The bytes to send and their encoding; small bodies always go raw. */
+  forAccept(acceptEncoding: string | readonly string[] | undefined): { body: Buffer; encoding: ContentEncoding | null } {
+    const encoding = this.raw.length < MIN_COMPRESSED_BYTES ? null : preferredEncoding(acceptEncoding);
+    if (encoding === null) return { body: this.raw, encoding: null };
+    let body = this.encoded.get(encoding);
+    if (body === undefined) {
+      body = compressBytes(this.raw, encoding);
+      this.encoded.set(encoding, body);
+    }
+    return { body, encoding };
+  }
+
+  /** Bytes held, raw and compressed, for caches bounded by size. */
+  get byteLength(): number {
+    let total = this.raw.length;
+    for (const body of this.encoded.values()) total += body.length;
+    return total;
+  }
+}

@@ -1,0 +1,46 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { EncodedBody, MIN_COMPRESSED_BYTES, preferredEncoding } from '../http/compression';
+
+describe('preferredEncoding', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['*', 'br'],
+    ['*;q=0.3, br;q=0', 'gzip'],
+    ['GZIP;Q=0.8', 'gzip'],
+    ['compress, deflate', null],
+    ['br;q=nonsense', 'br'],
+    [['gzip', 'br;q=0.1'], 'gzip'],
+  ])('%j gives %j', (header, encoding) => {
+    expect(preferredEncoding(header)).toBe(encoding);
+  });
+});
+
+describe('EncodedBody', () => {
+  const raw = Buffer.from(JSON.stringify({ data: 'Om bhūr bhuvah svah '.repeat(200) }), 'utf8');
+
+  it('compresses once per encoding into bytes that decode to the raw body', () => {
+    const body = new EncodedBody(raw);
+    const br = body.forAccept('br');
+    const gzip = body.forAccept('gzip');
+    expect(br.encoding).toBe('br');
+    expect(brotliDecompressSync(br.body).equals(raw)).toBe(true);
+    expect(gunzipSync(gzip.body).equals(raw)).toBe(true);
+    expect(body.forAccept('br').body).toBe(br.body);
+    expect(body.byteLength).toBe(raw.length + br.body.length + gzip.body.length);
+  });
+
+  it('sends small bodies and unknown encodings raw', () => {
+    const small = new EncodedBody(Buffer.alloc(MIN_COMPRESSED_BYTES - 1, 'a'));
+    expect(small.forAccept('br')).toEqual({ body: small.raw, encoding: null });
+    expect(new EncodedBody(raw).forAccept('zstd').encoding).toBeNull();
+  });
+});

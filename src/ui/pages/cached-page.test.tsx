@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
 import { Category } from '../../models/category';
 import { Title } from '../../models/title';
 import type { VisitRecord } from '../../models/visit-record';
@@ -109,7 +108,7 @@ describe('CachedPage', () => {
     const { dispatched } = await showVisit();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(pressBack()).toBe(true);
-    expect(dispatched).toEqual([expect.any(ToMenuPage), expect.any(ToMenuPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToMenuPage' }), expect.objectContaining({ kind: 'ToMenuPage' })]);
   });
 
   it('the bar leads to the favourites and to search', async () => {
@@ -120,7 +119,7 @@ describe('CachedPage', () => {
     expect(labels).toEqual(['Kembali', 'Favorit', 'Cari']);
     fireEvent.press(screen.getByRole('button', { name: 'Favorit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
-    expect(dispatched).toEqual([expect.any(ToFavoritePage), expect.any(ToSearchPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToFavoritePage' }), expect.objectContaining({ kind: 'ToSearchPage' })]);
   });
 
   it('shares its favourites with the content page of the same title, both ways', async () => {

@@ -18,7 +18,7 @@ const aboutParagraphs = [
 /** The about screen: the logo and what the app is for. No data, no banner. */
 export function InformationPage() {
   const dispatch = useDispatch();
-  const toMenu = () => dispatch(new ToMenuPage());
+  const toMenu = () => dispatch(ToMenuPage());
   useBackAction(toMenu);
 
   const [first, second] = aboutParagraphs;

@@ -1,6 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ToMenuPage } from '../../bloc/page_event';
 import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
 import { pressBack } from '../../test-utils/back-button';
 import { fakeService } from '../../test-utils/fake-service';
@@ -99,7 +98,7 @@ describe('PersiapanPage', () => {
   ])('%s leads to the home screen', async (_how, goBack) => {
     const { dispatched } = await renderPage();
     await act(async () => goBack());
-    expect(dispatched).toEqual([expect.any(ToMenuPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToMenuPage' })]);
   });
 
   it('shows the 70-high banner below the steps only once it has loaded', async () => {

@@ -13,7 +13,7 @@ export function SplashPage() {
   const dispatch = useDispatch();
   useEffect(() => {
     // GoToMenu: once, when the page starts; nothing is dispatched after the screen is gone.
-    const wait = setTimeout(() => dispatch(new ToMenuPage()), SPLASH_DURATION_MS);
+    const wait = setTimeout(() => dispatch(ToMenuPage()), SPLASH_DURATION_MS);
     return () => clearTimeout(wait);
   }, [dispatch]);
 

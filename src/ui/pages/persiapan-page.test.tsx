@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
 import { pressBack } from '../../test-utils/back-button';
 import { fakeService } from '../../test-utils/fake-service';
-import { hostChildren, hostParent, type TreeNode } from '../../test-utils/host-tree';
+import { hostChildren, hostParent, hostType, type TreeNode } from '../../test-utils/host-tree';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { PersiapanPage } from './persiapan-page';
 
@@ -113,7 +113,7 @@ describe('PersiapanPage', () => {
     expect(banner).toHaveStyle({ height: 70 });
     const screenColumn = hostParent(banner);
     const parts = screenColumn ? hostChildren(screenColumn) : [];
-    expect(parts.map((part) => (part.type === 'RCTScrollView' ? 'steps' : part.props.testID))).toEqual(['app-bar', 'steps', 'ads-banner']);
+    expect(parts.map((part) => (hostType(part) === 'RCTScrollView' ? 'steps' : part.props.testID))).toEqual(['app-bar', 'steps', 'ads-banner']);
   });
 
   it('shows the steps without a banner when the banner fails', async () => {

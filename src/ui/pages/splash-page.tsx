@@ -1,3 +1,4 @@
+import logo from '../../../assets/images/Swarika.png';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
@@ -6,7 +7,6 @@ import { AppText } from '../widgets/app-text';
 import { useDispatch } from '../widgets/use-dispatch';
 
 export const SPLASH_DURATION_MS = 2000;
-const logo: number = require('../../../assets/images/Swarika.png');
 
 /** The first screen: logo and greeting for two seconds, then the home screen. */
 export function SplashPage() {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { AppText } from './app-text';
 import type { Banner } from '../../platform/ads';
 import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
 import { LargeBannerArea, StandardBannerSlot, useLargeBanner, useStandardBanner } from './banner-slot';
@@ -16,7 +17,7 @@ function StandardScreen() {
   return (
     <View>
       <Pressable accessibilityRole="button" onPress={() => void slot.loadBanner()}>
-        <Text>Muat iklan</Text>
+        <AppText>Muat iklan</AppText>
       </Pressable>
       <StandardBannerSlot slot={slot} />
     </View>

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Category } from '../../models/category';
 import { Title } from '../../models/title';
 import type { VisitRecord } from '../../models/visit-record';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { resetOwnAdsMode, setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { parseJson, isJsonObject } from '../../shared/json';
 import { pressBack } from '../../test-utils/back-button';
 import { fakeService, ok } from '../../test-utils/fake-service';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Category } from '../../models/category';
 import { Title } from '../../models/title';
-import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { pressBack } from '../../test-utils/back-button';
 import { contentsData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Content } from '../../models/content';
-import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { pressBack } from '../../test-utils/back-button';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { cardParts, heartMarks, pressHeart, settleStore } from '../../test-utils/prayer-cards';

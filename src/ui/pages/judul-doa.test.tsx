@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
 import { Category } from '../../models/category';
-import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { Addsense } from '../../services/adds-service';
 import { pressBack } from '../../test-utils/back-button';
 import { titlesData } from '../../test-utils/corpus-fixtures';

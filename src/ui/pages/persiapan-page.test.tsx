@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { resetOwnAdsMode, setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { pressBack } from '../../test-utils/back-button';
 import { fakeService } from '../../test-utils/fake-service';
 import { hostChildren, hostParent, hostType, type TreeNode } from '../../test-utils/host-tree';

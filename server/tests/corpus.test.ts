@@ -88,6 +88,15 @@ describe('corpus file checks', () => {
     if (!check.ok) expect(check.problems.map((problem) => problem.path)).toEqual(paths);
   });
 
+  it.each([
+    ['a missing list', { categories: [{ id: 1, name: 'a', description: null }] }, 'must be an array, found nothing'],
+    ['a list of the wrong type', { categories: [{ id: 1, name: 'a', description: null, titles: {} }] }, 'must be an array, found an object'],
+    ['a text of the wrong type', { categories: [{ id: 1, name: true, description: null, titles: [] }] }, 'must be a string, found a boolean'],
+  ])('says what it found for %s', (_, document, message) => {
+    const check = checkCorpus(document);
+    expect(check.ok ? [] : check.problems.map((problem) => problem.message)).toEqual([message]);
+  });
+
   it('allows the same id for a category, a title and a content', () => {
     const check = checkCorpus({ categories: [{ id: 1, name: 'a', description: null, titles: [{ id: 1, title: 'a', contents: [content(1)] }] }] });
     expect(check.ok).toBe(true);

@@ -34,6 +34,8 @@ export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
 // proxy, not the service, closes an idle connection and never reuses a dead one.
 export const KEEP_ALIVE_TIMEOUT_MS = 72_000;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
+/** An hour: a time-out longer than that no longer protects anything. */
+export const MAX_TIMEOUT_MS = 3_600_000;
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
@@ -70,8 +72,11 @@ function logger(level: LogLevel) {
   return { level, redact: ['req.headers.apikey', 'req.headers.authorization'] };
 }
 
-function wholeNumber(name: string, value: number, least: number): number {
-  if (!Number.isSafeInteger(value) || value < least) throw new Error(`${name} must be a whole number, ${least} or more`);
+function wholeNumber(name: string, value: number, least: number, most = Number.MAX_SAFE_INTEGER): number {
+  if (!Number.isSafeInteger(value) || value < least || value > most) {
+    const range = most === Number.MAX_SAFE_INTEGER ? `${least} or more` : `from ${least} to ${most}`;
+    throw new Error(`${name} must be a whole number, ${range}`);
+  }
   return value;
 }
 
@@ -83,8 +88,8 @@ function trustedProxiesOf(entries: readonly string[]): AddressRanges {
 
 function connectionLimitsOf(config: ServerConfig): ConnectionLimits {
   return {
-    headersTimeoutMs: wholeNumber('headersTimeoutMs', config.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, 1),
-    bodyTimeoutMs: wholeNumber('bodyTimeoutMs', config.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS, 1),
+    headersTimeoutMs: wholeNumber('headersTimeoutMs', config.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, 1, MAX_TIMEOUT_MS),
+    bodyTimeoutMs: wholeNumber('bodyTimeoutMs', config.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS, 1, MAX_TIMEOUT_MS),
     keepAliveTimeoutMs: KEEP_ALIVE_TIMEOUT_MS,
     maxConnectionsPerAddress: wholeNumber(
       'maxConnectionsPerAddress',

@@ -5,6 +5,7 @@ import {
   DEFAULT_HEADERS_TIMEOUT_MS,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_RATE_LIMIT_PER_MINUTE,
+  MAX_TIMEOUT_MS,
 } from './app';
 import { AddressRanges } from './http/ip';
 
@@ -39,11 +40,11 @@ const ORIGIN = /^https?:\/\/[^/\s]+$/;
 export function readSettings(env: Environment): SettingsResult {
   const problems: string[] = [];
 
-  function wholeNumber(name: string, fallback: number, least: number, unit: string): number {
+  function wholeNumber(name: string, fallback: number, least: number, unit: string, most = 999_999_999): number {
     const text = env[name]?.trim() ?? '';
     if (text === '') return fallback;
-    if (/^\d{1,9}$/.test(text) && Number(text) >= least) return Number(text);
-    problems.push(`${name} must be a whole number of ${unit}, ${least} or more`);
+    if (/^\d{1,9}$/.test(text) && Number(text) >= least && Number(text) <= most) return Number(text);
+    problems.push(`${name} must be a whole number of ${unit}, from ${least} to ${most}`);
     return fallback;
   }
 
@@ -73,8 +74,10 @@ export function readSettings(env: Environment): SettingsResult {
   const trustedProxies = list(env.SWARIKA_TRUST_PROXY);
   const trust = AddressRanges.parse(trustedProxies);
   if (!trust.ok) for (const problem of trust.problems) problems.push(`SWARIKA_TRUST_PROXY: ${problem}`);
-  const headersTimeoutMs = 1000 * wholeNumber('SWARIKA_HEADERS_TIMEOUT_SECONDS', DEFAULT_HEADERS_TIMEOUT_MS / 1000, 1, 'seconds');
-  const bodyTimeoutMs = 1000 * wholeNumber('SWARIKA_BODY_TIMEOUT_SECONDS', DEFAULT_BODY_TIMEOUT_MS / 1000, 1, 'seconds');
+  const timeoutMs = (name: string, fallbackMs: number) =>
+    1000 * wholeNumber(name, fallbackMs / 1000, 1, 'seconds', MAX_TIMEOUT_MS / 1000);
+  const headersTimeoutMs = timeoutMs('SWARIKA_HEADERS_TIMEOUT_SECONDS', DEFAULT_HEADERS_TIMEOUT_MS);
+  const bodyTimeoutMs = timeoutMs('SWARIKA_BODY_TIMEOUT_SECONDS', DEFAULT_BODY_TIMEOUT_MS);
   const maxConnectionsPerAddress = wholeNumber(
     'SWARIKA_MAX_CONNECTIONS_PER_ADDRESS',
     DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,

@@ -55,7 +55,7 @@ export class ClientAddresses {
     if (peer === undefined) {
       const address = normalizeAddress(socket.remoteAddress ?? '') ?? '';
       peer = { ...clientOf(address), trusted: this.trustedProxies.includes(address) };
-      // A closed socket has no address yet; do not keep that.
+      // A socket whose peer is already gone has no address; do not keep that.
       if (address !== '') this.peers.set(socket, peer);
     }
     return peer;

@@ -38,7 +38,7 @@ export function openContentDatabase(path: string, options: OpenOptions = {}): Da
 
 /**
  * For reading only (`export`): works on a file the process may not write, and
- * cannot change it. The schema is checked but never applied.
+ * cannot change it. The schema is never applied.
  */
 export function openExistingReadOnly(path: string): Database {
   if (!existsSync(path)) throw new Error(`no database at ${path}`);
@@ -46,11 +46,9 @@ export function openExistingReadOnly(path: string): Database {
   try {
     db.pragma('busy_timeout = 5000');
     const version = db.pragma('user_version', { simple: true });
+    // An older schema is read as it is (bringing it up to date would write).
     if (typeof version === 'number' && version > SCHEMA_VERSION) {
       throw new Error(`the database was made by a newer version of the service (schema ${version})`);
-    }
-    if (version !== SCHEMA_VERSION) {
-      throw new Error(`the database has an older schema; run the service on it once to bring it up to date`);
     }
     return db;
   } catch (error) {

@@ -3,9 +3,13 @@
 // old file at once do not both add it.
 import type { Database } from 'better-sqlite3';
 
+export function hasContentSourceColumn(db: Database): boolean {
+  const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('contents')").pluck().all();
+  return columns.includes('source');
+}
+
 export function addContentSourceColumn(db: Database): void {
   db.transaction(() => {
-    const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('contents')").pluck().all();
-    if (!columns.includes('source')) db.exec('ALTER TABLE contents ADD COLUMN source TEXT');
+    if (!hasContentSourceColumn(db)) db.exec('ALTER TABLE contents ADD COLUMN source TEXT');
   }).immediate();
 }

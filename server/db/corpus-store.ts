@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../corpus-file/corpus';
 import { sourceFromStoredText } from '../corpus-file/validate';
+import { hasContentSourceColumn } from './content-source-column';
 
 export interface ReplaceSummary {
   readonly categories: number;
@@ -117,9 +118,11 @@ export function exportCorpus(db: Database): Corpus {
     const titles = db
       .prepare<[], TitleRow>('SELECT id, category_id, title FROM titles ORDER BY category_id, position')
       .all();
+    // `export` reads an older database read-only, as it is, without the column.
+    const source = hasContentSourceColumn(db) ? 'source' : 'NULL AS source';
     const contents = db
       .prepare<[], ContentRow>(
-        'SELECT id, title_id, content, meaning, description, source FROM contents ORDER BY title_id, position',
+        `SELECT id, title_id, content, meaning, description, ${source} FROM contents ORDER BY title_id, position`,
       )
       .all();
 

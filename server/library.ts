@@ -1,7 +1,7 @@
 // The service's data: one database connection with its readers, the search
 // index and the visit counter, plus the corpus generation that tells reply
 // caches when to forget.
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 import type { Corpus } from './corpus-file/corpus';
 import { Catalog } from './db/catalog';
@@ -23,11 +23,13 @@ export class ContentLibrary {
   readonly visits: VisitCounter;
   private currentGeneration: number;
   private closed = false;
+  private readonly readProbe: Statement<[], number>;
 
   private constructor(
     private readonly db: Database,
     private readonly searchOptions: SearchOptions,
   ) {
+    this.readProbe = db.prepare<[], number>('SELECT count(*) FROM categories').pluck();
     this.catalog = new Catalog(db);
     this.visits = new VisitCounter(db);
     this.currentGeneration = readGeneration(db);
@@ -56,6 +58,12 @@ export class ContentLibrary {
   /** The contents found for a keyword, best first. */
   search(keyword: string): ContentRecord[] {
     return this.catalog.contentsInOrder(searchContentIds(this.db, keyword, this.searchOptions.candidateLimit));
+  }
+
+  /** Throws unless the database answers a read now. */
+  checkRead(): void {
+    if (this.closed) throw new Error('the library is closed');
+    this.readProbe.get();
   }
 
   replaceCorpus(corpus: Corpus): ReplaceSummary {

@@ -3,6 +3,8 @@
 import type { Database } from 'better-sqlite3';
 
 import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../corpus-file/corpus';
+import { sourceFromStoredText } from '../corpus-file/validate';
+import { hasColumn } from './columns';
 import { otherNamesColumn, parseOtherNamesColumn } from './other-names';
 import { rebuildSearchIndex } from './search-index';
 
@@ -25,8 +27,8 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
   const insertTitle = db.prepare<[number, number, number, string, string]>(
     'INSERT INTO titles (id, category_id, position, title, other_names) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertContent = db.prepare<[number, number, number, string, string, string | null]>(
-    'INSERT INTO contents (id, title_id, position, content, meaning, description) VALUES (?, ?, ?, ?, ?, ?)',
+  const insertContent = db.prepare<[number, number, number, string, string, string | null, string | null]>(
+    'INSERT INTO contents (id, title_id, position, content, meaning, description, source) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const bumpGeneration = db.prepare<[], number>(
     "UPDATE meta SET value = value + 1 WHERE key = 'generation' RETURNING value",
@@ -47,7 +49,8 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
         insertTitle.run(title.id, category.id, titlePosition, title.title, otherNamesColumn(title.other_names));
         title.contents.forEach((content, contentPosition) => {
           contents += 1;
-          insertContent.run(content.id, title.id, contentPosition, content.content, content.meaning, content.description);
+          const source = content.source === undefined ? null : JSON.stringify(content.source);
+          insertContent.run(content.id, title.id, contentPosition, content.content, content.meaning, content.description, source);
         });
       });
     });
@@ -79,6 +82,7 @@ interface ContentRow {
   content: string;
   meaning: string;
   description: string | null;
+  source: string | null;
 }
 
 export function exportCorpus(db: Database): Corpus {
@@ -86,19 +90,23 @@ export function exportCorpus(db: Database): Corpus {
     const categories = db
       .prepare<[], CategoryRow>('SELECT id, name, description FROM categories ORDER BY position')
       .all();
+    // `export` reads an older database read-only, as it is, without the newer columns.
+    const otherNames = hasColumn(db, 'titles', 'other_names') ? 'other_names' : "'[]' AS other_names";
     const titles = db
-      .prepare<[], TitleRow>('SELECT id, category_id, title, other_names FROM titles ORDER BY category_id, position')
+      .prepare<[], TitleRow>(`SELECT id, category_id, title, ${otherNames} FROM titles ORDER BY category_id, position`)
       .all();
+    const source = hasColumn(db, 'contents', 'source') ? 'source' : 'NULL AS source';
     const contents = db
       .prepare<[], ContentRow>(
-        'SELECT id, title_id, content, meaning, description FROM contents ORDER BY title_id, position',
+        `SELECT id, title_id, content, meaning, description, ${source} FROM contents ORDER BY title_id, position`,
       )
       .all();
 
     const contentsOf = new Map<number, CorpusContent[]>();
     for (const row of contents) {
       const list = contentsOf.get(row.title_id) ?? [];
-      list.push({ id: row.id, content: row.content, meaning: row.meaning, description: row.description });
+      const content: CorpusContent = { id: row.id, content: row.content, meaning: row.meaning, description: row.description };
+      list.push(row.source === null ? content : { ...content, source: sourceFromStoredText(row.source) });
       contentsOf.set(row.title_id, list);
     }
     const titlesOf = new Map<number, CorpusTitle[]>();

@@ -43,3 +43,21 @@ export function openContentDatabase(path: string, options: OpenOptions = {}): Da
     throw error;
   }
 }
+
+/**
+ * For reading only (`export`): works on a file the process may not write, and
+ * cannot change it. The schema is never applied.
+ */
+export function openExistingReadOnly(path: string): Database {
+  if (!existsSync(path)) throw new Error(`no database at ${path}`);
+  const db = new BetterSqlite3(path, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    // An older schema is read as it is (bringing it up to date would write).
+    refuseNewer(schemaVersion(db));
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -66,9 +66,14 @@ CREATE VIRTUAL TABLE IF NOT EXISTS search_index USING fts5 (
 `,
   },
   {
+    // Where each content's text was read, as JSON: kept for export, never served.
+    version: 2,
+    sql: 'ALTER TABLE contents ADD COLUMN source TEXT;',
+  },
+  {
     // Other names of titles, and search by spelling keys: the search tables
     // are derived from the corpus and filled by rebuildSearchIndex.
-    version: 2,
+    version: 3,
     sql: `
 ALTER TABLE titles ADD COLUMN other_names TEXT NOT NULL DEFAULT '[]';
 

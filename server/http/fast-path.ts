@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ContentLibrary } from '../library';
 import type { CatalogReplies } from '../routes/catalog';
+import type { ClientAddresses } from './client-address';
 import { JSON_CONTENT_TYPE } from './envelope';
 import type { Gate } from './gate';
 import { parseId } from './ids';
@@ -20,7 +21,13 @@ interface CachedRead {
   readonly visitedTitle: number | null;
 }
 
-export function createFastPath(prefix: string, library: ContentLibrary, replies: CatalogReplies, gate: Gate): FastPath {
+export function createFastPath(
+  prefix: string,
+  library: ContentLibrary,
+  replies: CatalogReplies,
+  gate: Gate,
+  addresses: ClientAddresses,
+): FastPath {
   const categoriesPath = `${prefix}/categories`;
   const titlesPrefix = `${prefix}/titles/`;
   const contentsPrefix = `${prefix}/contents/`;
@@ -50,7 +57,7 @@ export function createFastPath(prefix: string, library: ContentLibrary, replies:
     if (!gate.hasKey(request.headers.apikey, request.socket)) return false;
     const read = cachedRead(request.url);
     if (read === null) return false;
-    if (!gate.admit(request.socket.remoteAddress ?? '')) {
+    if (!gate.admit(addresses.of(request).group, true)) {
       // Over the limit already: Fastify's count of it changes nothing, and it answers the 429.
       return false;
     }

@@ -63,7 +63,8 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
           body = serializeReply(reply, success(library.catalog.contents(titleId)));
           contentsCache.set(generation, titleId, body);
         }
-        library.visits.record(titleId);
+        // HEAD runs this handler too; only a read of the prayer is a visit.
+        if (request.method === 'GET') library.visits.record(titleId);
         return sendSerialized(reply, body);
       },
     );

@@ -8,22 +8,29 @@ import BetterSqlite3 from 'better-sqlite3';
 import { LocalSearchIndex } from '../../src/shared/matching';
 import { buildServer } from '../app';
 import { runCli } from '../commands';
+import type { Corpus } from '../corpus-file/corpus';
 import { exportCorpus } from '../db/corpus-store';
 import { openContentDatabase } from '../db/open';
 import { MIGRATIONS, SCHEMA_VERSION, schemaVersion } from '../db/schema';
 import { searchContentIds } from '../search/stored-search';
 import { API_KEY, FIXTURE, dataOf, idsOf, tempDir, testServer } from './support';
 
-// Written by the service before schema versions 2 and later: FIXTURE
-// imported twice (generation 2), with visits counted for titles 30 and 20.
-const SCHEMA_1_FILE = join(__dirname, 'fixtures', 'schema-1.db');
+const withoutSources = (corpus: Corpus): unknown => JSON.parse(JSON.stringify(corpus), (key: string, value: unknown) => (key === 'source' ? undefined : value));
+
+// Each written by the service as it was at that schema version, never edited:
+// FIXTURE imported twice (generation 2), with visits counted for titles 30
+// and 20. Version 1 kept no sources.
+const WRITTEN_BY = [
+  { version: 1, file: join(__dirname, 'fixtures', 'schema-1.db'), corpus: withoutSources(FIXTURE) },
+  { version: 2, file: join(__dirname, 'fixtures', 'schema-2.db'), corpus: FIXTURE },
+];
 
 const dir = tempDir();
 afterAll(() => dir.remove());
 
-function copyOfSchema1(name: string): string {
+function copyOf(file: string, name: string): string {
   const path = join(dir.path, name);
-  copyFileSync(SCHEMA_1_FILE, path);
+  copyFileSync(file, path);
   return path;
 }
 
@@ -37,9 +44,12 @@ it('numbers the upgrade steps 1, 2, 3 ... in order, so that each runs once and a
   expect(SCHEMA_VERSION).toBe(MIGRATIONS.length);
 });
 
-describe('a database made by the first schema', () => {
+describe.each(WRITTEN_BY)('a database made by schema $version', ({ version, file, corpus }) => {
   it('is migrated at start, keeping the corpus and the visit counts, and searched by the new rules', async () => {
-    const dbPath = copyOfSchema1('old.db');
+    const dbPath = copyOf(file, `old-${version}.db`);
+    const untouched = new BetterSqlite3(dbPath, { readonly: true });
+    expect(untouched.pragma('user_version', { simple: true })).toBe(version);
+    untouched.close();
     const server = await testServer({ dbPath });
     try {
       expect(dataOf(await server.get('/top'))).toEqual([
@@ -56,13 +66,17 @@ describe('a database made by the first schema', () => {
     } finally {
       await server.close();
     }
+    const freshPath = join(dir.path, `fresh-${version}.db`);
+    await (await testServer({ dbPath: freshPath })).close();
     const db = openContentDatabase(dbPath, { mustExist: true });
-    const fresh = openContentDatabase(join(dir.path, 'fresh.db'));
+    const fresh = openContentDatabase(freshPath, { mustExist: true });
     try {
       expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
-      const tables = 'SELECT type, name, sql FROM sqlite_schema ORDER BY name';
+      const tables = "SELECT type, name FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY name";
+      const columns = "SELECT m.name AS tab, c.name, c.type, c.[notnull], c.dflt_value FROM sqlite_schema m, pragma_table_info(m.name) c WHERE m.type = 'table' ORDER BY m.name, c.cid";
       expect(db.prepare(tables).all()).toEqual(fresh.prepare(tables).all());
-      expect(exportCorpus(db)).toEqual(FIXTURE);
+      expect(db.prepare(columns).all()).toEqual(fresh.prepare(columns).all());
+      expect(exportCorpus(db)).toEqual(corpus);
       expect(db.prepare("SELECT value FROM meta WHERE key = 'generation'").pluck().get()).toBe(2);
     } finally {
       db.close();
@@ -70,24 +84,34 @@ describe('a database made by the first schema', () => {
     }
   });
 
-  it('rebuilds the search index when it was built by other spelling rules', () => {
-    const dbPath = copyOfSchema1('stale.db');
-    openContentDatabase(dbPath).close();
-    const stale = new BetterSqlite3(dbPath);
-    stale.exec("DELETE FROM search_documents; UPDATE meta SET value = 0 WHERE key = 'search_rules'");
-    stale.close();
-    const db = openContentDatabase(dbPath);
-    try {
-      expect(searchContentIds(db, 'saraswati')).toEqual([400]);
-    } finally {
-      db.close();
-    }
+  it('is exported as it is, read-only, without upgrading it', async () => {
+    const dbPath = copyOf(file, `export-${version}.db`);
+    const before = readFileSync(dbPath);
+    let out = '';
+    const result = await runCli(['export', '--db', dbPath], {}, { stdout: { write: (text: string) => (out += text) }, stderr: { write: () => true } });
+    expect(result).toBe(0);
+    expect(JSON.parse(out)).toEqual(corpus);
+    expect(readFileSync(dbPath).equals(before)).toBe(true);
   });
+});
+
+it('rebuilds the search index when it was built by other spelling rules', () => {
+  const dbPath = copyOf(WRITTEN_BY[0]?.file ?? '', 'stale.db');
+  openContentDatabase(dbPath).close();
+  const stale = new BetterSqlite3(dbPath);
+  stale.exec("DELETE FROM search_documents; UPDATE meta SET value = 0 WHERE key = 'search_rules'");
+  stale.close();
+  const db = openContentDatabase(dbPath);
+  try {
+    expect(searchContentIds(db, 'saraswati')).toEqual([400]);
+  } finally {
+    db.close();
+  }
 });
 
 describe('a database made by a newer service', () => {
   it('is refused untouched, with a message that says why', async () => {
-    const dbPath = copyOfSchema1('newer.db');
+    const dbPath = copyOf(WRITTEN_BY[0]?.file ?? '', 'newer.db');
     const newer = new BetterSqlite3(dbPath);
     newer.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     newer.close();

@@ -14,8 +14,10 @@ import { Gate, installGate } from './http/gate';
 import { installWebRoot, isAppPath, sendAppPage } from './http/web';
 import { ContentLibrary } from './library';
 import { CatalogReplies, catalogRoutes } from './routes/catalog';
+import { corpusRoutes } from './routes/corpus';
 import { favoriteRoutes } from './routes/favorites';
 import { searchRoutes } from './routes/search';
+import { visitRoutes } from './routes/visits';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -110,6 +112,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
         await api.register(catalogRoutes(library, replies));
         await api.register(favoriteRoutes(library));
         await api.register(searchRoutes(library));
+        await api.register(corpusRoutes(library));
+        await api.register(visitRoutes(library));
       },
       { prefix: API_PREFIX },
     );

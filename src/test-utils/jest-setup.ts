@@ -1,5 +1,8 @@
 // Native edges, mocked once for every app test.
 import { configure } from '@testing-library/react-native';
+import 'fake-indexeddb/auto';
+import { resetFakeFileSystem } from './fake-file-system';
+import { resetShippedCorpus } from './fake-shipped-corpus';
 import { fakeService, installFakeService } from './fake-service';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -17,6 +20,18 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 });
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fake-back-handler'));
+
+// The phone's files (where the corpus copy is kept) in a temporary folder, and
+// the corpus built into the app as each test gives it (none by default). The
+// browser's IndexedDB, for the web's store, is fake-indexeddb's.
+jest.mock('expo-file-system', () => jest.requireActual('./fake-file-system'));
+jest.mock('../platform/shipped-corpus', () => jest.requireActual('./fake-shipped-corpus'));
+beforeEach(() => {
+  resetFakeFileSystem();
+  resetShippedCorpus();
+  // Required here, not imported above: the app's modules must load after the mocks.
+  jest.requireActual<typeof import('../library/phone-library')>('../library/phone-library').resetLibraryForRestart();
+});
 
 // The network edge: Node's real fetch, so requests reach real servers on
 // loopback; component tests route the content service to a fake (fake-service).

@@ -1,14 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Content } from '../../models/content';
+import { library } from '../../library/library';
 import { useLargeBanner, type LargeBanner } from '../widgets/banner-slot';
 import { useFavoriteIds, type FavoriteIds } from '../widgets/use-favorite-ids';
-import { fetchTitleContents } from './title-contents-data';
 import { useStillShown } from '../widgets/use-still-shown';
 
 export interface TitleContentsState extends FavoriteIds {
   readonly contents: readonly Content[];
   readonly isLoading: boolean;
+  /** Neither the service nor the phone's copy had the contents. */
+  readonly isError: boolean;
   readonly banner: LargeBanner;
+  readonly retry: () => void;
+}
+
+interface Loaded {
+  readonly contents: readonly Content[];
+  readonly isLoading: boolean;
+  readonly isError: boolean;
 }
 
 /**
@@ -18,22 +27,32 @@ export interface TitleContentsState extends FavoriteIds {
  * and the spinner stays.
  */
 export function useTitleContentsState(titleId: number | null, onStart?: () => void): TitleContentsState {
-  const [loaded, setLoaded] = useState<{ contents: readonly Content[]; isLoading: boolean }>({ contents: [], isLoading: true });
+  const [loaded, setLoaded] = useState<Loaded>({ contents: [], isLoading: true, isError: false });
   const stillShown = useStillShown();
 
-  useEffect(() => {
+  const loadContent = useCallback(() => {
     if (titleId === null) return;
-    fetchTitleContents(titleId).then(
+    library.contents(titleId).then(
       (contents) => {
-        if (contents && stillShown()) setLoaded({ contents, isLoading: false });
+        if (!stillShown()) return;
+        setLoaded((current) => (contents ? { contents, isLoading: false, isError: false } : { ...current, isLoading: false, isError: true }));
       },
       () => {
-        // No error view here: the spinner stays and the user leaves by the bar or back.
+        if (stillShown()) setLoaded((current) => ({ ...current, isLoading: false, isError: true }));
       },
     );
+  }, [titleId, stillShown]);
+
+  useEffect(() => {
+    loadContent();
     // Once, when the screen starts: its title is fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const retry = useCallback(() => {
+    setLoaded((current) => ({ ...current, isLoading: true, isError: false }));
+    loadContent();
+  }, [loadContent]);
 
   const favorites = useFavoriteIds();
   useEffect(() => {
@@ -42,5 +61,5 @@ export function useTitleContentsState(titleId: number | null, onStart?: () => vo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const banner = useLargeBanner();
-  return { ...loaded, ...favorites, banner };
+  return { ...loaded, ...favorites, banner, retry };
 }

@@ -1,0 +1,54 @@
+import { corpusStore } from '../platform/corpus-store';
+import { shippedCorpus } from '../platform/shipped-corpus';
+import type { CorpusCopy } from './corpus-copy';
+import { CorpusSync } from './corpus-sync';
+import { PhoneCopy } from './phone-copy';
+import type { Asked } from './service-calls';
+import { VisitQueue } from './visit-queue';
+
+/** The parts of the app's library that live for the whole run. */
+export interface PhoneLibrary {
+  readonly copy: PhoneCopy;
+  readonly sync: CorpusSync;
+  readonly visits: VisitQueue;
+}
+
+let shared: PhoneLibrary | null = null;
+
+export function phoneLibrary(): PhoneLibrary {
+  if (shared === null) {
+    const copy = new PhoneCopy(corpusStore, shippedCorpus);
+    shared = { copy, sync: new CorpusSync(copy), visits: new VisitQueue() };
+  }
+  return shared;
+}
+
+/** Forgets everything held in memory, as a restart of the app does. */
+export function resetLibraryForRestart(): void {
+  shared = null;
+}
+
+/** Sends the visits made offline, leaving out titles the phone's copy no longer has. */
+export async function sendWaitingVisits(): Promise<void> {
+  const { copy, visits } = phoneLibrary();
+  const held = await copy.copy();
+  await visits.send(held === null ? undefined : (titleId) => held.hasTitle(titleId));
+}
+
+/**
+ * The reply when the service gave one, otherwise the same data from the
+ * phone's copy; null when there is neither. The service answering at all
+ * means the network is back, so visits made offline are sent then.
+ */
+export async function replyOrCopy<T>(asked: Asked<T>, fromCopy: (copy: CorpusCopy) => T | null): Promise<T | null> {
+  if (asked.ok || asked.failure === 'refused') void sendWaitingVisits().catch(() => undefined);
+  if (asked.ok) return asked.value;
+  const copy = await phoneLibrary().copy.copy();
+  if (copy === null) return null;
+  try {
+    return fromCopy(copy);
+  } catch {
+    // What the screen asked cannot be read (a stored value of another form): no data to show.
+    return null;
+  }
+}

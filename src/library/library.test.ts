@@ -1,6 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { fakeService, ok, refused } from '../test-utils/fake-service';
+import { shipCorpus, shippedCorpusLoads } from '../test-utils/fake-shipped-corpus';
 import { FIXTURE_CORPUS_TEXT, givenPhoneCopy } from '../test-utils/phone-corpus';
 import { givenStoredPreferences } from '../test-utils/preferences';
 import { library } from './library';
@@ -21,6 +22,15 @@ describe('the library', () => {
     await waitFor(() => expect(postedBodies('/visits')).toEqual([{ batch: expect.stringMatching(/^[0-9a-f]{32}$/), visits: [{ title_id: 11, count: 1 }] }]));
     await library.titles(1);
     expect(postedBodies('/visits')).toHaveLength(1);
+  });
+
+  it('reads nothing of the copy while the service answers', async () => {
+    shipCorpus(FIXTURE_CORPUS_TEXT);
+    fakeService.on('GET /titles/1', ok([])).on('GET /contents/11', ok([]));
+    await library.titles(1);
+    await library.contents(11);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(shippedCorpusLoads()).toBe(0);
   });
 
   it('posts a favourites value as it is, also "", and keeps the order of the reply', async () => {

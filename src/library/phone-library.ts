@@ -31,6 +31,8 @@ export function resetLibraryForRestart(): void {
 /** Sends the visits made offline, leaving out titles the phone's copy no longer has. */
 export async function sendWaitingVisits(): Promise<void> {
   const { copy, visits } = phoneLibrary();
+  // Most of the time nothing waits, and the copy is not read for it.
+  if (!(await visits.hasWaiting())) return;
   const held = await copy.copy();
   await visits.send(held === null ? undefined : (titleId) => held.hasTitle(titleId));
 }

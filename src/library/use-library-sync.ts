@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { phoneLibrary, sendWaitingVisits } from './phone-library';
 
 /** Checks the service for a new edition of the corpus while the app is in use, and sends visits made offline. */
-export function checkForNewEdition(): void {
+function checkForNewEdition(): void {
   const check = phoneLibrary().sync.checkIfDue();
   void check
     ?.then((result) => (result === 'failed' ? undefined : sendWaitingVisits()))

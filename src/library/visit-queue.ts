@@ -100,6 +100,12 @@ export class VisitQueue {
     preferences.setString(QUEUE_KEY, JSON.stringify({ ...state, waiting }));
   }
 
+  /** Whether any visit waits to be sent. */
+  async hasWaiting(): Promise<boolean> {
+    const state = readState((await getPreferences()).getString(QUEUE_KEY));
+    return state.sending !== null || state.waiting.length > 0;
+  }
+
   /** Sends what waits, one batch at a time; `isKnown` leaves out titles the corpus no longer has. */
   send(isKnown: (titleId: number) => boolean = () => true): Promise<void> {
     this.sending ??= this.sendAll(isKnown).finally(() => {

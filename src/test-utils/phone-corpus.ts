@@ -1,28 +1,10 @@
 // Corpus documents as GET /corpus answers them, for tests of the phone's copy.
 import { createHash } from 'node:crypto';
+import type { PhoneCategory, PhoneContent } from '../../server/corpus-file/phone-corpus';
 import { categoriesData, contentsData, titlesData } from './corpus-fixtures';
 
-export interface CorpusContentJson {
-  readonly id: number;
-  readonly content: string;
-  readonly meaning: string;
-  readonly description: string | null;
-}
-export interface CorpusTitleJson {
-  readonly id: number;
-  readonly title: string;
-  readonly other_names?: readonly string[];
-  readonly contents: readonly CorpusContentJson[];
-}
-export interface CorpusCategoryJson {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly titles: readonly CorpusTitleJson[];
-}
-
 /** The document text, edition first; the edition stands for the content, as the service's does. */
-export function corpusText(categories: readonly CorpusCategoryJson[]): string {
+export function corpusText(categories: readonly PhoneCategory[]): string {
   const edition = createHash('sha256').update(JSON.stringify(categories)).digest('hex');
   return JSON.stringify({ edition, categories });
 }
@@ -33,14 +15,14 @@ export function editionOf(text: string): string {
   return match[1];
 }
 
-const contentsOf = (titleId: number): CorpusContentJson[] =>
+const contentsOf = (titleId: number): PhoneContent[] =>
   contentsData.filter((content) => content.title_id === titleId).map(({ id, content, meaning, description }) => ({ id, content, meaning, description }));
 
 /**
  * The corpus the fake service's fixtures come from: the same categories,
  * titles and contents, plus a category of its own that no reply names.
  */
-export const FIXTURE_CORPUS: readonly CorpusCategoryJson[] = [
+export const FIXTURE_CORPUS: readonly PhoneCategory[] = [
   ...categoriesData.map((category) => ({
     id: category.id,
     name: category.name,

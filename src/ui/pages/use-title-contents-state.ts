@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { Content } from '../../models/content';
 import { library } from '../../library/library';
 import { useLargeBanner, type LargeBanner } from '../widgets/banner-slot';
 import { useFavoriteIds, type FavoriteIds } from '../widgets/use-favorite-ids';
-import { useStillShown } from '../widgets/use-still-shown';
+import { useRetriedLoad } from '../widgets/use-retried-load';
 
 export interface TitleContentsState extends FavoriteIds {
   readonly contents: readonly Content[];
@@ -14,11 +14,7 @@ export interface TitleContentsState extends FavoriteIds {
   readonly retry: () => void;
 }
 
-interface Loaded {
-  readonly contents: readonly Content[];
-  readonly isLoading: boolean;
-  readonly isError: boolean;
-}
+const NO_CONTENTS: readonly Content[] = [];
 
 /**
  * The page state of a screen showing one title's contents. When it starts it
@@ -27,32 +23,8 @@ interface Loaded {
  * and the spinner stays.
  */
 export function useTitleContentsState(titleId: number | null, onStart?: () => void): TitleContentsState {
-  const [loaded, setLoaded] = useState<Loaded>({ contents: [], isLoading: true, isError: false });
-  const stillShown = useStillShown();
-
-  const loadContent = useCallback(() => {
-    if (titleId === null) return;
-    library.contents(titleId).then(
-      (contents) => {
-        if (!stillShown()) return;
-        setLoaded((current) => (contents ? { contents, isLoading: false, isError: false } : { ...current, isLoading: false, isError: true }));
-      },
-      () => {
-        if (stillShown()) setLoaded((current) => ({ ...current, isLoading: false, isError: true }));
-      },
-    );
-  }, [titleId, stillShown]);
-
-  useEffect(() => {
-    loadContent();
-    // Once, when the screen starts: its title is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retry = useCallback(() => {
-    setLoaded((current) => ({ ...current, isLoading: true, isError: false }));
-    loadContent();
-  }, [loadContent]);
+  const load = useMemo(() => (titleId === null ? null : () => library.contents(titleId)), [titleId]);
+  const { value: contents, ...loaded } = useRetriedLoad(NO_CONTENTS, load);
 
   const favorites = useFavoriteIds();
   useEffect(() => {
@@ -61,5 +33,5 @@ export function useTitleContentsState(titleId: number | null, onStart?: () => vo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const banner = useLargeBanner();
-  return { ...loaded, ...favorites, banner, retry };
+  return { contents, ...loaded, ...favorites, banner };
 }

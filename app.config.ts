@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // The config loader compiles this file only; the app's own settings check is TypeScript too.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- tsx's require is untyped; the module is the one named
 const settingsModule: typeof import('./src/shared/settings') = requireTypeScript('./src/shared/settings.ts', __filename);
 const { parseSettings } = settingsModule;
 

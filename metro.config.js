@@ -2,12 +2,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Navigation events and states are named by their classes in traces and errors.
-config.transformer.minifierConfig = {
-  ...config.transformer.minifierConfig,
-  keep_classnames: true,
-};
-
 // The corpus shipped for a first start with no network (scripts/shipped-corpus.ts):
 // an asset of its own kind, so that it is loaded when needed instead of inlined.
 config.resolver.assetExts.push('corpus');

@@ -21,8 +21,14 @@ export function makeIconFont(): Promise<Buffer> {
 }
 
 if (require.main === module) {
-  makeIconFont().then((font) => {
-    writeFileSync(ICON_FONT, font);
-    console.log(`${ICON_FONT}: ${font.length} bytes`);
-  });
+  makeIconFont().then(
+    (font) => {
+      writeFileSync(ICON_FONT, font);
+      console.log(`${ICON_FONT}: ${font.length} bytes`);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -16,6 +16,15 @@ function bodyOf(response: { json(): unknown }): { edition: string; categories: u
   return { edition, categories: Reflect.get(body, 'categories') };
 }
 
+/** The fixture as phones get it: every content without its source. */
+const SERVED = FIXTURE.categories.map((category) => ({
+  ...category,
+  titles: category.titles.map((title) => ({
+    ...title,
+    contents: title.contents.map(({ id, content, meaning, description }) => ({ id, content, meaning, description })),
+  })),
+}));
+
 const withEtag = (etag: string) => ({ method: 'GET' as const, url: '/api/v1/corpus', headers: { 'if-none-match': etag } });
 
 describe('GET /corpus', () => {
@@ -37,7 +46,8 @@ describe('GET /corpus', () => {
     expect(Object.keys(bodyOf(response))).toEqual(['edition', 'categories']);
     expect(edition).toMatch(/^[0-9a-f]{64}$/);
     expect(response.headers.etag).toBe(`"${edition}"`);
-    expect(categories).toEqual(FIXTURE.categories);
+    expect(categories).toEqual(SERVED);
+    expect(response.body).not.toContain('Bukuteks');
     expect(dataOf(await server.get('/top'))).toEqual([]);
   });
 
@@ -64,7 +74,7 @@ describe('GET /corpus', () => {
   it.each(['"0000"', 'W/"0000"', '', 'not a tag'])('answers the whole corpus for If-None-Match %j', async (header) => {
     const response = await server.request(withEtag(header));
     expect(response.statusCode).toBe(200);
-    expect(bodyOf(response).categories).toEqual(FIXTURE.categories);
+    expect(bodyOf(response).categories).toEqual(SERVED);
   });
 
   it.each([
@@ -157,11 +167,11 @@ describe('the edition', () => {
   });
 
   it('leaves out members the phone does not read and carries a title\'s other names', () => {
-    const withSource = { ...firstVerse, source: 'Kitab Weda, hal. 12' };
+    const withSource = { ...firstVerse, source: { title: 'Kitab Weda, hal. 12', read: '2024-05-01' } };
     const named = { ...gayatri, other_names: ['Savitri'], contents: [withSource, secondVerse] };
     const published = publishCorpus(withMantram({ titles: [named, santi] }));
     expect(JSON.stringify(published)).not.toContain('Kitab Weda');
-    expect(published.categories[0]?.titles[0]).toEqual({ ...gayatri, other_names: ['Savitri'] });
+    expect(published.categories[0]?.titles[0]).toEqual({ ...SERVED[0]?.titles[0], other_names: ['Savitri'] });
     expect(publishCorpus(withGayatri({ ...gayatri, ...{ other_names: [] } })).edition).toBe(base);
   });
 });

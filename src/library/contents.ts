@@ -13,7 +13,7 @@ import { askService, readAnswer } from './service-calls';
 export async function contentsOf(titleId: number): Promise<readonly Content[] | null> {
   const reply = readAnswer(
     await askService((signal) => API.get(`${svDomain}/contents/${titleId}`, signal)),
-    (data) => recordsOf(data, '/contents', Content.fromJson),
+    (data) => recordsOf(data, '/contents', (json) => Content.fromJson(json)),
   );
   const contents = await replyOrCopy(reply, (copy) => copy.contentsOf(titleId));
   if (contents !== null && !reply.ok && reply.failure === 'unreachable') {

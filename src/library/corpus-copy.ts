@@ -157,9 +157,13 @@ function member(json: JsonObject, name: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(json, name) ? json[name] : undefined;
 }
 
+function isList(value: JsonValue | undefined): value is readonly JsonValue[] {
+  return Array.isArray(value);
+}
+
 function listOf(json: JsonObject, name: string, record: string): readonly JsonValue[] {
   const value = member(json, name);
-  if (!Array.isArray(value)) throw new CopyProblem(`${record}."${name}" is not a list`);
+  if (!isList(value)) throw new CopyProblem(`${record}."${name}" is not a list`);
   return value;
 }
 

@@ -15,7 +15,7 @@ import { askService, readAnswer } from './service-calls';
 export async function favoritesOf(value: string): Promise<readonly Content[] | null> {
   const reply = await askService((signal) => API.post(`${svDomain}/favorites`, { params: value }, signal));
   return replyOrCopy(
-    readAnswer(reply, (data) => recordsOf(data, '/favorites', Content.fromJson)),
+    readAnswer(reply, (data) => recordsOf(data, '/favorites', (json) => Content.fromJson(json))),
     (copy) => copy.contentsInOrder(parseFavoriteIds(value) ?? []),
   );
 }

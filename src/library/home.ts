@@ -29,7 +29,7 @@ export async function homeData(): Promise<MenuData | null> {
       ? await askService((signal) => API.get(`${svDomain}/top`, signal))
       : categoriesReply;
   const categories = await replyOrCopy(
-    readAnswer(categoriesReply, (data) => recordsOf(data, '/categories', Category.fromJson)),
+    readAnswer(categoriesReply, (data) => recordsOf(data, '/categories', (json) => Category.fromJson(json))),
     (copy) => copy.categories,
   );
   if (categories === null) return null;

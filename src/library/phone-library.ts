@@ -1,4 +1,4 @@
-import { corpusStore } from '../platform/corpus-store';
+import { corpusStore, type CorpusStore } from '../platform/corpus-store';
 import { shippedCorpus } from '../platform/shipped-corpus';
 import type { CorpusCopy } from './corpus-copy';
 import { CorpusSync } from './corpus-sync';
@@ -13,19 +13,18 @@ export interface PhoneLibrary {
   readonly visits: VisitQueue;
 }
 
-let shared: PhoneLibrary | null = null;
+// One library per connection to the phone's store, which is one for the app's whole run.
+const libraries = new WeakMap<CorpusStore, PhoneLibrary>();
 
 export function phoneLibrary(): PhoneLibrary {
-  if (shared === null) {
-    const copy = new PhoneCopy(corpusStore, shippedCorpus);
-    shared = { copy, sync: new CorpusSync(copy), visits: new VisitQueue() };
+  const store = corpusStore;
+  let library = libraries.get(store);
+  if (library === undefined) {
+    const copy = new PhoneCopy(store, shippedCorpus);
+    library = { copy, sync: new CorpusSync(copy), visits: new VisitQueue() };
+    libraries.set(store, library);
   }
-  return shared;
-}
-
-/** Forgets everything held in memory, as a restart of the app does. */
-export function resetLibraryForRestart(): void {
-  shared = null;
+  return library;
 }
 
 /** Sends the visits made offline, leaving out titles the phone's copy no longer has. */

@@ -13,7 +13,7 @@ import { askService, readAnswer } from './service-calls';
 export async function searchFor(keyword: string): Promise<readonly Content[] | null> {
   const reply = await askService((signal) => API.post(`${svDomain}/search`, { params: keyword }, signal));
   return replyOrCopy(
-    readAnswer(reply, (data) => recordsOf(data, '/search', Content.fromJson)),
+    readAnswer(reply, (data) => recordsOf(data, '/search', (json) => Content.fromJson(json))),
     (copy) => copy.search(keyword),
   );
 }

@@ -9,7 +9,7 @@ import { askService, readAnswer } from './service-calls';
 export async function titlesOf(categoryId: number): Promise<readonly Title[] | null> {
   const reply = await askService((signal) => API.get(`${svDomain}/titles/${categoryId}`, signal));
   return replyOrCopy(
-    readAnswer(reply, (data) => recordsOf(data, '/titles', Title.fromJson)),
+    readAnswer(reply, (data) => recordsOf(data, '/titles', (json) => Title.fromJson(json))),
     (copy) => copy.titlesOf(categoryId),
   );
 }

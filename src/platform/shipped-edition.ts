@@ -11,5 +11,4 @@ function editionOf(value: unknown): string | null {
 export const shippedEdition = editionOf(written);
 
 /** The asset module of the shipped corpus itself, loaded only when needed. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset of the app's own kind, "corpus"
-export const shippedCorpusAsset: number = require('../../assets/generated/shipped.corpus');
+export { default as shippedCorpusAsset } from '../../assets/generated/shipped.corpus';

@@ -1,5 +1,11 @@
 import type { TextStyle } from 'react-native';
 import type { FontFamily } from './theme';
+import Poppins_400Regular from '../../assets/fonts/Poppins_400Regular.ttf';
+import Poppins_400Regular_Italic from '../../assets/fonts/Poppins_400Regular_Italic.ttf';
+import Poppins_700Bold from '../../assets/fonts/Poppins_700Bold.ttf';
+import Poppins_700Bold_Italic from '../../assets/fonts/Poppins_700Bold_Italic.ttf';
+import Nunito_400Regular from '../../assets/fonts/Nunito_400Regular.ttf';
+import Pacifico_400Regular from '../../assets/fonts/Pacifico_400Regular.ttf';
 
 // The font files ship with the app, cut down to the letters it needs. Each face
 // is registered under its own name, because a native platform picks a face by
@@ -20,12 +26,12 @@ const FACES: Partial<Record<FaceKey, string>> = {
 
 /** Font files by the face name they are loaded under (cut to the letters used: scripts/text-fonts.ts). */
 export const fontFiles: Record<string, number> = {
-  Poppins_400Regular: require('../../assets/fonts/Poppins_400Regular.ttf'),
-  Poppins_400Regular_Italic: require('../../assets/fonts/Poppins_400Regular_Italic.ttf'),
-  Poppins_700Bold: require('../../assets/fonts/Poppins_700Bold.ttf'),
-  Poppins_700Bold_Italic: require('../../assets/fonts/Poppins_700Bold_Italic.ttf'),
-  Nunito_400Regular: require('../../assets/fonts/Nunito_400Regular.ttf'),
-  Pacifico_400Regular: require('../../assets/fonts/Pacifico_400Regular.ttf'),
+  Poppins_400Regular,
+  Poppins_400Regular_Italic,
+  Poppins_700Bold,
+  Poppins_700Bold_Italic,
+  Nunito_400Regular,
+  Pacifico_400Regular,
 };
 
 function isFamily(name: string | undefined): name is FontFamily {

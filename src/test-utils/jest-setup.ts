@@ -1,6 +1,7 @@
 // Native edges, mocked once for every app test.
 import { configure } from '@testing-library/react-native';
 import 'fake-indexeddb/auto';
+import { restartCorpusStore } from './corpus-store-connection';
 import { resetFakeFileSystem } from './fake-file-system';
 import { resetShippedCorpus } from './fake-shipped-corpus';
 import { fakeService, installFakeService } from './fake-service';
@@ -19,18 +20,33 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return mockAsyncStorage;
 });
 
+// The connection to the phone's store, which a test can renew as a restart does.
+jest.mock('../platform/preferences-backend', () => ({
+  get preferenceBackend() {
+    return jest.requireActual('./preference-connection').currentPreferenceBackend();
+  },
+}));
+
+// The own ad layer's build setting: each test chooses whether banners load.
+jest.mock('../platform/own-ads-setting', () => ({ ownAdsMode: () => jest.requireActual('./own-ads-mode').testAdsMode() }));
+
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fake-back-handler'));
 
-// The phone's files (where the corpus copy is kept) in a temporary folder, and
-// the corpus built into the app as each test gives it (none by default). The
-// browser's IndexedDB, for the web's store, is fake-indexeddb's.
+// The phone's files (where the corpus copy is kept) in a temporary folder, the
+// corpus store behind a connection each test starts afresh, and the corpus
+// built into the app as each test gives it (none by default). The browser's
+// IndexedDB, for the web's store, is fake-indexeddb's.
 jest.mock('expo-file-system', () => jest.requireActual('./fake-file-system'));
+jest.mock('../platform/corpus-store', () => ({
+  get corpusStore() {
+    return jest.requireActual('./corpus-store-connection').currentCorpusStore();
+  },
+}));
 jest.mock('../platform/shipped-corpus', () => jest.requireActual('./fake-shipped-corpus'));
 beforeEach(() => {
   resetFakeFileSystem();
   resetShippedCorpus();
-  // Required here, not imported above: the app's modules must load after the mocks.
-  jest.requireActual<typeof import('../library/phone-library')>('../library/phone-library').resetLibraryForRestart();
+  restartCorpusStore();
 });
 
 // The network edge: Node's real fetch, so requests reach real servers on

@@ -18,7 +18,7 @@ const INITIAL: FavoritePageState = { favoriteContents: [], isLoading: true, isEr
  * starts. When they cannot be shown the error view offers a retry.
  */
 export function useFavoritePageState(
-  loadBanner: () => void,
+  loadBanner: () => Promise<void>,
 ): FavoritePageState & { removeFavorite: (id: number) => void; retry: () => void } {
   const [state, setState] = useState<FavoritePageState>(INITIAL);
   const stillShown = useStillShown();
@@ -40,7 +40,7 @@ export function useFavoritePageState(
   );
 
   useEffect(() => {
-    loadBanner();
+    void loadBanner();
     show(library.storedFavorites());
     // Once, when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -18,7 +18,7 @@ const NO_TITLES: readonly Title[] = [];
  * requests the banner only after they have arrived. When there are none to
  * show, the error view offers a retry.
  */
-export function useJudulDoaPageState(categoryId: number, loadBanner: () => void): JudulDoaPageState {
+export function useJudulDoaPageState(categoryId: number, loadBanner: () => Promise<void>): JudulDoaPageState {
   const load = useCallback(() => library.titles(categoryId), [categoryId]);
   const { value: titles, ...rest } = useRetriedLoad(NO_TITLES, load, loadBanner);
   return { titles, ...rest };

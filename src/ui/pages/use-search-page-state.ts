@@ -12,13 +12,13 @@ export interface SearchPageState {
 }
 
 /** The search screen's page state: its banner when it starts, a search on every submit. */
-export function useSearchPageState(loadBanner: () => void): SearchPageState & { search: (keyword: string) => void; retry: () => void } {
+export function useSearchPageState(loadBanner: () => Promise<void>): SearchPageState & { search: (keyword: string) => void; retry: () => void } {
   const [state, setState] = useState<SearchPageState>({ isInitial: true, isLoading: false, results: [], isError: false });
   const stillShown = useStillShown();
   const lastKeyword = useRef('');
 
   useEffect(() => {
-    loadBanner();
+    void loadBanner();
     // Once, when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,2 +1,4 @@
 // Material Design Icons, cut down to the glyphs the app draws (scripts/icon-font.ts).
-export const iconFont: number = require('../../../assets/fonts/swarika-icons.ttf');
+import iconFontAsset from '../../../assets/fonts/swarika-icons.ttf';
+
+export const iconFont: number = iconFontAsset;

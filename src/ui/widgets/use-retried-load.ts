@@ -15,7 +15,7 @@ export interface RetriedLoad<T> {
  * `load` yields null when there is nothing to show; without a load nothing is
  * asked and the screen stays loading. Results after the screen is gone are dropped.
  */
-export function useRetriedLoad<T>(initial: T, load: (() => Promise<T | null>) | null, onLoaded?: (value: T) => void): RetriedLoad<T> {
+export function useRetriedLoad<T>(initial: T, load: (() => Promise<T | null>) | null, onLoaded?: (value: T) => Promise<void>): RetriedLoad<T> {
   const [state, setState] = useState({ value: initial, isLoading: true, isError: false });
   const stillShown = useStillShown();
 
@@ -28,7 +28,7 @@ export function useRetriedLoad<T>(initial: T, load: (() => Promise<T | null>) | 
       if (value === null) return failed();
       if (!stillShown()) return;
       setState({ value, isLoading: false, isError: false });
-      onLoaded?.(value);
+      void onLoaded?.(value);
     }, failed);
   }, [load, onLoaded, stillShown]);
 

@@ -5,7 +5,7 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import type { Corpus } from './corpus-file/corpus';
 import { Catalog } from './db/catalog';
-import { readGeneration, replaceCorpus, type ReplaceSummary } from './db/corpus-store';
+import { exportCorpus, readGeneration, replaceCorpus, type ReplaceSummary } from './db/corpus-store';
 import { openContentDatabase } from './db/open';
 import { DEFAULT_SEARCH_OPTIONS, SearchIndex, type SearchOptions } from './db/search-index';
 import { VisitCounter } from './db/visits';
@@ -63,6 +63,11 @@ export class ContentLibrary {
     const summary = replaceCorpus(this.db, corpus);
     this.currentGeneration = summary.generation;
     return summary;
+  }
+
+  /** The whole corpus as it is now, in the import format. */
+  exportCorpus(): Corpus {
+    return exportCorpus(this.db);
   }
 
   close(): void {

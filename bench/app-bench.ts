@@ -6,7 +6,9 @@
 //    beside the blank app's;
 // 2. the home screen's first frame (top bar) to its sections being drawn;
 // 3. drawing the content page of a title with 50 and with 5,000 contents;
-// 4. the JS heap before and after opening and leaving the content page 50 times.
+// 4. the JS heap before and after opening and leaving the content page 50 times;
+// 5. the phone's copy of a corpus of 10,000 contents: the first sync's bytes
+//    on the wire, the reply to a searchable copy, and search over the copy.
 import { randomInt } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,18 +26,21 @@ import { buildApp, buildBlank } from './app/builds';
 import { timeContentPage } from './app/content-timing';
 import { recordFirstLoad } from './app/first-load';
 import { measureHeapGrowth } from './app/heap';
+import { benchKeywords, measureOfflineCopy } from './app/offline-copy';
 import { timeHomeSections } from './app/home-timing';
 import { addPageClock } from './app/page-clock';
 import { BLANK_APP_DIR } from './app/paths';
 import { newPhoneContext } from './app/phone';
-import { contentLines, heapLines, homeLines, sizeLines, type SizeFigures } from './app/report';
+import { contentLines, heapLines, homeLines, offlineLines, sizeLines, type SizeFigures } from './app/report';
 import { importCorpus, startService, type ServiceSettings } from './app/service';
 import { spread } from './app/stats';
 import { exportedJsGzip } from './app/sizes';
+import { syntheticCorpus } from './server-bench-corpus';
 
 const HOME_LOADS = Number(process.env.BENCH_HOME_LOADS ?? 10);
 const CONTENT_RUNS = Number(process.env.BENCH_CONTENT_RUNS ?? 7);
 const HEAP_VISITS = Number(process.env.BENCH_HEAP_VISITS ?? 50);
+const OFFLINE_CONTENTS = Number(process.env.BENCH_OFFLINE_CONTENTS ?? 10_000);
 
 const log = (message: string): void => void process.stderr.write(`${message}\n`);
 
@@ -105,7 +110,15 @@ async function main(): Promise<void> {
     const long = spread(await timeContentPage(contentPage, appUrl, LONG_TITLE, CONTENT_RUNS));
     lines.push(...contentLines(short, long, SHORT_TITLE.contentCount, LONG_TITLE.contentCount), '');
     log(`opening and leaving the content page ${HEAP_VISITS} times…`);
-    lines.push(...heapLines(await measureHeapGrowth(contentPage, appUrl, SHORT_TITLE, HEAP_VISITS)));
+    lines.push(...heapLines(await measureHeapGrowth(contentPage, appUrl, SHORT_TITLE, HEAP_VISITS)), '');
+    await service.close();
+
+    const synthetic = syntheticCorpus(OFFLINE_CONTENTS);
+    const offlineDb = join(dataDir, 'offline.db');
+    importCorpus(synthetic.corpus, offlineDb);
+    service = await startService({ port, apiKey, webRoot: appOut, dbPath: offlineDb });
+    log(`the phone's copy of ${OFFLINE_CONTENTS} contents…`);
+    lines.push(...offlineLines(await measureOfflineCopy(browser, appUrl, apiKey, benchKeywords(synthetic)), OFFLINE_CONTENTS));
   } finally {
     await browser?.close();
     await service?.close();

@@ -76,6 +76,14 @@ function checkTreeUnchanged(before) {
 }
 
 const before = treeState();
+
+// Files the app is built from that are generated (git-ignored): the lint and
+// type check resolve them as the bundler does.
+const generated = spawnSync(bin('tsx'), ['scripts/shipped-corpus.ts'], { stdio: 'inherit' });
+if (generated.status !== 0) {
+  console.log('!! the shipped corpus could not be generated');
+  tally.failed += 1;
+}
 const only = process.argv[2];
 if (!only || only === 'static') {
   runCheck('type check (native)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);

@@ -19,9 +19,11 @@ import { installWebRoot, isAppPath, sendAppPage } from './http/web';
 import { ContentLibrary } from './library';
 import { startMaintenance } from './maintenance';
 import { CatalogReplies, catalogRoutes } from './routes/catalog';
+import { corpusRoutes } from './routes/corpus';
 import { favoriteRoutes } from './routes/favorites';
 import { healthRoutes } from './routes/health';
 import { searchRoutes } from './routes/search';
+import { visitRoutes } from './routes/visits';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -163,6 +165,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
         await api.register(catalogRoutes(library, replies));
         await api.register(favoriteRoutes(library));
         await api.register(searchRoutes(library));
+        await api.register(corpusRoutes(library));
+        await api.register(visitRoutes(library));
       },
       { prefix: API_PREFIX },
     );

@@ -5,7 +5,7 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import type { Corpus } from './corpus-file/corpus';
 import { Catalog } from './db/catalog';
-import { readGeneration, replaceCorpus, type ReplaceSummary } from './db/corpus-store';
+import { exportCorpus, readGeneration, replaceCorpus, type ReplaceSummary } from './db/corpus-store';
 import { openContentDatabase } from './db/open';
 import type { ContentRecord } from './db/records';
 import { DEFAULT_SEARCH_OPTIONS, type SearchOptions } from './db/search-index';
@@ -71,6 +71,11 @@ export class ContentLibrary {
     const summary = replaceCorpus(this.db, corpus);
     this.currentGeneration = summary.generation;
     return summary;
+  }
+
+  /** The whole corpus as it is now, in the import format. */
+  exportCorpus(): Corpus {
+    return exportCorpus(this.db);
   }
 
   close(): void {

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageBlocProvider } from './bloc/page-bloc-provider';
+import { useLibrarySync } from './library/use-library-sync';
 import { AppNavigator } from './navigator';
 import { fontFiles } from './shared/fonts';
 import { iconFont } from './ui/widgets/icon-font';
@@ -21,6 +22,8 @@ export function startUp(): void {
 /** The root: one lazily made PageBloc for every screen below, and the screen host. */
 export function Swarakanti() {
   const [loaded, failed] = useFonts({ ...fontFiles, 'swarika-icons': iconFont });
+  // The phone's copy of the corpus is kept current from the start, behind the splash.
+  useLibrarySync();
   const ready = loaded || failed !== null;
   useEffect(() => {
     // A font that cannot load must not keep the app behind the splash forever.

@@ -8,3 +8,8 @@ declare module '*.ttf' {
   const asset: number;
   export default asset;
 }
+// The corpus the app ships (scripts/shipped-corpus.ts), an asset of its own kind.
+declare module '*.corpus' {
+  const asset: number;
+  export default asset;
+}

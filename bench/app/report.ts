@@ -2,7 +2,8 @@
 import type { FileKind, FirstLoad } from './first-load';
 import { gzipOf } from './first-load';
 import { TRAIL_STEP, WARM_UP_VISITS, type HeapGrowth } from './heap';
-import type { Spread } from './stats';
+import type { OfflineFigures } from './offline-copy';
+import { percentile, spread, type Spread } from './stats';
 
 const KB = 1000;
 const MB = 1_000_000;
@@ -85,5 +86,26 @@ export function heapLines({ before, after, visits, trail }: HeapGrowth): string[
     `  heap snapshot, compiled code: ${mb(start.codeBytes)} -> ${mb(end.codeBytes)}; ` +
       `everything else: ${mb(start.otherBytes)} -> ${mb(end.otherBytes)} (growth ${mb(end.otherBytes - start.otherBytes)}; ` +
       `within noise: ${verdict(withinNoise(start.otherBytes, end.otherBytes))})`,
+  ];
+}
+
+export function offlineLines({ wire, syncs, localSearch, serviceSearch }: OfflineFigures, contentCount: number): string[] {
+  const mbText = (bytes: number): string => `${(bytes / MB).toFixed(2)} MB`;
+  const searchable = spread(syncs.map((sync) => sync.readMs + sync.storeMs + sync.indexMs));
+  const part = (pick: (sync: OfflineFigures['syncs'][number]) => number): string => ms(spread(syncs.map(pick)).median);
+  const localP99 = percentile(localSearch, 0.99);
+  const serviceP99 = percentile(serviceSearch, 0.99);
+  return [
+    `The phone's copy of a corpus of ${contentCount.toLocaleString('en')} contents, in Chromium against the real service on loopback`,
+    `  first sync on the wire: ${mbText(wire.browser)} as Chromium took it (${wire.browserEncoding}); ` +
+      `Brotli ${mbText(wire.brotli)}, gzip ${mbText(wire.gzip)}, raw ${mbText(wire.raw)} (Brotli ${(wire.raw / wire.brotli).toFixed(1)}x smaller); ` +
+      `goal < 1.5 MB: ${verdict(Math.max(wire.browser, wire.brotli) < 1.5 * MB)}`,
+    `  reply to a searchable copy: ${spreadText(searchable)}; goal < 500 ms: ${verdict(searchable.median < 500)}`,
+    `    median parts: download ${part((sync) => sync.downloadMs)} (before the reply, not counted), read and check ${part((sync) => sync.readMs)}, ` +
+      `IndexedDB ${part((sync) => sync.storeMs)}, search index ${part((sync) => sync.indexMs)}`,
+    `  local search over the copy: p50 ${ms(percentile(localSearch, 0.5))}, p99 ${ms(localP99)}, max ${ms(Math.max(...localSearch))} ` +
+      `(${localSearch.length} searches); goal p99 < 16 ms: ${verdict(localP99 < 16)}`,
+    `  the service's search through the network, same keywords: p50 ${ms(percentile(serviceSearch, 0.5))}, p99 ${ms(serviceP99)} ` +
+      `(${serviceSearch.length} searches); local p99 / service p99 ${(localP99 / serviceP99).toFixed(2)}`,
   ];
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { writeShippedCorpus } from '../../scripts/shipped-corpus';
 import { freePort } from './free-port';
 import { ARTIFACTS, HARNESS_FILE, ROOT, WEB_ROOT } from './paths';
 
@@ -41,6 +42,8 @@ function previousPort(): number | null {
 
 export default async function globalSetup(): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  // The corpus the app ships is a build input (under assets/), made from the seed.
+  writeShippedCorpus();
   // Reusing the last port lets an unchanged build be reused; it must still be free.
   const earlier = previousPort();
   const port = earlier !== null && (await isFree(earlier)) ? earlier : await freePort();

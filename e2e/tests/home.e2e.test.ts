@@ -64,8 +64,11 @@ describe('the home screen against the real content service', () => {
     await page.getByText('Judul terakhir').waitFor();
   });
 
-  it('shows the error view while the service is down, and loads after "Muat Ulang" once it is back', async () => {
+  it('shows the error view while the service is down and the phone has no copy, and loads after "Muat Ulang" once it is back', async () => {
     const { page } = session;
+    // A phone that has no copy of the corpus and cannot get one.
+    await page.route(/\/api\/v1\/corpus$|\.corpus$/, (route) => route.abort());
+    await page.evaluate("new Promise((resolve) => { indexedDB.deleteDatabase('swarika-corpus').onsuccess = resolve; })");
     // The same service serves the app itself: stop it once the app is loaded, during the splash.
     await page.reload();
     await page.getByText('Om Swastyastu').waitFor();

@@ -1,5 +1,4 @@
 import { givenStoredPreferences, storedPreferences } from '../test-utils/preferences';
-import { startLocalServer } from '../test-utils/local-http-server';
 import { parseFavoriteIds, joinFavoriteIds, toggleFavoriteId } from './favorite-ids';
 import { Favorite } from './favorite-service';
 
@@ -58,40 +57,4 @@ describe('Favorite store', () => {
     expect(await Favorite.remove(id)).toBe(passed);
     expect(await storedPreferences()).toEqual(after);
   });
-});
-
-describe('Favorite.load against a real server', () => {
-  let reply = '{"is_success":true,"data":[]}';
-  let server: Awaited<ReturnType<typeof startLocalServer>>;
-  const original = jest.requireActual<typeof import('../shared/share-value')>('../shared/share-value');
-  beforeAll(async () => {
-    server = await startLocalServer(() => ({ body: reply }));
-    jest.replaceProperty(original, 'svDomain', `${server.url}/api/v1`);
-  });
-  afterAll(() => server.close());
-
-  it('posts the value as given, also "", and keeps the reply order', async () => {
-    reply =
-      '{"is_success":true,"data":[{"id":7,"title_id":1,"content":"Om","meaning":"-"},{"id":12,"title_id":2,"content":"Om Swastyastu","meaning":"Salam","description":"Salam"}]}';
-    const contents = await Favorite.load('12,7');
-    expect(contents.map((content) => content.id)).toEqual([7, 12]);
-    await Favorite.load('');
-    expect(server.received.map((request) => [request.path, request.body.toString()])).toEqual([
-      ['/api/v1/favorites', '{"params":"12,7"}'],
-      ['/api/v1/favorites', '{"params":""}'],
-    ]);
-  });
-
-  it.each(['{"is_success":false,"data":[{"id":1}]}', '{"is_success":true,"data":[]}', '{}'])('yields an empty list for %s', async (body) => {
-    reply = body;
-    expect(await Favorite.load('1')).toEqual([]);
-  });
-
-  it.each(['{"is_success":true,"data":{}}', '{"is_success":true,"data":[1]}', '{"is_success":true,"data":[{"id":1}]}', 'not json'])(
-    'lets the caller handle %s',
-    async (body) => {
-      reply = body;
-      await expect(Favorite.load('1')).rejects.toThrow();
-    },
-  );
 });

@@ -1,13 +1,9 @@
-import { Content } from '../models/content';
 import { getPreferences } from '../platform/preferences';
-import { svDomain } from '../shared/share-value';
 import { joinFavoriteIds, parseFavoriteIds } from './favorite-ids';
-import { API } from './http-service';
-import { recordsOf } from './reply-records';
 
 const FAVORITES_KEY = 'favorites';
 
-/** The user's favourite contents: ids kept on the phone, contents fetched from the service. */
+/** The user's favourite contents, kept on the phone as their ids (the library resolves them into contents). */
 export class Favorite {
   static async getCache(): Promise<string | null> {
     return (await getPreferences()).getString(FAVORITES_KEY);
@@ -16,13 +12,6 @@ export class Favorite {
   /** Completes once the text is in the store's copy; the write to the phone follows. */
   static async updateCache(value: string): Promise<void> {
     (await getPreferences()).setString(FAVORITES_KEY, value);
-  }
-
-  /** The contents the value names, in the service's order. */
-  static async load(value: string): Promise<Content[]> {
-    const envelope = await API.post(`${svDomain}/favorites`, { params: value });
-    if (!envelope.success) return [];
-    return recordsOf(envelope.data, '/favorites', (json) => Content.fromJson(json));
   }
 
   /**

@@ -19,23 +19,43 @@ export interface ReceivedResponse {
 
 export type JsonBody = { readonly [key: string]: JsonValue };
 
+/** The request could not be sent or got no answer: no network, name not found, connection refused. */
+export class NetworkFailure extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'Network request failed', { cause });
+    this.name = 'NetworkFailure';
+  }
+}
+
+/** fetch, with its own failures told apart from those of the reply; an abort stays an abort. */
+export async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    if (init.signal?.aborted) throw error;
+    throw new NetworkFailure(error);
+  }
+}
+
 /** The one way the app talks to its content service. Catches nothing: callers decide. */
 export class API {
-  static async get(url: string): Promise<ResponseEnvelope> {
+  /** `signal` lets a caller give up on a request that takes too long. */
+  static async get(url: string, signal?: AbortSignal): Promise<ResponseEnvelope> {
     const target = new URL(url);
-    const response = await fetch(target.href, { method: 'GET', headers: { APIKEY: apiKey } });
+    const response = await send(target.href, { method: 'GET', headers: { APIKEY: apiKey }, signal });
     return API.responseHandler(response);
   }
 
-  static async post(url: string, body: JsonBody): Promise<ResponseEnvelope> {
+  static async post(url: string, body: JsonBody, signal?: AbortSignal): Promise<ResponseEnvelope> {
     const target = new URL(url);
-    const response = await fetch(target.href, {
+    const response = await send(target.href, {
       method: 'POST',
       headers: [
         ['APIKEY', apiKey],
         ['Content-Type', 'application/json; charset=UTF-8'],
       ],
       body: JSON.stringify(body),
+      signal,
     });
     return API.responseHandler(response);
   }

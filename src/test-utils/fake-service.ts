@@ -50,7 +50,7 @@ class FakeService {
     this.requests.push(request);
     const responder = this.routes.get(`${method} ${path}`);
     if (!responder) throw new TypeError(`Network request failed: nothing answers ${method} ${path}`);
-    const reply = await responder(request);
+    const reply = await abortable(Promise.resolve(responder(request)), init?.signal);
     if ('networkError' in reply) throw new TypeError('Network request failed');
     if ('raw' in reply) {
       return new Response(reply.raw, { headers: { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' } });
@@ -60,6 +60,17 @@ class FakeService {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });
   }
+}
+
+/** As fetch does, a request given up by its signal ends with an AbortError. */
+function abortable<T>(reply: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return reply;
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    reply.then(resolve, reject);
+  });
 }
 
 export const fakeService = new FakeService();

@@ -1,5 +1,9 @@
 // Native edges, mocked once for every app test.
 import { configure } from '@testing-library/react-native';
+import 'fake-indexeddb/auto';
+import { restartCorpusStore } from './corpus-store-connection';
+import { resetFakeFileSystem } from './fake-file-system';
+import { resetShippedCorpus } from './fake-shipped-corpus';
 import { fakeService, installFakeService } from './fake-service';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -27,6 +31,23 @@ jest.mock('../platform/preferences-backend', () => ({
 jest.mock('../platform/own-ads-setting', () => ({ ownAdsMode: () => jest.requireActual('./own-ads-mode').testAdsMode() }));
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fake-back-handler'));
+
+// The phone's files (where the corpus copy is kept) in a temporary folder, the
+// corpus store behind a connection each test starts afresh, and the corpus
+// built into the app as each test gives it (none by default). The browser's
+// IndexedDB, for the web's store, is fake-indexeddb's.
+jest.mock('expo-file-system', () => jest.requireActual('./fake-file-system'));
+jest.mock('../platform/corpus-store', () => ({
+  get corpusStore() {
+    return jest.requireActual('./corpus-store-connection').currentCorpusStore();
+  },
+}));
+jest.mock('../platform/shipped-corpus', () => jest.requireActual('./fake-shipped-corpus'));
+beforeEach(() => {
+  resetFakeFileSystem();
+  resetShippedCorpus();
+  restartCorpusStore();
+});
 
 // The network edge: Node's real fetch, so requests reach real servers on
 // loopback; component tests route the content service to a fake (fake-service).

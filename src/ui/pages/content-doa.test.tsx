@@ -13,6 +13,8 @@ import { renderWithBloc } from '../../test-utils/render-app';
 import { holdNextPreferenceLoad } from '../../test-utils/slow-preferences';
 import { ContentDoaPage } from './content-doa';
 import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
+import { givenPhoneCopy } from '../../test-utils/phone-corpus';
+import { SCREEN_WAIT_MS } from '../../library/service-calls';
 
 const category = new Category(1, 'Puja Trisandhya');
 const title = new Title(11, 'Puja Trisandhya');
@@ -20,7 +22,14 @@ const route = 'GET /contents/11';
 
 const prayerJson = (id: number, meaning = `Arti ${id}`, description: string | null = null) => ({ id, title_id: 11, content: `Mantram ${id}`, meaning, description });
 
+const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
 const spinner = () => screen.queryByRole('progressbar');
+/** The titles whose visits wait to be sent, from the stored queue. */
+function queuedVisits(stored: Record<string, string>): unknown[] {
+  const queue: unknown = JSON.parse(stored['visit-queue'] ?? '{"waiting":[]}');
+  const waiting: unknown = typeof queue === 'object' && queue !== null ? Reflect.get(queue, 'waiting') : null;
+  return Array.isArray(waiting) ? waiting : [];
+}
 async function storedFavorites(): Promise<string | undefined> {
   let text: string | undefined;
   await act(async () => {
@@ -60,17 +69,63 @@ describe('ContentDoaPage loading', () => {
     ['a refusal', refused()],
     ['no network', { networkError: true }],
     ['a reply that is not JSON', { raw: '<html>502</html>' }],
-    ['no contents', ok([])],
     ['data that is not a list', ok({ id: 1 })],
     ['a content without its text', ok([{ id: 1, title_id: 11, meaning: '-' }])],
-  ])('keeps the spinner, with no message, after %s', async (_case, reply) => {
+  ])('shows the error view after %s when the phone has no copy; its retry asks again', async (_case, reply) => {
     fakeService.on(route, reply);
+    renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Muat Ulang' }));
+    expect(spinner()).toBeOnTheScreen();
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(heartMarks()).toEqual([]);
+    expect(fakeService.paths()).toEqual([route, route]);
+  });
+
+  it('keeps the spinner, with no message, when the title has no contents', async () => {
+    fakeService.on(route, ok([]));
     renderWithBloc(<ContentDoaPage title={title} category={category} />);
     await waitFor(() => expect(fakeService.paths()).toEqual([route]));
     await settleStore();
     expect(spinner()).toBeOnTheScreen();
-    expect(heartMarks()).toEqual([]);
     expect(screen.queryAllByText(/./).filter((text) => typeof text.props.children === 'string').map((text) => text.props.children)).toEqual(['Puja Trisandhya']);
+  });
+
+  it.each<[string, FakeReply, number[]]>([
+    ['no network: the visit is counted later', { networkError: true }, [11]],
+    ['a refusal: the service saw the visit', refused(), []],
+  ])('shows the contents of the phone\'s copy after %s', async (_case, reply, queued) => {
+    await givenPhoneCopy();
+    await givenStoredPreferences({ favorites: '102' });
+    fakeService.on(route, reply);
+    renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    expect(await screen.findByText('Om bhūr bhuvah svah')).toBeOnTheScreen();
+    await settleList();
+    expect(heartMarks()).toEqual([false, true]);
+    pressHeart(0);
+    expect(await storedFavorites()).toBe('102,101');
+    expect(queuedVisits(await storedPreferences())).toEqual(queued);
+  });
+
+  it('gives up after 4 seconds and shows the copy, without counting the visit again later', async () => {
+    await givenPhoneCopy();
+    fakeService.deferred(route);
+    jest.useFakeTimers();
+    try {
+      renderWithBloc(<ContentDoaPage title={title} category={category} />);
+      await act(async () => jest.advanceTimersByTimeAsync(SCREEN_WAIT_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await screen.findByText('Om bhūr bhuvah svah')).toBeOnTheScreen();
+    expect(queuedVisits(await storedPreferences())).toEqual([]);
+  });
+
+  it('shows the error view for a title the copy does not have', async () => {
+    await givenPhoneCopy();
+    fakeService.on('GET /contents/77', { networkError: true });
+    renderWithBloc(<ContentDoaPage title={new Title(77, 'Baru')} category={category} />);
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(queuedVisits(await storedPreferences())).toEqual([]);
   });
 
   it('takes the contents and the favourites that arrive after the screen is gone quietly, writing nothing', async () => {

@@ -11,8 +11,10 @@ import { givenStoredPreferences, storedPreferences } from '../../test-utils/pref
 import { renderWithBloc } from '../../test-utils/render-app';
 import { FavoritePage } from './favorite-page';
 import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
+import { givenPhoneCopy } from '../../test-utils/phone-corpus';
 
 const EMPTY_TEXT = 'Belum ada favorit yang di tambahkan.';
+const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
 const ROUTE = 'POST /favorites';
 
 const LONG_MANTRAM = 'Om bhūr bhuvah svah tat savitur varenyam bhargo devasya dhimahi';
@@ -68,28 +70,41 @@ describe('FavoritePage loading', () => {
     expect(screen.queryByText(EMPTY_TEXT)).not.toBeOnTheScreen();
   });
 
-  it.each<[string, FakeReply]>([
-    ['refuses', refused()],
-    ['names no contents', ok([])],
-  ])('shows the empty-list message when the service %s', async (_case, reply) => {
-    await showFavorites('101', reply);
+  it('shows the empty-list message when the service names no contents', async () => {
+    await showFavorites('101', ok([]));
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
   });
 
   it.each<[string, FakeReply]>([
+    ['the service refuses', refused()],
     ['there is no network', { networkError: true }],
     ['the reply is not JSON', { raw: '<html>502 Bad Gateway</html>' }],
     ['"data" is not a list', ok({ id: 101 })],
     ['a content lacks its text', ok([{ id: 101, title_id: 11, meaning: '-' }])],
-  ])('keeps the spinner, with no message, when %s', async (_case, reply) => {
+  ])('shows the error view, without the banner, when %s and the phone has no copy', async (_case, reply) => {
     await givenStoredPreferences({ favorites: '101' });
     fakeService.on(ROUTE, reply);
     renderWithBloc(<FavoritePage />);
-    await waitFor(() => expect(fakeService.paths()).toEqual([ROUTE]));
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
     await settle();
-    expect(spinner()).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_TEXT)).not.toBeOnTheScreen();
     expect(bannerSpace()).not.toBeOnTheScreen();
+  });
+
+  it('without a network, shows the favourites from the phone\'s copy in the order stored, each once', async () => {
+    await givenPhoneCopy();
+    await showFavorites('102,999,101,102', { networkError: true });
+    expect(shownTitles()).toEqual(['Tanpa Judul', 'Bait 1']);
+    expect(screen.getByText('Om bhūr bhuvah svah')).toBeOnTheScreen();
+  });
+
+  it('shows the error view for a stored value that names no ids, and its retry asks again', async () => {
+    await givenPhoneCopy();
+    await showFavorites('12,a', refused());
+    fireEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
+    expect(spinner()).toBeOnTheScreen();
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(postedValues()).toEqual([{ params: '12,a' }, { params: '12,a' }]);
   });
 
   it('builds only the first cards of a thousand favourites', async () => {
@@ -215,13 +230,21 @@ describe('FavoritePage removal', () => {
     expect(shownTitles()).toEqual(['Tanpa Judul']);
   });
 
-  it('keeps the spinner when the reload fails, and the removal holds', async () => {
+  it('shows the rest from the phone\'s copy when the reload fails, and the removal holds', async () => {
+    await givenPhoneCopy();
     await showFavorites('101,102', ok([bait1, untitled]));
     fakeService.on(ROUTE, { networkError: true });
     fireEvent.press(screen.getByRole('button', { name: 'Hapus Bait 1 dari favorit' }));
     await waitFor(() => expect(postedValues()).toHaveLength(2));
-    await settle();
-    expect(spinner()).toBeOnTheScreen();
+    await waitFor(() => expect(shownTitles()).toEqual(['Tanpa Judul']));
+    expect(await storedPreferences()).toEqual({ favorites: '102' });
+  });
+
+  it('shows the error view when the reload fails and there is no copy; the removal holds', async () => {
+    await showFavorites('101,102', ok([bait1, untitled]));
+    fakeService.on(ROUTE, { networkError: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Bait 1 dari favorit' }));
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
     expect(await storedPreferences()).toEqual({ favorites: '102' });
   });
 

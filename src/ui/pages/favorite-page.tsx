@@ -10,6 +10,7 @@ import { IconButton } from '../widgets/icon-button';
 import { Spinner } from '../widgets/spinner';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
+import { NetworkErrorView } from './network-error-view';
 import { useFavoritePageState } from './use-favorite-page-state';
 import { HomeButton } from '../widgets/bar-buttons';
 import { contentTitle } from '../widgets/content-title';
@@ -38,6 +39,8 @@ export function FavoritePage() {
         <View style={styles.centred}>
           <Spinner />
         </View>
+      ) : page.isError ? (
+        <NetworkErrorView onRetry={page.retry} />
       ) : (
         <View style={styles.body}>
           <StandardBannerSlot slot={banner} />

@@ -12,10 +12,12 @@ import { storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { JudulDoaPage } from './judul-doa';
 import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
+import { givenPhoneCopy } from '../../test-utils/phone-corpus';
 
 const category = new Category(1, 'Doa Harian');
 const titlesRoute = 'GET /titles/1';
 
+const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
 const spinner = () => screen.queryByRole('progressbar');
 const bannerSpace = () => screen.queryByTestId('ads-banner');
 // Texts as a reader sees them; icon glyphs are left out.
@@ -64,15 +66,49 @@ describe('JudulDoaPage loading', () => {
     ['"data" is not a list', ok({ id: 11 })],
     ['a title is not an object', ok([titlesData[0], 'Kramaning Sembah'])],
     ['a title lacks its category id', ok([{ id: 11, title: 'Puja Trisandhya' }])],
-    ['the category has no titles', ok([])],
-  ])('keeps the spinner, with no message, when %s', async (_case, reply) => {
+  ])('shows the error view, without the banner, when %s and the phone has no copy', async (_case, reply) => {
     fakeService.on(titlesRoute, reply);
+    renderWithBloc(<JudulDoaPage category={category} />);
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    await settle();
+    expect(fakeService.paths()).toEqual([titlesRoute]);
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(bannerSpace()).not.toBeOnTheScreen();
+  });
+
+  it('keeps the spinner, with no message, when the category has no titles', async () => {
+    fakeService.on(titlesRoute, ok([]));
     renderWithBloc(<JudulDoaPage category={category} />);
     await waitFor(() => expect(fakeService.paths()).toEqual([titlesRoute]));
     await settle();
     expect(spinner()).toBeOnTheScreen();
     expect(shownTexts()).toEqual(['Doa Harian']);
-    expect(bannerSpace()).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['there is no network', { networkError: true }],
+    ['the service refuses', refused()],
+  ])('shows the titles of the phone\'s copy when %s, and opens them as usual', async (_case, reply) => {
+    await givenPhoneCopy();
+    fakeService.on(titlesRoute, reply);
+    const { dispatched } = renderWithBloc(<JudulDoaPage category={category} />);
+    expect(await screen.findByText('Kramaning Sembah')).toBeOnTheScreen();
+    expect(shownTexts()).toEqual(['Doa Harian', 'Puja Trisandhya', 'Kramaning Sembah']);
+    fireEvent.press(screen.getByText('Kramaning Sembah'));
+    expect(dispatched.map((event) => event?.kind)).toEqual(['ToContentDoaPage']);
+  });
+
+  it('shows the error view for a category the copy does not have, and its retry asks again', async () => {
+    await givenPhoneCopy();
+    fakeService.on('GET /titles/77', { networkError: true });
+    renderWithBloc(<JudulDoaPage category={new Category(77, 'Baru')} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Muat Ulang' }));
+    expect(spinner()).toBeOnTheScreen();
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    fakeService.on('GET /titles/77', ok([{ id: 5, category_id: 77, title: 'Doa Baru' }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
+    expect(await screen.findByText('Doa Baru')).toBeOnTheScreen();
+    expect(fakeService.paths()).toEqual(['GET /titles/77', 'GET /titles/77', 'GET /titles/77']);
   });
 
   it('drops titles that arrive after the screen is gone', async () => {

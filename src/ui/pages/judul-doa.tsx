@@ -13,6 +13,7 @@ import { GradientBox } from '../widgets/gradient-box';
 import { Spinner } from '../widgets/spinner';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
+import { NetworkErrorView } from './network-error-view';
 import { useJudulDoaPageState } from './use-judul-doa-page-state';
 import { BackButton, ReadingBarActions } from '../widgets/bar-buttons';
 
@@ -40,7 +41,9 @@ export function JudulDoaPage({ category }: { category: Category }) {
         leading={<BackButton onPress={toMenu} />}
         actions={[<ReadingBarActions key="reading" />]}
       />
-      {page.isLoading || page.titles.length === 0 ? (
+      {page.isError ? (
+        <NetworkErrorView onRetry={page.retry} />
+      ) : page.isLoading || page.titles.length === 0 ? (
         <View style={styles.centred}>
           <Spinner />
         </View>

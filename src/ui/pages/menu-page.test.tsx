@@ -9,6 +9,9 @@ import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { MenuPage } from './menu-page';
+import { SCREEN_WAIT_MS } from '../../library/service-calls';
+import { shipCorpus } from '../../test-utils/fake-shipped-corpus';
+import { FIXTURE_CORPUS_TEXT, givenPhoneCopy } from '../../test-utils/phone-corpus';
 import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 
 const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
@@ -40,20 +43,19 @@ describe('MenuPage loading', () => {
     expect(screen.getByText('Doa Sebelum Makan')).toBeOnTheScreen();
     expect(screen.getByText('Terakhir kamu melihat')).toBeOnTheScreen();
     expect(screen.getByText('Kramaning Sembah')).toBeOnTheScreen();
+    // Kept for a home screen shown offline.
+    expect((await storedPreferences())['most-visited']).toBe(JSON.stringify(topData));
   });
 
   it.each<[string, FakeReply, FakeReply, Record<string, string>, string[]]>([
     ['"/categories" refused', refused(), ok(topData), {}, ['GET /categories', 'GET /top']],
-    ['"/top" refused', ok(categoriesData), refused(), {}, ['GET /categories', 'GET /top']],
     ['"/categories" without a network', { networkError: true }, ok(topData), {}, ['GET /categories']],
-    ['"/top" without a network', ok(categoriesData), { networkError: true }, {}, ['GET /categories', 'GET /top']],
     ['"/categories" not JSON', { raw: '<html>502 Bad Gateway</html>' }, ok(topData), {}, ['GET /categories']],
     ['"/categories" data not a list', ok({ id: 1 }), ok(topData), {}, ['GET /categories', 'GET /top']],
     ['a category that is not an object', ok([1]), ok(topData), {}, ['GET /categories', 'GET /top']],
     ['a category without "name"', ok([{ id: 1 }]), ok(topData), {}, ['GET /categories', 'GET /top']],
-    ['a /top item that is not an object', ok(categoriesData), ok(['x']), {}, ['GET /categories', 'GET /top']],
     ['a stored last visit that is not JSON', ok(categoriesData), ok(topData), { 'last-visited': '{oops' }, ['GET /categories', 'GET /top']],
-  ])('%s: the error view, nothing of the sections', async (_name, categories, top, stored, requests) => {
+  ])('%s, and no copy on the phone: the error view, nothing of the sections', async (_name, categories, top, stored, requests) => {
     serviceAnswers(categories, top);
     await givenStoredPreferences(stored);
     await showMenu();
@@ -63,6 +65,19 @@ describe('MenuPage loading', () => {
     expect(screen.queryByRole('button', { name: 'Favorit' })).not.toBeOnTheScreen();
     expect(fakeService.paths()).toEqual(requests);
     expect(await storedPreferences()).toEqual(stored);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['refused', refused()],
+    ['without a network', { networkError: true }],
+    ['with an item that is not an object', ok(['x'])],
+  ])('"/top" %s: the categories, with the most-visited titles the last good "/top" gave', async (_name, top) => {
+    serviceAnswers(ok(categoriesData), top);
+    await givenStoredPreferences({ 'most-visited': JSON.stringify([{ id: 21, name: 'Doa Sebelum Makan', visits: 3 }]) });
+    await showMenu();
+    expect(screen.getByText('Sikap')).toBeOnTheScreen();
+    expect(screen.getByText('Doa Sebelum Makan')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Favorit' })).toBeOnTheScreen();
   });
 
   it('retries: the spinner at once, then the sections', async () => {
@@ -107,6 +122,53 @@ describe('MenuPage loading', () => {
   });
 });
 
+describe('MenuPage without the service', () => {
+  const tiles = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+  const copyTiles = ['Sikap', 'Puja Trisandhya', 'Doa Sehari-hari', 'Kidung', 'Mantram Harian'];
+
+  it('shows the categories of the phone\'s copy, the kept most-visited titles and the last visit, with the bottom bar', async () => {
+    await givenPhoneCopy();
+    serviceAnswers({ networkError: true });
+    await givenStoredPreferences({
+      'most-visited': JSON.stringify(topData),
+      'last-visited': '{"id":12,"content":"Kramaning Sembah"}',
+    });
+    const { dispatched } = await showMenu();
+    expect(tiles().slice(0, 5)).toEqual(copyTiles);
+    expect(screen.getByText('Doa Sebelum Makan')).toBeOnTheScreen();
+    expect(screen.getByText('Kramaning Sembah')).toBeOnTheScreen();
+    expect(fakeService.paths()).toEqual(['GET /categories']);
+    fireEvent.press(screen.getByRole('button', { name: 'Mantram Harian' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Favorit' }));
+    expect(dispatched.map((event) => event?.kind)).toEqual(['ToJudulDoaPage', 'ToFavoritePage']);
+  });
+
+  it('shows the copy built into the app when "/categories" is refused, and still asks "/top"', async () => {
+    shipCorpus(FIXTURE_CORPUS_TEXT);
+    serviceAnswers(refused(), ok(topData));
+    await showMenu();
+    expect(tiles().slice(0, 5)).toEqual(copyTiles);
+    expect(screen.getByText('Doa Sebelum Makan')).toBeOnTheScreen();
+    expect(fakeService.paths()).toEqual(['GET /categories', 'GET /top']);
+  });
+
+  it('gives up on a service that does not answer in 4 seconds', async () => {
+    await givenPhoneCopy();
+    fakeService.deferred('GET /categories');
+    jest.useFakeTimers();
+    try {
+      renderWithBloc(<MenuPage />);
+      await act(async () => jest.advanceTimersByTimeAsync(SCREEN_WAIT_MS - 100));
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTimeAsync(100));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await screen.findByText('Mantram Harian')).toBeOnTheScreen();
+    expect(fakeService.paths()).toEqual(['GET /categories']);
+  });
+});
+
 describe('MenuPage taps', () => {
   it('opens the preparation guide and the categories', async () => {
     serviceAnswers();
@@ -126,7 +188,7 @@ describe('MenuPage taps', () => {
     expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToCachedPage' })]);
     const [event] = dispatched;
     expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 21, content: 'Doa Sebelum Makan' });
-    expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan"}' });
+    expect((await storedPreferences())['last-visited']).toBe('{"id":21,"content":"Doa Sebelum Makan"}');
   });
 
   it.each([
@@ -139,7 +201,7 @@ describe('MenuPage taps', () => {
     fireEvent.press(screen.getByText(shown));
     await act(async () => undefined);
     expect(dispatched).toEqual([]);
-    expect(await storedPreferences()).toEqual({});
+    expect(await storedPreferences()).not.toHaveProperty('last-visited');
   });
 
   it('the last-visited card opens the stored record unchanged', async () => {
@@ -150,7 +212,7 @@ describe('MenuPage taps', () => {
     fireEvent.press(screen.getByText('Kramaning Sembah'));
     const [event] = dispatched;
     expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 12, content: 'Kramaning Sembah' });
-    expect(await storedPreferences()).toEqual(stored);
+    expect((await storedPreferences())['last-visited']).toBe(stored['last-visited']);
   });
 
   it('does not reload when ToMenuPage is dispatched while it is shown', async () => {

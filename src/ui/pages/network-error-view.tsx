@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fontAccent1 } from '../../shared/theme';
 import { AppText } from '../widgets/app-text';
 
-/** What the home screen shows after any failed load, with its one way out. */
+/** What a screen shows when it has nothing to show, neither a reply nor the phone's copy, with its one way out. */
 export function NetworkErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.column}>

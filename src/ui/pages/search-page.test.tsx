@@ -1,12 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressBack } from '../../test-utils/back-button';
 import { contentsData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { NOT_FOUND, SearchPage } from './search-page';
 import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
+import { givenPhoneCopy } from '../../test-utils/phone-corpus';
 
 const FIELD = 'Ketik Kata Kunci...';
+const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
 
 /** The screen after its start: its banner has been asked for. */
 async function renderSearch() {
@@ -39,12 +41,8 @@ describe('SearchPage', () => {
     expect(fakeService.requests.map((request) => request.body)).toEqual([JSON.stringify({ params: keyword })]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['an empty list', ok([])],
-    ['a refusal', refused()],
-    ['a reply without a flag', { body: { data: contentsData } }],
-  ])('shows the not-found text for %s', async (_name, reply) => {
-    fakeService.on('POST /search', reply);
+  it('shows the not-found text for an empty list', async () => {
+    fakeService.on('POST /search', ok([]));
     await renderSearch();
     submit('x');
     expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
@@ -66,13 +64,43 @@ describe('SearchPage', () => {
     expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
   });
 
-  it('keeps the spinner when the first search fails, with no message', async () => {
-    fakeService.on('POST /search', { networkError: true });
+  it.each<[string, FakeReply]>([
+    ['no network', { networkError: true }],
+    ['a refusal', refused()],
+    ['a reply without a flag', { body: { data: contentsData } }],
+  ])('after %s, and no copy on the phone, shows the error view; its retry sends the keyword again', async (_name, reply) => {
+    fakeService.on('POST /search', reply);
     await renderSearch();
     submit('om');
-    await waitFor(() => expect(fakeService.paths()).toEqual(['POST /search']));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    fireEvent.press(await screen.findByRole('button', { name: 'Muat Ulang' }));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(fakeService.requests.map((request) => request.body)).toEqual([JSON.stringify({ params: 'om' }), JSON.stringify({ params: 'om' })]);
+  });
+
+  it('replaces earlier results by the error view when a later search cannot be answered', async () => {
+    fakeService.on('POST /search', ok(contentsData));
+    await renderSearch();
+    submit('om');
+    expect(await screen.findByText('Bait 1')).toBeOnTheScreen();
+    fakeService.on('POST /search', { networkError: true });
+    submit('narayana');
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Bait 1')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a word of a prayer, without its marks', 'narayana', ['Tanpa Judul']],
+    ['a word of a title and a description', 'makan', ['Doa makan']],
+    ['a word found nowhere', 'kidung', []],
+  ])('searches the phone\'s copy without a network: %s', async (_name, keyword, titles) => {
+    await givenPhoneCopy();
+    fakeService.on('POST /search', { networkError: true });
+    await renderSearch();
+    submit(keyword);
+    if (titles.length === 0) expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
+    else expect(await screen.findByText(titles[0] ?? '')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^(Bait 1|Tanpa Judul|Doa makan)$/).map((text) => text.props.children)).toEqual(titles);
   });
 
   it('titles a content without description "Tanpa Judul" and opens a result in the detail page', async () => {

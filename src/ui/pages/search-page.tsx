@@ -11,6 +11,7 @@ import { SearchField } from '../widgets/search-field';
 import { Spinner } from '../widgets/spinner';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
+import { NetworkErrorView } from './network-error-view';
 import { useSearchPageState } from './use-search-page-state';
 import { HomeButton } from '../widgets/bar-buttons';
 import { contentTitle } from '../widgets/content-title';
@@ -37,7 +38,9 @@ export function SearchPage() {
       <SearchField label="Ketik Kata Kunci..." value={keyword} onChangeText={setKeyword} onSubmit={() => page.search(keyword)} />
       <StandardBannerSlot slot={banner} />
       <View style={styles.results}>
-        {page.isInitial ? (
+        {page.isError ? (
+          <NetworkErrorView onRetry={page.retry} />
+        ) : page.isInitial ? (
           page.isLoading ? (
             <View style={styles.centred}>
               <Spinner />

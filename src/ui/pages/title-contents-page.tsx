@@ -11,6 +11,7 @@ import { Spinner } from '../widgets/spinner';
 import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
 import { useKeepAwakeWhileShown } from '../widgets/use-keep-awake-while-shown';
+import { NetworkErrorView } from './network-error-view';
 import { useTitleContentsState } from './use-title-contents-state';
 
 /** How the large banner sits below the list: in its bare box, or between the gaps of AdsBanner. */
@@ -46,7 +47,9 @@ export function TitleContentsPage({ titleText, titleId, backEvent, bannerPlaceme
         actions={[<ReadingBarActions key="reading" />]}
       />
       <View style={styles.contentArea}>
-        {page.isLoading || page.contents.length === 0 ? (
+        {page.isError ? (
+          <NetworkErrorView onRetry={page.retry} />
+        ) : page.isLoading || page.contents.length === 0 ? (
           <View style={styles.centred}>
             <Spinner />
           </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { fetchMenuData, type MenuData } from './menu-data';
+import { library, type MenuData } from '../../library/library';
 import { useStillShown } from '../widgets/use-still-shown';
 
 export interface MenuPageState extends MenuData {
@@ -17,9 +17,9 @@ export function useMenuPageState(loadBanner: () => Promise<void>): MenuPageState
   const load = useCallback(async () => {
     try {
       void loadBanner();
-      const data = await fetchMenuData();
+      const data = await library.home();
       if (!stillShown()) return;
-      // A refusal keeps the lists as they were; a success replaces all three.
+      // Nothing to show keeps the lists as they were; data replaces all three.
       setState((current) => (data ? { ...data, isLoading: false, isError: false } : { ...current, isLoading: false, isError: true }));
     } catch {
       if (stillShown()) setState((current) => ({ ...current, isLoading: false, isError: true }));

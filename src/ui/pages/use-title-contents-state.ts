@@ -1,15 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { Content } from '../../models/content';
+import { library } from '../../library/library';
 import { useLargeBanner, type LargeBanner } from '../widgets/banner-slot';
 import { useFavoriteIds, type FavoriteIds } from '../widgets/use-favorite-ids';
-import { fetchTitleContents } from './title-contents-data';
-import { useStillShown } from '../widgets/use-still-shown';
+import { useRetriedLoad } from '../widgets/use-retried-load';
 
 export interface TitleContentsState extends FavoriteIds {
   readonly contents: readonly Content[];
   readonly isLoading: boolean;
+  /** Neither the service nor the phone's copy had the contents. */
+  readonly isError: boolean;
   readonly banner: LargeBanner;
+  readonly retry: () => void;
 }
+
+const NO_CONTENTS: readonly Content[] = [];
 
 /**
  * The page state of a screen showing one title's contents. When it starts it
@@ -18,22 +23,8 @@ export interface TitleContentsState extends FavoriteIds {
  * and the spinner stays.
  */
 export function useTitleContentsState(titleId: number | null, onStart?: () => void): TitleContentsState {
-  const [loaded, setLoaded] = useState<{ contents: readonly Content[]; isLoading: boolean }>({ contents: [], isLoading: true });
-  const stillShown = useStillShown();
-
-  useEffect(() => {
-    if (titleId === null) return;
-    fetchTitleContents(titleId).then(
-      (contents) => {
-        if (contents && stillShown()) setLoaded({ contents, isLoading: false });
-      },
-      () => {
-        // No error view here: the spinner stays and the user leaves by the bar or back.
-      },
-    );
-    // Once, when the screen starts: its title is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const load = useMemo(() => (titleId === null ? null : () => library.contents(titleId)), [titleId]);
+  const { value: contents, ...loaded } = useRetriedLoad(NO_CONTENTS, load);
 
   const favorites = useFavoriteIds();
   useEffect(() => {
@@ -42,5 +33,5 @@ export function useTitleContentsState(titleId: number | null, onStart?: () => vo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const banner = useLargeBanner();
-  return { ...loaded, ...favorites, banner };
+  return { contents, ...loaded, ...favorites, banner };
 }

@@ -1,0 +1,84 @@
+// The corpus as the phone keeps it: the members it reads, named one by one,
+// so that a member added to the corpus format for the service alone (such as
+// where a text was taken from) never reaches phones unless it is named here.
+import { createHash } from 'node:crypto';
+
+import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from './corpus';
+
+// Type aliases, not interfaces: they must fit the JSON value type below.
+export type PhoneContent = {
+  readonly id: number;
+  readonly content: string;
+  readonly meaning: string;
+  readonly description: string | null;
+};
+
+export type PhoneTitle = {
+  readonly id: number;
+  readonly title: string;
+  /** Other names the title is known by, for search; absent when it has none. */
+  readonly other_names?: readonly string[];
+  readonly contents: readonly PhoneContent[];
+};
+
+export type PhoneCategory = {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string | null;
+  readonly titles: readonly PhoneTitle[];
+};
+
+export type PhoneCorpus = { readonly categories: readonly PhoneCategory[] };
+
+/** What GET /corpus answers and the app ships: the phone's corpus and its edition, edition first. */
+export type PublishedCorpus = { readonly edition: string } & PhoneCorpus;
+
+function phoneContent({ id, content, meaning, description }: CorpusContent): PhoneContent {
+  return { id, content, meaning, description };
+}
+
+/** Other names are sent for the phone's search; an empty list is left out, as `export` does. */
+function phoneTitle({ id, title, other_names: otherNames = [], contents }: CorpusTitle): PhoneTitle {
+  const phoneContents = contents.map(phoneContent);
+  return otherNames.length === 0
+    ? { id, title, contents: phoneContents }
+    : { id, title, other_names: otherNames, contents: phoneContents };
+}
+
+function phoneCategory({ id, name, description, titles }: CorpusCategory): PhoneCategory {
+  return { id, name, description, titles: titles.map(phoneTitle) };
+}
+
+export function phoneCorpus(corpus: Corpus): PhoneCorpus {
+  return { categories: corpus.categories.map(phoneCategory) };
+}
+
+/**
+ * JSON with every object's members sorted and no white space, so that equal
+ * values always give equal text, whatever order their members were built in.
+ */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((item: unknown) => canonicalJson(item)).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries: [string, unknown][] = Object.entries(value);
+    const members = entries
+      .filter(([, member]) => member !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([name, member]) => `${JSON.stringify(name)}:${canonicalJson(member)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/**
+ * The edition names a corpus by its content: the same corpus has the same
+ * edition on every database and in every copy, and any changed text gives another.
+ */
+export function editionOf(corpus: PhoneCorpus): string {
+  return createHash('sha256').update(canonicalJson(corpus), 'utf8').digest('hex');
+}
+
+export function publishCorpus(corpus: Corpus): PublishedCorpus {
+  const phone = phoneCorpus(corpus);
+  return { edition: editionOf(phone), categories: phone.categories };
+}

@@ -1,0 +1,192 @@
+import { createHash } from 'node:crypto';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { Corpus } from '../corpus-file/corpus';
+import { canonicalJson, publishCorpus } from '../corpus-file/phone-corpus';
+import { replaceCorpus } from '../db/corpus-store';
+import { openContentDatabase } from '../db/open';
+import { noneMatchHits } from '../http/entity-tag';
+import { dataOf, FIXTURE, testServer, type TestServer } from './support';
+
+function bodyOf(response: { json(): unknown }): { edition: string; categories: unknown } {
+  const body: unknown = response.json();
+  if (typeof body !== 'object' || body === null) throw new Error('the reply is not an object');
+  const edition: unknown = Reflect.get(body, 'edition');
+  if (typeof edition !== 'string') throw new Error('the reply has no edition');
+  return { edition, categories: Reflect.get(body, 'categories') };
+}
+
+/** The fixture as phones get it: every content without its source. */
+const SERVED = FIXTURE.categories.map((category) => ({
+  ...category,
+  titles: category.titles.map((title) => ({
+    ...title,
+    contents: title.contents.map(({ id, content, meaning, description }) => ({ id, content, meaning, description })),
+  })),
+}));
+
+const withEtag = (etag: string) => ({ method: 'GET' as const, url: '/api/v1/corpus', headers: { 'if-none-match': etag } });
+
+describe('GET /corpus', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await testServer();
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
+  it('answers the corpus in the export format with its edition as a strong ETag, and counts no visit', async () => {
+    const response = await server.get('/corpus');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    const { edition, categories } = bodyOf(response);
+    expect(Object.keys(bodyOf(response))).toEqual(['edition', 'categories']);
+    expect(edition).toMatch(/^[0-9a-f]{64}$/);
+    expect(response.headers.etag).toBe(`"${edition}"`);
+    expect(categories).toEqual(SERVED);
+    expect(response.body).not.toContain('Bukuteks');
+    expect(dataOf(await server.get('/top'))).toEqual([]);
+  });
+
+  it('names by its edition exactly what it carries', async () => {
+    const { edition, categories } = bodyOf(await server.get('/corpus'));
+    expect(edition).toBe(createHash('sha256').update(canonicalJson({ categories })).digest('hex'));
+  });
+
+  it.each([
+    ['the same tag', (edition: string) => `"${edition}"`],
+    ['the tag made weak by a proxy', (edition: string) => `W/"${edition}"`],
+    ['the tag among others', (edition: string) => `"00", W/"${edition}" , "ff"`],
+    ['any tag', () => '*'],
+  ])('answers 304 without a body for %s', async (_, header) => {
+    const { edition } = bodyOf(await server.get('/corpus'));
+    const response = await server.request(withEtag(header(edition)));
+    expect(response.statusCode).toBe(304);
+    expect(response.body).toBe('');
+    expect(response.headers.etag).toBe(`"${edition}"`);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(dataOf(await server.get('/top'))).toEqual([]);
+  });
+
+  it.each(['"0000"', 'W/"0000"', '', 'not a tag'])('answers the whole corpus for If-None-Match %j', async (header) => {
+    const response = await server.request(withEtag(header));
+    expect(response.statusCode).toBe(200);
+    expect(bodyOf(response).categories).toEqual(SERVED);
+  });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('compresses with %s when asked, to the same bytes', async (encoding, decode) => {
+    const verses = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, content: `Om bait ${i}`, meaning: 'Semoga damai.', description: null }));
+    const larger = await testServer({ seed: { categories: [{ id: 1, name: 'Kidung', description: null, titles: [{ id: 1, title: 'Kidung', contents: verses }] }] } });
+    try {
+      const plain = await larger.get('/corpus');
+      const response = await larger.request({ method: 'GET', url: '/api/v1/corpus', headers: { 'accept-encoding': encoding } });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+      expect(decode(response.rawPayload).equals(plain.rawPayload)).toBe(true);
+    } finally {
+      await larger.close();
+    }
+  });
+
+  it('refuses a request without the key like every other route', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/v1/corpus' });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ is_success: false, data: null });
+  });
+
+  it('gives the same edition on another database and a new one once the corpus changes', async () => {
+    const { edition } = bodyOf(await server.get('/corpus'));
+    const other = await testServer();
+    try {
+      expect(bodyOf(await other.get('/corpus')).edition).toBe(edition);
+      await other.app.close();
+      const db = openContentDatabase(other.dbPath);
+      const [first, ...rest] = FIXTURE.categories;
+      if (first === undefined) throw new Error('empty fixture');
+      replaceCorpus(db, { categories: [...rest, { ...first, name: 'Mantram Weda Baru' }] });
+      db.close();
+      const reopened = await testServer({ dbPath: other.dbPath });
+      try {
+        const changed = bodyOf(await reopened.get('/corpus')).edition;
+        expect(changed).not.toBe(edition);
+        expect((await reopened.request(withEtag(`"${edition}"`))).statusCode).toBe(200);
+      } finally {
+        await reopened.close();
+      }
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('the edition', () => {
+  const base = publishCorpus(FIXTURE).edition;
+  const [mantram, doa] = FIXTURE.categories;
+  if (mantram === undefined || doa === undefined) throw new Error('fixture changed');
+  const [gayatri, santi] = mantram.titles;
+  if (gayatri === undefined || santi === undefined) throw new Error('fixture changed');
+  const [firstVerse, secondVerse] = gayatri.contents;
+  if (firstVerse === undefined || secondVerse === undefined) throw new Error('fixture changed');
+  const withMantram = (changed: Partial<typeof mantram>): Corpus => ({ categories: [{ ...mantram, ...changed }, doa] });
+  const withGayatri = (changed: Partial<typeof gayatri>) => withMantram({ titles: [{ ...gayatri, ...changed }, santi] });
+
+  it.each<[string, Corpus]>([
+    ['a category name', withMantram({ name: 'Mantram' })],
+    ['a category description', withMantram({ description: 'Weda' })],
+    ['a title text', withGayatri({ title: 'Gayatri Mantram' })],
+    ['a prayer text', withGayatri({ contents: [{ ...firstVerse, content: 'Om bhur bhuvah svah' }, secondVerse] })],
+    ['a meaning', withGayatri({ contents: [{ ...firstVerse, meaning: 'Om.' }, secondVerse] })],
+    ['a description removed', withGayatri({ contents: [{ ...firstVerse, description: null }, secondVerse] })],
+    ['the order of prayers', withGayatri({ contents: [secondVerse, firstVerse] })],
+    ['the order of titles', withMantram({ titles: [santi, gayatri] })],
+    ['an id', withGayatri({ id: 31 })],
+  ])('changes with %s', (_, corpus) => {
+    expect(publishCorpus(corpus).edition).not.toBe(base);
+  });
+
+  it('does not depend on the order members were written in', () => {
+    const reordered: Corpus = {
+      categories: FIXTURE.categories.map(({ titles, description, name, id }) => ({
+        titles: titles.map(({ contents, title, id: titleId }) => ({
+          contents: contents.map(({ description: note, meaning, content, id: contentId }) => ({ description: note, meaning, content, id: contentId })),
+          title,
+          id: titleId,
+        })),
+        description,
+        name,
+        id,
+      })),
+    };
+    expect(publishCorpus(reordered).edition).toBe(base);
+  });
+
+  it('leaves out members the phone does not read and carries a title\'s other names', () => {
+    const withSource = { ...firstVerse, source: { title: 'Kitab Weda, hal. 12', read: '2024-05-01' } };
+    const named = { ...gayatri, other_names: ['Savitri'], contents: [withSource, secondVerse] };
+    const published = publishCorpus(withMantram({ titles: [named, santi] }));
+    expect(JSON.stringify(published)).not.toContain('Kitab Weda');
+    expect(published.categories[0]?.titles[0]).toEqual({ ...SERVED[0]?.titles[0], other_names: ['Savitri'] });
+    expect(publishCorpus(withGayatri({ ...gayatri, ...{ other_names: [] } })).edition).toBe(base);
+  });
+});
+
+describe('If-None-Match', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    [' "x" ,W/"abc"', true],
+    ['"abcd"', false],
+    ['abc', false],
+    ['"x", abc', false],
+    [' * ', true],
+  ])('%j names "abc": %p', (header, hits) => {
+    expect(noneMatchHits(header, 'abc')).toBe(hits);
+  });
+});

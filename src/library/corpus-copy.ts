@@ -1,0 +1,180 @@
+import { Category } from '../models/category';
+import { Content } from '../models/content';
+import { readInteger, readOptionalText, readText } from '../models/json-fields';
+import { Title } from '../models/title';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
+import { LocalSearchIndex, type IndexedTitle } from '../shared/matching';
+
+/** A corpus text that is not a whole, well-formed copy; such a copy is never shown. */
+export class CopyProblem extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CopyProblem';
+  }
+}
+
+const EDITION = /^[0-9a-f]{64}$/;
+
+/**
+ * The whole prayer book as the phone keeps it, read from the text GET /corpus
+ * answers: every screen's data, in the service's order, and search over it.
+ */
+export class CorpusCopy {
+  private index: LocalSearchIndex | null = null;
+
+  private constructor(
+    readonly edition: string,
+    readonly categories: readonly Category[],
+    private readonly titlesByCategory: ReadonlyMap<number, readonly Title[]>,
+    private readonly contentsByTitle: ReadonlyMap<number, readonly Content[]>,
+    private readonly contentsById: ReadonlyMap<number, Content>,
+    /** Other names of titles, kept for search. */
+    readonly otherNames: ReadonlyMap<number, readonly string[]>,
+  ) {}
+
+  /** Checks every member of every record; any fault makes the whole text unusable. */
+  static read(text: string): CorpusCopy {
+    let value: JsonValue;
+    try {
+      value = parseJson(text);
+    } catch (error) {
+      throw new CopyProblem(`the corpus is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    try {
+      return CorpusCopy.fromJson(value);
+    } catch (error) {
+      if (error instanceof CopyProblem) throw error;
+      throw new CopyProblem(`the corpus is malformed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private static fromJson(value: JsonValue): CorpusCopy {
+    const root = objectOf(value, 'the corpus');
+    const edition = readText(root, 'edition', 'Corpus');
+    if (!EDITION.test(edition)) throw new CopyProblem(`the edition ${JSON.stringify(edition)} is not a SHA-256 in hex`);
+    const ids = new UniqueIds();
+    const categories: Category[] = [];
+    const titlesByCategory = new Map<number, Title[]>();
+    const contentsByTitle = new Map<number, Content[]>();
+    const contentsById = new Map<number, Content>();
+    const otherNames = new Map<number, readonly string[]>();
+    for (const categoryJson of listOf(root, 'categories', 'Corpus')) {
+      const category = objectOf(categoryJson, 'a category');
+      const id = ids.take('category', readInteger(category, 'id', 'Category'));
+      readOptionalText(category, 'description', 'Category');
+      categories.push(new Category(id, readText(category, 'name', 'Category')));
+      const titles: Title[] = [];
+      for (const titleJson of listOf(category, 'titles', 'Category')) {
+        const title = objectOf(titleJson, 'a title');
+        const titleId = ids.take('title', readInteger(title, 'id', 'Title'));
+        titles.push(new Title(titleId, readText(title, 'title', 'Title')));
+        const names = optionalTextsOf(title, 'other_names');
+        if (names.length > 0) otherNames.set(titleId, names);
+        const contents: Content[] = [];
+        for (const contentJson of listOf(title, 'contents', 'Title')) {
+          const content = objectOf(contentJson, 'a content');
+          const contentId = ids.take('content', readInteger(content, 'id', 'Content'));
+          const record = new Content(
+            contentId,
+            readText(content, 'content', 'Content'),
+            readText(content, 'meaning', 'Content'),
+            readOptionalText(content, 'description', 'Content'),
+          );
+          contents.push(record);
+          contentsById.set(contentId, record);
+        }
+        contentsByTitle.set(titleId, contents);
+      }
+      titlesByCategory.set(id, titles);
+    }
+    return new CorpusCopy(edition, categories, titlesByCategory, contentsByTitle, contentsById, otherNames);
+  }
+
+  /** The titles of a category in display order; null for a category the copy does not have. */
+  titlesOf(categoryId: number): readonly Title[] | null {
+    return this.titlesByCategory.get(categoryId) ?? null;
+  }
+
+  /** The contents of a title in display order; null for a title the copy does not have. */
+  contentsOf(titleId: number): readonly Content[] | null {
+    return this.contentsByTitle.get(titleId) ?? null;
+  }
+
+  hasTitle(titleId: number): boolean {
+    return this.contentsByTitle.has(titleId);
+  }
+
+  /** As the service answers favourites: in the order given, each once, unknown ids skipped. */
+  contentsInOrder(ids: readonly number[]): Content[] {
+    return [...new Set(ids)].flatMap((id) => this.contentsById.get(id) ?? []);
+  }
+
+  /** The contents a keyword finds, best first, by the service's own rules. */
+  search(keyword: string): Content[] {
+    return this.searchIndex()
+      .search(keyword)
+      .flatMap((id) => this.contentsById.get(id) ?? []);
+  }
+
+  /** Builds the search index now rather than on the first search. */
+  searchIndex(): LocalSearchIndex {
+    this.index ??= LocalSearchIndex.build(this.indexedTitles());
+    return this.index;
+  }
+
+  private indexedTitles(): IndexedTitle[] {
+    return [...this.titlesByCategory.values()].flat().map((title) => ({
+      // Searched like the title, as the service searches them.
+      title: { id: title.id, title: title.title, other_names: this.otherNames.get(title.id) },
+      contents: (this.contentsByTitle.get(title.id) ?? []).map((content) => ({
+        id: content.id,
+        content: content.mantram,
+        meaning: content.meaning,
+        description: content.description,
+      })),
+    }));
+  }
+}
+
+type Kind = 'category' | 'title' | 'content';
+
+/** Ids must be unique within their kind, as the service keeps them. */
+class UniqueIds {
+  private readonly seen: Record<Kind, Set<number>> = { category: new Set(), title: new Set(), content: new Set() };
+
+  take(kind: Kind, id: number): number {
+    if (this.seen[kind].has(id)) throw new CopyProblem(`${kind} id ${id} occurs twice`);
+    this.seen[kind].add(id);
+    return id;
+  }
+}
+
+function objectOf(value: JsonValue | undefined, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new CopyProblem(`${what} is not an object`);
+  return value;
+}
+
+function member(json: JsonObject, name: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(json, name) ? json[name] : undefined;
+}
+
+function isList(value: JsonValue | undefined): value is readonly JsonValue[] {
+  return Array.isArray(value);
+}
+
+function listOf(json: JsonObject, name: string, record: string): readonly JsonValue[] {
+  const value = member(json, name);
+  if (!isList(value)) throw new CopyProblem(`${record}."${name}" is not a list`);
+  return value;
+}
+
+/** A list of texts that may be absent. */
+function optionalTextsOf(json: JsonObject, name: string): readonly string[] {
+  const value = member(json, name);
+  if (value === undefined || value === null) return [];
+  const texts = listOf(json, name, 'Title');
+  return texts.map((text) => {
+    if (typeof text !== 'string') throw new CopyProblem(`Title."${name}" holds something other than text`);
+    return text;
+  });
+}

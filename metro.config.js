@@ -8,4 +8,7 @@ config.transformer.minifierConfig = {
   keep_classnames: true,
 };
 
+// The web build's fonts.
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

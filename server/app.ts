@@ -11,6 +11,7 @@ import { installCors } from './http/cors';
 import { installErrorHandling, sendFailure } from './http/errors';
 import { createFastPath, type FastPath } from './http/fast-path';
 import { Gate, installGate } from './http/gate';
+import { installReplyCompression } from './http/reply-compression';
 import { installWebRoot, isAppPath, sendAppPage } from './http/web';
 import { ContentLibrary } from './library';
 import { CatalogReplies, catalogRoutes } from './routes/catalog';
@@ -107,6 +108,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     await app.register(
       async (api) => {
         installGate(api, gate);
+        installReplyCompression(api);
         await api.register(catalogRoutes(library, replies));
         await api.register(favoriteRoutes(library));
         await api.register(searchRoutes(library));

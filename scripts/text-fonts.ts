@@ -2,11 +2,12 @@
 // punctuation Indonesian and transliterated Sanskrit need (ā, ś, ṛ, ñ and the
 // like). The full families also carry Devanagari and more, several times the
 // size. Each face is written as TrueType (phones) and WOFF2 (web). Run
-// `npx tsx scripts/text-fonts.ts` after changing the faces or ranges; a test
-// checks the files are current.
+// `npx tsx scripts/text-fonts.ts` after changing the faces, the ranges or the
+// splash greeting; a test checks the files are current.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TextFaceName } from '../src/platform/font-files';
+import { SPLASH_GREETING } from '../src/ui/pages/splash-greeting';
 import { cutFont, FONT_FORMATS, type FontFormat } from './font-formats';
 
 const ROOT = join(__dirname, '..');
@@ -34,13 +35,12 @@ const RANGES: readonly [number, number][] = [
   [0x2100, 0x214f], // letterlike symbols
 ];
 
-// Pacifico draws only the fixed greeting of the splash screen.
-const GREETING_RANGES: readonly [number, number][] = [[0x0020, 0x007e]];
-
 export function keptCharacters(face: keyof typeof TEXT_FACES): string {
+  // Pacifico draws only the splash screen's greeting, on the first screen:
+  // its letters alone are a fifth of the size.
+  if (face.startsWith('Pacifico')) return SPLASH_GREETING;
   let text = '';
-  const ranges = face.startsWith('Pacifico') ? GREETING_RANGES : RANGES;
-  for (const [first, last] of ranges) for (let code = first; code <= last; code += 1) text += String.fromCodePoint(code);
+  for (const [first, last] of RANGES) for (let code = first; code <= last; code += 1) text += String.fromCodePoint(code);
   return text;
 }
 

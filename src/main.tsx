@@ -13,15 +13,12 @@ import { splitFirstScreenFonts } from './shared/fonts';
 const fonts = splitFirstScreenFonts(fontFiles);
 
 // The native splash screen stays until the first screens' fonts are ready, so
-// no text is ever drawn in a stand-in font; the reading screens' faces load
-// meanwhile. Android draws edge to edge: the status bar is transparent and the
-// top bars run under it.
+// no text is ever drawn in a stand-in font. Android draws edge to edge: the
+// status bar is transparent and the top bars run under it.
 export function startUp(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   // Not awaited; on the web the lock is refused outside full screen, which is fine.
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
-  Font.loadAsync(fonts.later).catch(() => undefined);
-  registerAppWorker();
 }
 
 /** The root: one lazily made PageBloc for every screen below, and the screen host. */
@@ -29,8 +26,16 @@ export function Swarakanti() {
   const [loaded, failed] = Font.useFonts(fonts.first);
   const ready = loaded || failed !== null;
   useEffect(() => {
+    if (!ready) return;
     // A font that cannot load must not keep the app behind the splash forever.
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    SplashScreen.hideAsync().catch(() => undefined);
+    // The reading screens' faces load during the splash's two seconds, after
+    // the first frame rather than beside it: on a slow network they would
+    // hold it back. The web app's worker comes after them, so that it finds
+    // every file the page has loaded in the browser's cache.
+    Font.loadAsync(fonts.later)
+      .catch(() => undefined)
+      .then(registerAppWorker);
   }, [ready]);
   if (!ready) return null;
   return (

@@ -16,7 +16,14 @@ const HOME_BAR = 'S w a r i k a';
 async function expectAppOpens(page: Page): Promise<void> {
   await page.getByText(GREETING).waitFor({ timeout: 15_000 });
   await page.getByText(HOME_BAR).waitFor({ timeout: 15_000 });
-  expect(await page.evaluate(() => document.fonts.check('30px Pacifico_400Regular') && document.fonts.check('24px Poppins_700Bold'))).toBe(true);
+  const loadedFaces = await page.evaluate(() => {
+    const faces: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') faces.push(face.family.replace(/"/g, ''));
+    });
+    return faces;
+  });
+  expect(loadedFaces).toEqual(expect.arrayContaining(['Pacifico_400Regular', 'Poppins_700Bold']));
 }
 
 /** A build whose page says which one it is, in a marker the app never draws. */

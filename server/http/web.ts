@@ -45,6 +45,7 @@ export function isAppPath(request: FastifyRequest): boolean {
   return (request.method === 'GET' || request.method === 'HEAD') && isAppPathAndQuery(request.url);
 }
 
+/** index.html, compressed and cached as the file itself is. */
 export function sendAppPage(reply: FastifyReply): FastifyReply {
-  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  return reply.sendFile('index.html');
 }

@@ -2,8 +2,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // The config loader compiles this file only; the app's own settings check is TypeScript too.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- tsx's require is untyped; the module is the one named
 const settingsModule: typeof import('./src/shared/settings') = requireTypeScript('./src/shared/settings.ts', __filename);
 const { parseSettings } = settingsModule;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- as above; the theme gives the web app's colour
 const themeModule: typeof import('./src/shared/theme') = requireTypeScript('./src/shared/theme.ts', __filename);
 
 // Behind the splash screen and the installed web app's start screen.

@@ -55,7 +55,7 @@ function startTarget(spec: TargetSpec): Promise<Target> {
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
     child.once('message', (message: unknown) => {
-      const url = typeof message === 'object' && message !== null ? Reflect.get(message, 'url') : undefined;
+      const url: unknown = typeof message === 'object' && message !== null ? Reflect.get(message, 'url') : undefined;
       if (typeof url === 'string') resolve({ url, stop });
       else reject(new Error('bench target sent no url'));
     });
@@ -185,7 +185,7 @@ async function searchLatency(dir: string): Promise<void> {
           if (round < 0) continue; // warm-up
           times.push(elapsed);
           const reply: unknown = JSON.parse(text);
-          const data = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'data') : undefined;
+          const data: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'data') : undefined;
           if (!Array.isArray(data)) throw new Error(`search for ${keyword} failed: ${text.slice(0, 200)}`);
           if (round === 0) results += data.length;
         }

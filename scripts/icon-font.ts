@@ -24,12 +24,17 @@ export function makeIconFont(format: FontFormat): Promise<Buffer> {
   return cutFont(readFileSync(FULL_FONT), usedGlyphs(), format);
 }
 
+async function writeIconFonts(): Promise<void> {
+  for (const format of FONT_FORMATS) {
+    const font = await makeIconFont(format);
+    writeFileSync(iconFontFile(format), font);
+    console.log(`${iconFontFile(format)}: ${font.length} bytes`);
+  }
+}
+
 if (require.main === module) {
-  void (async () => {
-    for (const format of FONT_FORMATS) {
-      const font = await makeIconFont(format);
-      writeFileSync(iconFontFile(format), font);
-      console.log(`${iconFontFile(format)}: ${font.length} bytes`);
-    }
-  })();
+  writeIconFonts().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

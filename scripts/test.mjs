@@ -1,6 +1,7 @@
 // Runs every check of the project and ends with one summary line that CI reads:
 // "tests: N passed, N failed" (", N skipped" when any were skipped).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,6 +51,31 @@ function runJest(label, args) {
   rmSync(dir, { recursive: true, force: true });
 }
 
+// A test run must leave the checkout as it found it: generated files belong in
+// git-ignored folders. Outside a git checkout there is nothing to compare.
+function treeState() {
+  const status = spawnSync('git', ['status', '--porcelain=v1', '--untracked-files=all'], { encoding: 'utf8' });
+  if (status.status !== 0) return null;
+  const diff = spawnSync('git', ['diff', '--binary', 'HEAD'], { encoding: 'buffer', maxBuffer: 1 << 30 });
+  return { files: status.stdout, diff: createHash('sha256').update(diff.stdout ?? '').digest('hex') };
+}
+
+function checkTreeUnchanged(before) {
+  const after = treeState();
+  if (before === null || after === null) return;
+  console.log('\n== the test run left the tracked files as they were');
+  if (before.files === after.files && before.diff === after.diff) {
+    tally.passed += 1;
+    return;
+  }
+  tally.failed += 1;
+  const changed = new Set(after.files.split('\n').filter((line) => !before.files.split('\n').includes(line)));
+  console.log('!! the test run changed the checkout:');
+  for (const line of changed) console.log(`   ${line}`);
+  if (changed.size === 0) console.log('   (the content of files that were already changed before the run)');
+}
+
+const before = treeState();
 const only = process.argv[2];
 if (!only || only === 'static') {
   runCheck('type check (native)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
@@ -58,6 +84,8 @@ if (!only || only === 'static') {
 }
 if (!only || only === 'unit') runJest('unit, component and server tests', ['--selectProjects', 'app', 'server']);
 if (!only || only === 'e2e') runJest('browser tests', ['--selectProjects', 'e2e', '--runInBand']);
+
+checkTreeUnchanged(before);
 
 const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : '';
 console.log(`\ntests: ${tally.passed} passed, ${tally.failed} failed${skipped}`);

@@ -59,14 +59,19 @@ function isFace(name: string): name is keyof typeof TEXT_FACES {
 
 export const TEXT_FACE_NAMES: readonly (keyof typeof TEXT_FACES)[] = Object.keys(TEXT_FACES).filter(isFace);
 
-if (require.main === module) {
-  void (async () => {
-    for (const face of TEXT_FACE_NAMES) {
-      for (const format of FONT_FORMATS) {
-        const font = await makeTextFont(face, format);
-        writeFileSync(textFontFile(face, format), font);
-        console.log(`${textFontFile(face, format)}: ${font.length} bytes`);
-      }
+async function writeTextFonts(): Promise<void> {
+  for (const face of TEXT_FACE_NAMES) {
+    for (const format of FONT_FORMATS) {
+      const font = await makeTextFont(face, format);
+      writeFileSync(textFontFile(face, format), font);
+      console.log(`${textFontFile(face, format)}: ${font.length} bytes`);
     }
-  })();
+  }
+}
+
+if (require.main === module) {
+  writeTextFonts().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

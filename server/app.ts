@@ -1,26 +1,42 @@
 // buildServer: the whole content service as one Fastify instance, used by the
 // command line and by tests (through inject).
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { createServer } from 'node:http';
 
 import type { Corpus } from './corpus-file/corpus';
 import { loadSeedCorpus } from './corpus-file/seed';
 import type { SearchOptions } from './db/search-index';
 import { createKeyCheck } from './http/api-key';
+import { ClientAddresses, installClientAddress } from './http/client-address';
 import { installCors } from './http/cors';
-import { installErrorHandling, sendFailure } from './http/errors';
+import { answerBadUrl, installErrorHandling, sendFailure } from './http/errors';
 import { createFastPath, type FastPath } from './http/fast-path';
 import { Gate, installGate } from './http/gate';
+import { AddressRanges } from './http/ip';
+import { answerClientError } from './http/node-replies';
+import { type ConnectionLimits, createNodeServer } from './http/node-server';
 import { installReplyCompression } from './http/reply-compression';
+import { installPageSecurityHeaders } from './http/security-headers';
 import { installWebRoot, isAppPath, sendAppPage } from './http/web';
 import { ContentLibrary } from './library';
+import { startMaintenance } from './maintenance';
 import { CatalogReplies, catalogRoutes } from './routes/catalog';
 import { favoriteRoutes } from './routes/favorites';
+import { healthRoutes } from './routes/health';
 import { searchRoutes } from './routes/search';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT_BYTES = 16 * 1024;
-export const DEFAULT_RATE_LIMIT_PER_MINUTE = 600;
+// 100 phones behind one carrier NAT address, each opening a screen every 5 s
+// with up to 3 requests a screen, make 3,600 a minute; see server/README.md.
+export const DEFAULT_RATE_LIMIT_PER_MINUTE = 6000;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 5_000;
+export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
+// Longer than the idle time-out of the usual proxies (nginx 60 s), so that the
+// proxy, not the service, closes an idle connection and never reuses a dead one.
+export const KEEP_ALIVE_TIMEOUT_MS = 72_000;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
+/** An hour: a time-out longer than that no longer protects anything. */
+export const MAX_TIMEOUT_MS = 3_600_000;
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
@@ -29,6 +45,16 @@ export interface ServerConfig {
   readonly apiKeys: readonly string[];
   /** Requests per minute and client address; 0 turns the limit off. */
   readonly rateLimitPerMinute?: number;
+  /** Proxies whose X-Forwarded-For names the client: addresses and CIDR ranges. */
+  readonly trustedProxies?: readonly string[];
+  readonly headersTimeoutMs?: number;
+  readonly bodyTimeoutMs?: number;
+  /** Open connections per client address; 0 for no cap. */
+  readonly maxConnectionsPerAddress?: number;
+  /** Origins where the web pages call the service, besides their own. */
+  readonly webApiOrigins?: readonly string[];
+  /** Milliseconds of a clock that never goes back, for the rate limit. */
+  readonly clock?: () => number;
   /** Origins allowed to call the API from a browser; none by default. */
   readonly corsOrigins?: readonly string[];
   /** Directory of the web build to serve at "/". */
@@ -47,32 +73,60 @@ function logger(level: LogLevel) {
   return { level, redact: ['req.headers.apikey', 'req.headers.authorization'] };
 }
 
+function wholeNumber(name: string, value: number, least: number, most = Number.MAX_SAFE_INTEGER): number {
+  if (!Number.isSafeInteger(value) || value < least || value > most) {
+    const range = most === Number.MAX_SAFE_INTEGER ? `${least} or more` : `from ${least} to ${most}`;
+    throw new Error(`${name} must be a whole number, ${range}`);
+  }
+  return value;
+}
+
+function trustedProxiesOf(entries: readonly string[]): AddressRanges {
+  const parsed = AddressRanges.parse(entries);
+  if (!parsed.ok) throw new Error(`trustedProxies: ${parsed.problems.join('; ')}`);
+  return parsed.ranges;
+}
+
+function connectionLimitsOf(config: ServerConfig): ConnectionLimits {
+  return {
+    headersTimeoutMs: wholeNumber('headersTimeoutMs', config.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, 1, MAX_TIMEOUT_MS),
+    bodyTimeoutMs: wholeNumber('bodyTimeoutMs', config.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS, 1, MAX_TIMEOUT_MS),
+    keepAliveTimeoutMs: KEEP_ALIVE_TIMEOUT_MS,
+    maxConnectionsPerAddress: wholeNumber(
+      'maxConnectionsPerAddress',
+      config.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      0,
+    ),
+  };
+}
+
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const checkKey = createKeyCheck(config.apiKeys);
-  const rateLimitPerMinute = config.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
-  if (!Number.isSafeInteger(rateLimitPerMinute) || rateLimitPerMinute < 0) {
-    throw new Error('rateLimitPerMinute must be a whole number, 0 or more');
-  }
+  const rateLimitPerMinute = wholeNumber('rateLimitPerMinute', config.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT_PER_MINUTE, 0);
+  const limits = connectionLimitsOf(config);
+  const addresses = new ClientAddresses(trustedProxiesOf(config.trustedProxies ?? []));
   const seed = config.seed;
 
-  const gate = new Gate({ checkKey, rateLimitPerMinute });
+  const gate = new Gate({ checkKey, rateLimitPerMinute, now: config.clock });
   const replies = new CatalogReplies();
   // Set once the library is open; CORS replies carry headers the fast path does not write.
-  let fastPath: FastPath | null = null;
+  let fastPath: FastPath = () => false;
+  let closing = false;
   const corsOrigins = config.corsOrigins ?? [];
 
   const app = Fastify({
-    serverFactory: (handler, options) => {
-      const server = createServer((request, response) => {
-        if (fastPath === null || !fastPath(request, response)) handler(request, response);
-      });
-      // What Fastify sets on a server it makes itself (keep-alive 72 s rather than Node's 5 s).
-      const { keepAliveTimeout, requestTimeout, connectionTimeout } = options;
-      if (typeof keepAliveTimeout === 'number') server.keepAliveTimeout = keepAliveTimeout;
-      if (typeof requestTimeout === 'number') server.requestTimeout = requestTimeout;
-      if (typeof connectionTimeout === 'number') server.setTimeout(connectionTimeout);
-      return server;
-    },
+    serverFactory: (handler) =>
+      createNodeServer({
+        limits,
+        addresses,
+        fastPath: (request, response) => fastPath(request, response),
+        handler,
+        closing: () => closing,
+      }),
+    // The node server answers requests that arrive while closing, as an envelope.
+    return503OnClosing: false,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerBadUrl,
     logger: logger(config.logLevel ?? 'silent'),
     // A line per request would cost more than serving a cached prayer.
     logController: new LogController({ disableRequestLogging: true }),
@@ -87,27 +141,26 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     seed: seed === undefined ? () => loadSeedCorpus() : () => seed,
     search: config.search,
   });
-  const timer = setInterval(() => {
-    try {
-      library.maintain();
-    } catch (error) {
-      app.log.error({ err: error }, 'writing visit counts failed');
-    }
-  }, config.maintenanceIntervalMs ?? 1000);
-  timer.unref();
+  const stopMaintenance = startMaintenance(library, app.log, config.maintenanceIntervalMs ?? 1000);
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
   app.addHook('onClose', async () => {
-    clearInterval(timer);
+    stopMaintenance();
     library.close();
   });
 
   try {
     installErrorHandling(app);
+    installClientAddress(app, addresses);
     installCors(app, corsOrigins);
-    if (corsOrigins.length === 0) fastPath = createFastPath(API_PREFIX, library, replies, gate);
+    installGate(app, gate, addresses);
+    if (corsOrigins.length === 0) fastPath = createFastPath(API_PREFIX, library, replies, gate, addresses);
 
+    await app.register(healthRoutes(library));
     await app.register(
       async (api) => {
-        installGate(api, gate);
         installReplyCompression(api);
         await api.register(catalogRoutes(library, replies));
         await api.register(favoriteRoutes(library));
@@ -117,7 +170,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     );
 
     const webRoot = config.webRoot;
-    if (webRoot !== undefined) await installWebRoot(app, webRoot);
+    if (webRoot !== undefined) {
+      installPageSecurityHeaders(app, config.webApiOrigins);
+      await installWebRoot(app, webRoot);
+    }
     app.setNotFoundHandler((request, reply) =>
       webRoot !== undefined && isAppPath(request) ? sendAppPage(reply) : sendFailure(reply, 404),
     );

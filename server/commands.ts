@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { type Command, parseArgs, USAGE } from './cli-args';
 import { parseCorpusText } from './corpus-file/validate';
 import { exportCorpus, replaceCorpus } from './db/corpus-store';
-import { openContentDatabase } from './db/open';
+import { openContentDatabase, openExistingReadOnly } from './db/open';
 import { type Environment, readSettings } from './settings';
 import { type RunningContentService, startContentService } from './start';
 
@@ -51,7 +51,7 @@ function runImport(file: string, dbPath: string, io: Io): number {
 }
 
 function runExport(dbPath: string, io: Io): number {
-  const db = openContentDatabase(dbPath, { mustExist: true });
+  const db = openExistingReadOnly(dbPath);
   try {
     io.stdout.write(`${JSON.stringify(exportCorpus(db), null, 2)}\n`);
     return 0;
@@ -69,13 +69,11 @@ async function runServe(command: Extract<Command, { name: 'serve' }>, env: Envir
   }
   const { settings } = read;
   const service = await startContentService({
+    ...settings,
     host: command.host,
     port: command.port,
     dbPath: command.db,
-    apiKeys: settings.apiKeys,
     webRoot: command.webRoot ?? settings.webRoot,
-    rateLimitPerMinute: settings.rateLimitPerMinute,
-    corsOrigins: settings.corsOrigins,
     logLevel: 'info',
   });
   io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${command.db})\n`);

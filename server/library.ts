@@ -1,7 +1,7 @@
 // The service's data: one database connection with its readers, the search
 // index and the visit counter, plus the corpus generation that tells reply
 // caches when to forget.
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 import type { Corpus } from './corpus-file/corpus';
 import { Catalog } from './db/catalog';
@@ -22,8 +22,10 @@ export class ContentLibrary {
   readonly visits: VisitCounter;
   private currentGeneration: number;
   private closed = false;
+  private readonly readProbe: Statement<[], number>;
 
   private constructor(private readonly db: Database, search: SearchOptions) {
+    this.readProbe = db.prepare<[], number>('SELECT count(*) FROM categories').pluck();
     this.catalog = new Catalog(db);
     this.searchIndex = new SearchIndex(db, search);
     this.visits = new VisitCounter(db);
@@ -48,6 +50,12 @@ export class ContentLibrary {
     if (this.closed) return;
     this.visits.flush();
     this.currentGeneration = readGeneration(this.db);
+  }
+
+  /** Throws unless the database answers a read now. */
+  checkRead(): void {
+    if (this.closed) throw new Error('the library is closed');
+    this.readProbe.get();
   }
 
   replaceCorpus(corpus: Corpus): ReplaceSummary {

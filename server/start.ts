@@ -2,18 +2,26 @@
 // app's end-to-end tests.
 import type { AddressInfo } from 'node:net';
 
-import { buildServer, type LogLevel } from './app';
+import { buildServer, type ServerConfig } from './app';
 
-export interface ContentServiceOptions {
+export interface ContentServiceOptions
+  extends Pick<
+    ServerConfig,
+    | 'dbPath'
+    | 'apiKeys'
+    | 'webRoot'
+    | 'rateLimitPerMinute'
+    | 'corsOrigins'
+    | 'logLevel'
+    | 'trustedProxies'
+    | 'headersTimeoutMs'
+    | 'bodyTimeoutMs'
+    | 'maxConnectionsPerAddress'
+    | 'webApiOrigins'
+  > {
   readonly host?: string;
   /** 0 picks a free port; `url` tells which. */
   readonly port: number;
-  readonly dbPath: string;
-  readonly apiKeys: readonly string[];
-  readonly webRoot?: string;
-  readonly rateLimitPerMinute?: number;
-  readonly corsOrigins?: readonly string[];
-  readonly logLevel?: LogLevel;
 }
 
 export interface RunningContentService {
@@ -31,16 +39,10 @@ function urlOf(address: AddressInfo): string {
 }
 
 export async function startContentService(options: ContentServiceOptions): Promise<RunningContentService> {
-  const app = await buildServer({
-    dbPath: options.dbPath,
-    apiKeys: options.apiKeys,
-    webRoot: options.webRoot,
-    rateLimitPerMinute: options.rateLimitPerMinute,
-    corsOrigins: options.corsOrigins,
-    logLevel: options.logLevel ?? 'warn',
-  });
+  const { host, port, ...config } = options;
+  const app = await buildServer({ ...config, logLevel: config.logLevel ?? 'warn' });
   try {
-    await app.listen({ host: options.host ?? DEFAULT_HOST, port: options.port });
+    await app.listen({ host: host ?? DEFAULT_HOST, port });
   } catch (error) {
     await app.close();
     throw error;

@@ -33,7 +33,7 @@ export function Swarakanti() {
     // the first frame rather than beside it: on a slow network they would
     // hold it back. The web app's worker comes after them, so that it finds
     // every file the page has loaded in the browser's cache.
-    Font.loadAsync(fonts.later)
+    void Font.loadAsync(fonts.later)
       .catch(() => undefined)
       .then(registerAppWorker);
   }, [ready]);

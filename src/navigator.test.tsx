@@ -1,7 +1,7 @@
 import { Category } from './models/category';
 import { Content } from './models/content';
 import { Title } from './models/title';
-import * as S from './bloc/page_state';
+import type { PageState } from './bloc/page_state';
 import { screenFor } from './navigator';
 import { CachedPage } from './ui/pages/cached-page';
 import { ContentDoaPage } from './ui/pages/content-doa';
@@ -20,26 +20,26 @@ const content = new Content(3, 'Om', '-', null);
 const visit = { id: 2, content: 'Trisandhya' };
 
 describe('screenFor', () => {
-  it.each<[S.PageState, unknown, Record<string, unknown>]>([
-    [new S.PageInitial(), SplashPage, {}],
-    [new S.OnSplashPage(), SplashPage, {}],
-    [new S.OnMenuPage(), MenuPage, {}],
-    [new S.OnJudulDoaPage(category), JudulDoaPage, { category }],
-    [new S.OnContentDoaPage(title, category), ContentDoaPage, { title, category }],
-    [new S.OnFavoritePage(), FavoritePage, {}],
-    [new S.OnFavoriteDetailPage(content), FavoriteDetailPage, { content }],
-    [new S.OnSearchPage(), SearchPage, {}],
-    [new S.OnInformationPage(), InformationPage, {}],
-    [new S.OnPersiapanPage(), PersiapanPage, {}],
-    [new S.OnCachedPage(visit), CachedPage, { visit }],
+  it.each<[PageState, unknown, Record<string, unknown>]>([
+    [{ kind: 'PageInitial' }, SplashPage, {}],
+    [{ kind: 'OnSplashPage' }, SplashPage, {}],
+    [{ kind: 'OnMenuPage' }, MenuPage, {}],
+    [{ kind: 'OnJudulDoaPage', category }, JudulDoaPage, { category }],
+    [{ kind: 'OnContentDoaPage', title, category }, ContentDoaPage, { title, category }],
+    [{ kind: 'OnFavoritePage' }, FavoritePage, {}],
+    [{ kind: 'OnFavoriteDetailPage', content }, FavoriteDetailPage, { content }],
+    [{ kind: 'OnSearchPage' }, SearchPage, {}],
+    [{ kind: 'OnInformationPage' }, InformationPage, {}],
+    [{ kind: 'OnPersiapanPage' }, PersiapanPage, {}],
+    [{ kind: 'OnCachedPage', visit }, CachedPage, { visit }],
   ])('%p shows its screen with the state’s inputs', (state, screen, inputs) => {
-    const { element } = screenFor(state);
+    const element = screenFor(state);
     expect(element.type).toBe(screen);
     expect(element.props).toEqual(inputs);
     for (const [name, value] of Object.entries(inputs)) expect(Reflect.get(Object(element.props), name)).toBe(value);
   });
 
   it('keeps the splash screen of the first frame for OnSplashPage', () => {
-    expect(screenFor(new S.PageInitial()).kind).toBe(screenFor(new S.OnSplashPage()).kind);
+    expect(screenFor({ kind: 'PageInitial' }).type).toBe(screenFor({ kind: 'OnSplashPage' }).type);
   });
 });

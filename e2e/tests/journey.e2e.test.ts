@@ -1,11 +1,8 @@
-import { join } from 'node:path';
 import { AppSession } from '../harness/app-session';
-import { ROOT } from '../harness/paths';
+import { README_SCREENSHOTS } from '../harness/paths';
 import { readSeedCategories } from '../harness/seed';
 
 jest.setTimeout(180_000);
-
-const DOCS = join(ROOT, 'docs', 'screenshots');
 
 /** Strips diacritics the way a person types a word without them. */
 function plain(text: string): string {
@@ -34,22 +31,22 @@ describe('the typical use, from the first frame to the end', () => {
 
     await session.open();
     await page.getByText('Om Swastyastu').waitFor();
-    await session.screenshot('01-splash', DOCS);
+    await session.screenshot('01-splash', README_SCREENSHOTS);
 
     const home = page.getByRole('button', { name: 'Sikap', exact: true });
     await home.waitFor({ timeout: 10_000 });
     await page.getByText('S w a r i k a').waitFor();
-    await session.screenshot('02-home', DOCS);
+    await session.screenshot('02-home', README_SCREENSHOTS);
 
     await page.getByRole('button', { name: category.name, exact: true }).first().click();
     await page.getByText(title.title, { exact: true }).first().waitFor();
-    await session.screenshot('03-titles', DOCS);
+    await session.screenshot('03-titles', README_SCREENSHOTS);
 
     await page.getByText(title.title, { exact: true }).first().click();
     await page.getByText(marked.content, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Tambahkan ke favorit' }).first().click();
     await page.getByRole('button', { name: 'Hapus dari favorit' }).first().waitFor();
-    await session.screenshot('04-content', DOCS);
+    await session.screenshot('04-content', README_SCREENSHOTS);
 
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByText(title.title, { exact: true }).first().waitFor();
@@ -59,7 +56,7 @@ describe('the typical use, from the first frame to the end', () => {
     await page.getByRole('button', { name: 'Favorit', exact: true }).click();
     const markedTitle = marked.description ?? 'Tanpa Judul';
     await page.getByText(markedTitle, { exact: true }).first().waitFor();
-    await session.screenshot('05-favorites', DOCS);
+    await session.screenshot('05-favorites', README_SCREENSHOTS);
 
     await page.getByRole('button', { name: 'Beranda' }).click();
     await home.waitFor();
@@ -69,11 +66,11 @@ describe('the typical use, from the first frame to the end', () => {
     await field.press('Enter');
     const results = page.getByText(accented, { exact: false });
     await results.first().waitFor({ timeout: 10_000 });
-    await session.screenshot('06-search', DOCS);
+    await session.screenshot('06-search', README_SCREENSHOTS);
 
     await results.first().click();
     await page.getByRole('button', { name: /favorit$/ }).first().waitFor();
-    await session.screenshot('07-favorite-detail', DOCS);
+    await session.screenshot('07-favorite-detail', README_SCREENSHOTS);
     // The detail page's back leads to the favourites list, not to the search.
     await page.goBack();
     await page.getByText(markedTitle, { exact: true }).first().waitFor();
@@ -81,18 +78,18 @@ describe('the typical use, from the first frame to the end', () => {
     await page.getByRole('button', { name: 'Beranda' }).click();
     await home.click();
     await page.getByRole('button', { name: 'Beranda' }).waitFor();
-    await session.screenshot('08-persiapan', DOCS);
+    await session.screenshot('08-persiapan', README_SCREENSHOTS);
     await page.getByRole('button', { name: 'Beranda' }).click();
 
     await page.getByRole('button', { name: 'Informasi' }).click();
     await page.getByLabel('Swarika').waitFor();
-    await session.screenshot('09-information', DOCS);
+    await session.screenshot('09-information', README_SCREENSHOTS);
     await page.goBack();
     await home.waitFor();
     // Home again, now with the titles opened on the way.
     await page.getByText('Paling sering dilihat pengguna').waitFor();
     await page.getByText('Terakhir kamu melihat').waitFor();
-    await session.screenshot('10-home-again', DOCS);
+    await session.screenshot('10-home-again', README_SCREENSHOTS);
     // On the home screen the browser's own back stands: no entry of the app's is left on top.
     await page.waitForTimeout(200);
     const trapped = await page.evaluate(() => JSON.stringify(window.history.state ?? null).includes('swarika-back-trap'));

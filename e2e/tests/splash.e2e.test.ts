@@ -34,8 +34,8 @@ describe('start-up in the browser', () => {
     await page.waitForTimeout(4_500);
     const trace = await session.trace();
     const events = trace.filter((entry) => entry.kind === 'event');
-    expect(events.map((entry) => entry.name)).toEqual(['ToSplashPage', 'ToMenuPage']);
-    expect(trace.filter((entry) => entry.kind === 'state').map((entry) => entry.name)).toEqual(['OnSplashPage', 'OnMenuPage']);
+    expect(events.map((entry) => entry.tag)).toEqual(['ToSplashPage', 'ToMenuPage']);
+    expect(trace.filter((entry) => entry.kind === 'state').map((entry) => entry.tag)).toEqual(['OnSplashPage', 'OnMenuPage']);
     const toMenu = events[1];
     if (!toMenu || !firstFrame) throw new Error('missing trace');
     const delay = toMenu.at - firstFrame.at;

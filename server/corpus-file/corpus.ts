@@ -1,11 +1,29 @@
 // The import/export document: the whole prayer corpus in display order, with
 // the ids phones keep as favourites.
 
+/**
+ * Where a content's text was read. Kept by import and export, never sent to
+ * the phones.
+ */
+export interface CorpusSource {
+  /** The page's or book's title, as shown there. */
+  readonly title: string;
+  /** The page's address; a book held in hand has none. */
+  readonly address?: string;
+  /** The day it was read, YYYY-MM-DD. */
+  readonly read: string;
+  /** The text as the source prints it, where the corpus respells it. */
+  readonly printed?: string;
+  /** How the corpus text departs from `printed`, and why. */
+  readonly departs?: string;
+}
+
 export interface CorpusContent {
   readonly id: number;
   readonly content: string;
   readonly meaning: string;
   readonly description: string | null;
+  readonly source?: CorpusSource;
 }
 
 export interface CorpusTitle {

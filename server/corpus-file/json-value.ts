@@ -16,7 +16,15 @@ export function describeJsonType(value: unknown): string {
       return 'a number';
     case 'boolean':
       return 'a boolean';
-    default:
+    case 'object':
       return 'an object';
+    case 'undefined':
+      // A member that is missing altogether.
+      return 'nothing';
+    case 'bigint':
+    case 'function':
+    case 'symbol':
+    default:
+      return `a ${typeof value}, which JSON cannot hold`;
   }
 }

@@ -6,6 +6,7 @@ import type {
   CorpusCheck,
   CorpusContent,
   CorpusProblem,
+  CorpusSource,
   CorpusTitle,
 } from './corpus';
 import { describeJsonType, isJsonObject, type JsonObject } from './json-value';
@@ -69,17 +70,66 @@ class Checker {
     if (value === undefined || value === null) return null;
     return this.text(value, path);
   }
+
+  /** A calendar day written YYYY-MM-DD. */
+  day(value: unknown, path: string): string {
+    const text = this.text(value, path);
+    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    const day = match === null ? null : new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+    if (text !== '' && (day === null || day.toISOString().slice(0, 10) !== text)) {
+      this.report(path, `must be a day written YYYY-MM-DD, found ${JSON.stringify(text)}`);
+    }
+    return text;
+  }
+
+  /** An http or https address. */
+  address(value: unknown, path: string): string {
+    const text = this.text(value, path);
+    let protocol = '';
+    try {
+      protocol = new URL(text).protocol;
+    } catch {
+      // reported below
+    }
+    if (text !== '' && protocol !== 'http:' && protocol !== 'https:') {
+      this.report(path, `must be an http or https address, found ${JSON.stringify(text)}`);
+    }
+    return text;
+  }
+}
+
+function checkSource(checker: Checker, value: unknown, path: string): CorpusSource | null {
+  const object = checker.object(value, path, ['title', 'address', 'read', 'printed', 'departs']);
+  if (object === null) return null;
+  const title = checker.text(object.title, `${path}.title`);
+  const read = checker.day(object.read, `${path}.read`);
+  const address = object.address === undefined ? undefined : checker.address(object.address, `${path}.address`);
+  const printed = object.printed === undefined ? undefined : checker.text(object.printed, `${path}.printed`);
+  const departs = object.departs === undefined ? undefined : checker.text(object.departs, `${path}.departs`);
+  if (departs !== undefined && printed === undefined) {
+    checker.report(`${path}.departs`, 'needs the printed text it departs from');
+  }
+  return {
+    title,
+    read,
+    ...(address === undefined ? {} : { address }),
+    ...(printed === undefined ? {} : { printed }),
+    ...(departs === undefined ? {} : { departs }),
+  };
 }
 
 function checkContent(checker: Checker, value: unknown, path: string): CorpusContent | null {
-  const object = checker.object(value, path, ['id', 'content', 'meaning', 'description']);
+  const object = checker.object(value, path, ['id', 'content', 'meaning', 'description', 'source']);
   if (object === null) return null;
-  return {
+  const content: CorpusContent = {
     id: checker.id(object.id, `${path}.id`, 'content'),
     content: checker.text(object.content, `${path}.content`),
     meaning: checker.text(object.meaning, `${path}.meaning`),
     description: checker.optionalText(object.description, `${path}.description`),
   };
+  if (object.source === undefined) return content;
+  const source = checkSource(checker, object.source, `${path}.source`);
+  return source === null ? content : { ...content, source };
 }
 
 function checkTitle(checker: Checker, value: unknown, path: string): CorpusTitle | null {
@@ -120,6 +170,23 @@ export function checkCorpus(value: unknown): CorpusCheck {
   if (checker.problems.length > 0) return { ok: false, problems: checker.problems };
   const corpus: Corpus = { categories };
   return { ok: true, corpus };
+}
+
+/** A source as the content database keeps it: the JSON of one `import` checked. */
+export function sourceFromStoredText(text: string): CorpusSource {
+  const checker = new Checker();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = text;
+  }
+  const source = checkSource(checker, value, 'source');
+  if (source === null || checker.problems.length > 0) {
+    const problems = checker.problems.map((problem) => `${problem.path}: ${problem.message}`).join('; ');
+    throw new Error(`a stored source is damaged (${problems})`);
+  }
+  return source;
 }
 
 /** Where JSON.parse stopped, as "line L, column C", when the engine says so. */

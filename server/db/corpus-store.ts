@@ -3,6 +3,8 @@
 import type { Database } from 'better-sqlite3';
 
 import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../corpus-file/corpus';
+import { sourceFromStoredText } from '../corpus-file/validate';
+import { hasContentSourceColumn } from './content-source-column';
 
 export interface ReplaceSummary {
   readonly categories: number;
@@ -44,8 +46,8 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
   const insertTitle = db.prepare<[number, number, number, string]>(
     'INSERT INTO titles (id, category_id, position, title) VALUES (?, ?, ?, ?)',
   );
-  const insertContent = db.prepare<[number, number, number, string, string, string | null]>(
-    'INSERT INTO contents (id, title_id, position, content, meaning, description) VALUES (?, ?, ?, ?, ?, ?)',
+  const insertContent = db.prepare<[number, number, number, string, string, string | null, string | null]>(
+    'INSERT INTO contents (id, title_id, position, content, meaning, description, source) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insertSearchRow = db.prepare<[string, string, string, string, number]>(
     'INSERT INTO search_index (content, meaning, description, title, content_id) VALUES (?, ?, ?, ?, ?)',
@@ -70,7 +72,8 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
         insertTitle.run(title.id, category.id, titlePosition, title.title);
         title.contents.forEach((content, contentPosition) => {
           contents += 1;
-          insertContent.run(content.id, title.id, contentPosition, content.content, content.meaning, content.description);
+          const source = content.source === undefined ? null : JSON.stringify(content.source);
+          insertContent.run(content.id, title.id, contentPosition, content.content, content.meaning, content.description, source);
         });
       });
     });
@@ -104,6 +107,7 @@ interface ContentRow {
   content: string;
   meaning: string;
   description: string | null;
+  source: string | null;
 }
 
 export function exportCorpus(db: Database): Corpus {
@@ -114,16 +118,19 @@ export function exportCorpus(db: Database): Corpus {
     const titles = db
       .prepare<[], TitleRow>('SELECT id, category_id, title FROM titles ORDER BY category_id, position')
       .all();
+    // `export` reads an older database read-only, as it is, without the column.
+    const source = hasContentSourceColumn(db) ? 'source' : 'NULL AS source';
     const contents = db
       .prepare<[], ContentRow>(
-        'SELECT id, title_id, content, meaning, description FROM contents ORDER BY title_id, position',
+        `SELECT id, title_id, content, meaning, description, ${source} FROM contents ORDER BY title_id, position`,
       )
       .all();
 
     const contentsOf = new Map<number, CorpusContent[]>();
     for (const row of contents) {
       const list = contentsOf.get(row.title_id) ?? [];
-      list.push({ id: row.id, content: row.content, meaning: row.meaning, description: row.description });
+      const content: CorpusContent = { id: row.id, content: row.content, meaning: row.meaning, description: row.description };
+      list.push(row.source === null ? content : { ...content, source: sourceFromStoredText(row.source) });
       contentsOf.set(row.title_id, list);
     }
     const titlesOf = new Map<number, CorpusTitle[]>();

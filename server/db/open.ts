@@ -5,7 +5,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import type { Corpus } from '../corpus-file/corpus';
 import { replaceCorpus } from './corpus-store';
-import { applySchema } from './schema';
+import { applySchema, SCHEMA_VERSION } from './schema';
 
 export interface OpenOptions {
   /** Written into a database file that does not exist yet. */
@@ -32,6 +32,27 @@ export function openContentDatabase(path: string, options: OpenOptions = {}): Da
     db.close();
     // A half-made new file would skip seeding on the next start.
     if (isNew) for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+    throw error;
+  }
+}
+
+/**
+ * For reading only (`export`): works on a file the process may not write, and
+ * cannot change it. The schema is never applied.
+ */
+export function openExistingReadOnly(path: string): Database {
+  if (!existsSync(path)) throw new Error(`no database at ${path}`);
+  const db = new BetterSqlite3(path, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    const version = db.pragma('user_version', { simple: true });
+    // An older schema is read as it is (bringing it up to date would write).
+    if (typeof version === 'number' && version > SCHEMA_VERSION) {
+      throw new Error(`the database was made by a newer version of the service (schema ${version})`);
+    }
+    return db;
+  } catch (error) {
+    db.close();
     throw error;
   }
 }

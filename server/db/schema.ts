@@ -2,7 +2,9 @@
 // of the corpus file; ids are the corpus file's own and never reassigned.
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 1;
+import { addContentSourceColumn } from './content-source-column';
+
+export const SCHEMA_VERSION = 2;
 
 const DDL = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -32,7 +34,9 @@ CREATE TABLE IF NOT EXISTS contents (
   position INTEGER NOT NULL,
   content TEXT NOT NULL,
   meaning TEXT NOT NULL,
-  description TEXT
+  description TEXT,
+  -- Where the text was read, as JSON; kept for export, never served.
+  source TEXT
 ) STRICT;
 CREATE INDEX IF NOT EXISTS contents_in_order ON contents (title_id, position);
 
@@ -60,5 +64,6 @@ export function applySchema(db: Database): void {
     throw new Error(`the database was made by a newer version of the service (schema ${version})`);
   }
   db.exec(DDL);
+  addContentSourceColumn(db);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

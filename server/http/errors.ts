@@ -21,17 +21,25 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   403: 'Forbidden',
   404: 'Not found',
   405: 'Method not allowed',
+  408: 'Request took too long to arrive',
   413: 'Request body is larger than 16 KiB',
   415: 'Request body must be JSON',
+  417: 'Expectation not supported',
   429: 'Too many requests, try again later',
+  431: 'Request headers are too large',
+  503: 'Service unavailable',
 };
+
+export function statusText(statusCode: number): string {
+  return STATUS_TEXT[statusCode] ?? 'Request refused';
+}
 
 const JSON_BODY_ERRORS = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
 
 export function sendFailure(
   reply: FastifyReply,
   statusCode: number,
-  message = STATUS_TEXT[statusCode] ?? 'Request refused',
+  message = statusText(statusCode),
   details: readonly ProblemDetail[] | null = null,
 ): FastifyReply {
   return reply.code(statusCode).send(failure(message, details));
@@ -55,4 +63,12 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return sendFailure(reply, 500, 'Internal error');
   });
+}
+
+/**
+ * Fastify's `frameworkErrors`: a path with a malformed escape (`%ZZ`) or a
+ * parameter longer than the router takes. No hook has run for it.
+ */
+export function answerBadUrl(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  sendFailure(reply.header('x-content-type-options', 'nosniff'), 400);
 }

@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ContentLibrary } from '../library';
 import type { CatalogReplies } from '../routes/catalog';
+import type { ClientAddresses } from './client-address';
 import type { Gate } from './gate';
 import { parseId } from './ids';
 import type { StoredReply } from './stored-reply';
@@ -21,7 +22,13 @@ interface CachedRead {
   readonly visitedTitle: number | null;
 }
 
-export function createFastPath(prefix: string, library: ContentLibrary, replies: CatalogReplies, gate: Gate): FastPath {
+export function createFastPath(
+  prefix: string,
+  library: ContentLibrary,
+  replies: CatalogReplies,
+  gate: Gate,
+  addresses: ClientAddresses,
+): FastPath {
   const categoriesPath = `${prefix}/categories`;
   const titlesPrefix = `${prefix}/titles/`;
   const contentsPrefix = `${prefix}/contents/`;
@@ -51,7 +58,7 @@ export function createFastPath(prefix: string, library: ContentLibrary, replies:
     if (!gate.hasKey(request.headers.apikey, request.socket)) return false;
     const read = cachedRead(request.url);
     if (read === null) return false;
-    if (!gate.admit(request.socket.remoteAddress ?? '')) {
+    if (!gate.admit(addresses.of(request).group, true)) {
       // Over the limit already: Fastify's count of it changes nothing, and it answers the 429.
       return false;
     }

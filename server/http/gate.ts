@@ -1,47 +1,69 @@
-// The one hook in front of every API route: rate limit first (so that key
-// guessing is limited too), then the API key. One hook rather than two,
-// because it runs on every request.
+// The one hook in front of every request: the API key and the rate limit for
+// everything under /api, so that any route registered there is covered.
+// One hook rather than several, because it runs on every request.
+//
+// Requests with a valid key and those without one (wrong keys, preflights)
+// are counted apart: the key ships inside every app, so a valid key proves
+// little, but a flood of wrong keys must not lock out the right one.
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 
 import { type KeyCheck, perConnection } from './api-key';
+import { API_PATH } from './app-paths';
+import type { ClientAddresses } from './client-address';
 import { sendFailure } from './errors';
 import { AddressWindow } from './rate-limit';
 
 export interface GateOptions {
   readonly checkKey: KeyCheck;
   readonly rateLimitPerMinute: number;
+  readonly now?: () => number;
 }
 
 /** The key check and the rate limit, shared by the hook and the cached-reply fast path. */
 export class Gate {
   readonly hasKey: (presented: unknown, socket: Socket) => boolean;
-  private readonly window: AddressWindow;
+  private readonly keyed: AddressWindow;
+  private readonly keyless: AddressWindow;
 
   constructor(options: GateOptions) {
     this.hasKey = perConnection(options.checkKey);
-    this.window = new AddressWindow(options.rateLimitPerMinute);
+    this.keyed = new AddressWindow({ limit: options.rateLimitPerMinute, now: options.now });
+    this.keyless = new AddressWindow({ limit: options.rateLimitPerMinute, now: options.now });
   }
 
-  /** Counts one request of the address; false when it is over its limit. */
-  admit(address: string): boolean {
-    return this.window.admit(address);
+  /** Counts one request of a client group; false when it is over its limit. */
+  admit(group: string, keyed: boolean): boolean {
+    return (keyed ? this.keyed : this.keyless).admit(group);
   }
 
-  secondsLeft(): number {
-    return this.window.secondsLeft();
+  secondsLeft(group: string, keyed: boolean): number {
+    return (keyed ? this.keyed : this.keyless).secondsLeft(group);
   }
 }
 
-export function installGate(scope: FastifyInstance, gate: Gate): void {
-  scope.addHook('onRequest', (request, reply, done) => {
+export function isApiPath(url: string): boolean {
+  return API_PATH.test(url);
+}
+
+export function installGate(app: FastifyInstance, gate: Gate, addresses: ClientAddresses): void {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (!gate.admit(request.ip)) {
-      reply.header('retry-after', String(gate.secondsLeft()));
+    if (!isApiPath(request.url)) {
+      done();
+      return;
+    }
+    // Preflights never carry the key; they are counted with the keyless
+    // requests and answered by the CORS route (or a 404 when CORS is closed).
+    const preflight = request.method === 'OPTIONS';
+    const keyed = !preflight && gate.hasKey(request.headers.apikey, request.socket);
+    const { group } = addresses.of(request.raw);
+    if (!gate.admit(group, keyed)) {
+      reply.header('retry-after', String(gate.secondsLeft(group, keyed)));
       sendFailure(reply, 429);
       return;
     }
-    if (!gate.hasKey(request.headers.apikey, request.socket)) {
+    if (!keyed && !preflight) {
       sendFailure(reply, 401);
       return;
     }

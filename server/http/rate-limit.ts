@@ -1,45 +1,79 @@
-// A fixed one-minute window per client address. Kept this small on purpose:
-// it runs before every request, and a general-purpose limiter (async hook,
-// three headers per reply) cost more than the rest of a cached read.
+// Requests per client and minute, each client in a window of its own that
+// starts with its first request. Kept this small on purpose: it runs before
+// every request, and a general-purpose limiter (async hook, three headers per
+// reply) cost more than the rest of a cached read.
 
 const WINDOW_MS = 60_000;
-// Bounds memory under a flood of distinct addresses; beyond it the addresses
-// not yet seen in this window share one counter.
-const MAX_TRACKED_ADDRESSES = 100_000;
-const OVERFLOW_KEY = '';
+// Bounds memory under a flood of distinct addresses (one IPv6 /64 alone holds
+// more than can ever be tracked).
+export const MAX_TRACKED_CLIENTS = 100_000;
+
+interface Entry {
+  count: number;
+  readonly endsAt: number;
+}
+
+export interface WindowOptions {
+  /** Requests per client and minute; 0 admits everything. */
+  readonly limit: number;
+  readonly capacity?: number;
+  /** Milliseconds on a clock that never goes back. */
+  readonly now?: () => number;
+}
 
 export class AddressWindow {
-  private counts = new Map<string, number>();
-  private windowEnds: number;
+  // In the order the windows started, so the oldest entry is always first.
+  private readonly entries = new Map<string, Entry>();
+  private readonly limit: number;
+  private readonly capacity: number;
+  private readonly now: () => number;
 
-  /** `limit` requests per address and minute; 0 admits everything. */
-  constructor(
-    private readonly limit: number,
-    private readonly now: () => number = Date.now,
-  ) {
-    this.windowEnds = now() + WINDOW_MS;
+  constructor(options: WindowOptions) {
+    this.limit = options.limit;
+    this.capacity = options.capacity ?? MAX_TRACKED_CLIENTS;
+    this.now = options.now ?? (() => performance.now());
   }
 
-  /** Counts one request; false when the address is over its limit. */
-  admit(address: string): boolean {
+  /** Counts one request of the client; false when it is over its limit. */
+  admit(client: string): boolean {
     if (this.limit === 0) return true;
     const time = this.now();
-    if (time >= this.windowEnds) {
-      this.counts = new Map();
-      this.windowEnds = time + WINDOW_MS;
+    let entry = this.entries.get(client);
+    if (entry === undefined || time >= entry.endsAt) {
+      this.entries.delete(client);
+      this.dropEnded(time);
+      // When full, the oldest client makes room: it starts afresh when it
+      // comes back, and a new client never shares anyone's count.
+      if (this.entries.size >= this.capacity) this.dropOldest();
+      entry = { count: 0, endsAt: time + WINDOW_MS };
+      this.entries.set(client, entry);
     }
-    let key = address;
-    let count = this.counts.get(key);
-    if (count === undefined && this.counts.size >= MAX_TRACKED_ADDRESSES) {
-      key = OVERFLOW_KEY;
-      count = this.counts.get(key);
-    }
-    const next = (count ?? 0) + 1;
-    this.counts.set(key, next);
-    return next <= this.limit;
+    entry.count += 1;
+    return entry.count <= this.limit;
   }
 
-  secondsLeft(): number {
-    return Math.max(1, Math.ceil((this.windowEnds - this.now()) / 1000));
+  /** Whole seconds until the client's window ends, at least 1. */
+  secondsLeft(client: string): number {
+    const entry = this.entries.get(client);
+    const left = entry === undefined ? 0 : entry.endsAt - this.now();
+    return Math.max(1, Math.ceil(left / 1000));
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private dropEnded(time: number): void {
+    for (const [client, entry] of this.entries) {
+      if (entry.endsAt > time) return;
+      this.entries.delete(client);
+    }
+  }
+
+  private dropOldest(): void {
+    for (const client of this.entries.keys()) {
+      this.entries.delete(client);
+      return;
+    }
   }
 }

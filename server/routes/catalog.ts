@@ -64,8 +64,9 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
           stored = new StoredReply(serializeReply(reply, success(library.catalog.contents(titleId))));
           contentsCache.set(generation, titleId, stored);
         }
-        // A reader whose copy is current (304) has still opened the title.
-        library.visits.record(titleId);
+        // HEAD runs this handler too; only a read of the prayer is a visit,
+        // also when the reader's copy is current (304).
+        if (request.method === 'GET') library.visits.record(titleId);
         return sendStored(request, reply, stored);
       },
     );

@@ -54,6 +54,18 @@ describe('visits', () => {
     ]);
   });
 
+  it('answers HEAD like GET without counting a visit', async () => {
+    const read = await server.get('/contents/30');
+    for (let i = 0; i < 2; i += 1) {
+      const head = await server.request({ method: 'HEAD', url: '/api/v1/contents/30' });
+      expect(head.statusCode).toBe(200);
+      expect(head.headers['content-type']).toBe(read.headers['content-type']);
+      expect(head.headers['content-length']).toBe(read.headers['content-length']);
+      expect(head.body).toBe('');
+    }
+    expect(dataOf(await server.get('/top'))).toEqual([{ id: 30, name: 'Gāyatrī Mantram', visits: 1 }]);
+  });
+
   it('lists at most the ten most visited titles', async () => {
     const many = {
       categories: [

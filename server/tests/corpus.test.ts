@@ -1,6 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import { runCli, type Io } from '../commands';
 import { checkCorpus, parseCorpusText } from '../corpus-file/validate';
 import { SEED_CORPUS_PATH } from '../corpus-file/seed';
@@ -47,10 +49,52 @@ describe('corpus file checks', () => {
       ['$.categories[1].id', '$.categories[1].titles[0].id', '$.categories[1].titles[0].contents[0].id'],
     ],
     ['ids that are not positive', { categories: [{ id: 0, name: 'a', description: null, titles: [{ id: -1, title: 'a', contents: [] }] }] }, ['$.categories[0].id', '$.categories[0].titles[0].id']],
+    [
+      'sources that are not well formed',
+      {
+        categories: [
+          {
+            id: 1,
+            name: 'a',
+            description: null,
+            titles: [
+              {
+                id: 1,
+                title: 'a',
+                contents: [
+                  { ...content(1), source: { title: ' ', read: '2026-02-30', address: 'ftp://example.org/a', departs: 'a slip', page: 3 } },
+                  { ...content(2), source: { title: 'a', read: '20-12-2026', address: 'not an address' } },
+                  { ...content(3), source: 'a book' },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+      [
+        '$.categories[0].titles[0].contents[0].source.page',
+        '$.categories[0].titles[0].contents[0].source.title',
+        '$.categories[0].titles[0].contents[0].source.read',
+        '$.categories[0].titles[0].contents[0].source.address',
+        '$.categories[0].titles[0].contents[0].source.departs',
+        '$.categories[0].titles[0].contents[1].source.read',
+        '$.categories[0].titles[0].contents[1].source.address',
+        '$.categories[0].titles[0].contents[2].source',
+      ],
+    ],
   ])('reports %s with its path', (_, document, paths) => {
     const check = checkCorpus(document);
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.problems.map((problem) => problem.path)).toEqual(paths);
+  });
+
+  it.each([
+    ['a missing list', { categories: [{ id: 1, name: 'a', description: null }] }, 'must be an array, found nothing'],
+    ['a list of the wrong type', { categories: [{ id: 1, name: 'a', description: null, titles: {} }] }, 'must be an array, found an object'],
+    ['a text of the wrong type', { categories: [{ id: 1, name: true, description: null, titles: [] }] }, 'must be a string, found a boolean'],
+  ])('says what it found for %s', (_, document, message) => {
+    const check = checkCorpus(document);
+    expect(check.ok ? [] : check.problems.map((problem) => problem.message)).toEqual([message]);
   });
 
   it('allows the same id for a category, a title and a content', () => {
@@ -141,6 +185,23 @@ describe('import and export', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('adds the source column to a database made before sources were kept, and keeps its corpus', async () => {
+    const file = join(dir.path, 'with-sources.json');
+    const db = join(dir.path, 'before-sources.db');
+    writeFileSync(file, JSON.stringify(FIXTURE));
+    expect((await cli(['import', file, '--db', db])).status).toBe(0);
+    // The previous schema: the same tables without the column.
+    const raw = new BetterSqlite3(db);
+    raw.exec('ALTER TABLE contents DROP COLUMN source');
+    raw.pragma('user_version = 1');
+    raw.close();
+
+    const withoutSources = JSON.parse(JSON.stringify(FIXTURE), (key: string, value: unknown) => (key === 'source' ? undefined : value));
+    expect(JSON.parse((await cli(['export', '--db', db])).out)).toEqual(withoutSources);
+    expect((await cli(['import', file, '--db', db])).status).toBe(0);
+    expect(JSON.parse((await cli(['export', '--db', db])).out)).toEqual(FIXTURE);
   });
 
   it('refuses to export a database that does not exist, without making one', async () => {

@@ -10,8 +10,15 @@ import { API_KEY, tempDir } from './support';
 const dir = tempDir();
 afterAll(() => dir.remove());
 
-async function start(name: string, rateLimitPerMinute?: number): Promise<RunningContentService> {
-  return startContentService({ port: 0, dbPath: join(dir.path, `${name}.db`), apiKeys: [API_KEY], rateLimitPerMinute, logLevel: 'silent' });
+async function start(name: string, rateLimitPerMinute?: number, trustedProxies?: string[]): Promise<RunningContentService> {
+  return startContentService({
+    port: 0,
+    dbPath: join(dir.path, `${name}.db`),
+    apiKeys: [API_KEY],
+    rateLimitPerMinute,
+    trustedProxies,
+    logLevel: 'silent',
+  });
 }
 
 interface Seen {
@@ -20,8 +27,10 @@ interface Seen {
   readonly body: string;
 }
 
-async function read(service: RunningContentService, path: string, key: string = API_KEY): Promise<Seen> {
-  const response = await fetch(`${service.url}/api/v1${path}`, { headers: { APIKEY: key } });
+async function read(service: RunningContentService, path: string, key: string = API_KEY, forwardedFor?: string): Promise<Seen> {
+  const sent: Record<string, string> = { APIKEY: key };
+  if (forwardedFor !== undefined) sent['X-Forwarded-For'] = forwardedFor;
+  const response = await fetch(`${service.url}/api/v1${path}`, { headers: sent });
   const headers: Record<string, string | null> = {};
   for (const name of ['content-type', 'content-length', 'x-content-type-options', 'retry-after']) headers[name] = response.headers.get(name);
   return { status: response.status, headers, body: await response.text() };
@@ -92,6 +101,26 @@ describe('the rate limit over cached reads', () => {
     }
     expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
     expect(Number(last?.headers['retry-after'])).toBeGreaterThan(0);
+  });
+});
+
+describe.each([
+  ['behind a trusted proxy, each forwarded client has a limit of its own', ['127.0.0.1'], [200, 200, 429, 200]],
+  // The read that fills the cache already counts for the one address there is.
+  ['without one, a forwarded-for header changes nothing', undefined, [200, 429, 429, 429]],
+])('cached reads: %s', (_, trustedProxies, expected) => {
+  it('is counted as the routes count it', async () => {
+    const service = await start(`proxied-${trustedProxies === undefined ? 'no' : 'yes'}`, 2, trustedProxies);
+    try {
+      await read(service, '/categories', API_KEY, '198.51.100.200');
+      const statuses = [];
+      for (const client of ['198.51.100.1', '198.51.100.1', '198.51.100.1', '198.51.100.2']) {
+        statuses.push((await read(service, '/categories', API_KEY, client)).status);
+      }
+      expect(statuses).toEqual(expected);
+    } finally {
+      await service.close();
+    }
   });
 });
 

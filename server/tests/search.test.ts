@@ -23,6 +23,7 @@ describe('search', () => {
     ['the description is searched', 'mahavyahrti', [301]],
     ['the title text is searched', 'santi', [200]],
     ['nothing matches', 'kidung', []],
+    ['the source is not searched', 'bukuteks', []],
   ])('%s', async (_, keyword, ids) => {
     expect(await search(keyword)).toEqual(ids);
   });

@@ -23,7 +23,14 @@ export const FIXTURE: Corpus = {
           title: 'Gāyatrī Mantram',
           contents: [
             { id: 301, content: 'Om bhūr bhuvah svah', meaning: 'Om, Tuhan yang meresapi tiga alam.', description: 'Mahāvyāhrti' },
-            { id: 300, content: 'tat savitur varenyam', meaning: 'Cahaya Savitr yang patut dipuja.', description: null },
+            {
+              id: 300,
+              content: 'tat savitur varenyam',
+              meaning: 'Cahaya Savitr yang patut dipuja.',
+              description: null,
+              // Sources are kept by export and never served: the reply tests on 300 and 400 show it.
+              source: { title: 'Bukuteks Agama Hindu', address: 'https://example.org/gayatri', read: '2026-12-20', printed: 'tat savitur varenyam' },
+            },
           ],
         },
         {
@@ -44,7 +51,7 @@ export const FIXTURE: Corpus = {
           id: 40,
           title: 'Doa Sebelum Belajar',
           contents: [
-            { id: 400, content: 'Om Sarasvatī namas tubhyam', meaning: '-', description: null },
+            { id: 400, content: 'Om Sarasvatī namas tubhyam', meaning: '-', description: null, source: { title: 'Bukuteks Agama Hindu', read: '2026-12-20' } },
             { id: 401, content: 'Om pranayama Ang', meaning: '-', description: 'Menarik napas' },
           ],
         },

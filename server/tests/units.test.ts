@@ -50,15 +50,54 @@ describe('API key check', () => {
   });
 });
 
-it('limits each address per minute and starts again in the next minute', () => {
-  let now = 0;
-  const window = new AddressWindow(2, () => now);
-  expect(['a', 'a', 'a', 'b'].map((address) => window.admit(address))).toEqual([true, true, false, true]);
-  now = 59_000;
-  expect(window.admit('a')).toBe(false);
-  expect(window.secondsLeft()).toBe(1);
-  now = 60_000;
-  expect(window.admit('a')).toBe(true);
+describe('rate limit window', () => {
+  it('limits each client per minute, in a window that starts with its first request', () => {
+    let now = 0;
+    const window = new AddressWindow({ limit: 2, now: () => now });
+    expect(['a', 'a', 'a', 'b'].map((client) => window.admit(client))).toEqual([true, true, false, true]);
+    now = 30_000;
+    expect(window.admit('c')).toBe(true);
+    now = 59_000;
+    expect(window.admit('a')).toBe(false);
+    expect(window.secondsLeft('a')).toBe(1);
+    expect(window.secondsLeft('c')).toBe(31);
+    now = 60_000;
+    expect(window.admit('a')).toBe(true);
+    expect(window.admit('c')).toBe(true);
+    expect(window.admit('c')).toBe(false);
+  });
+
+  it('makes room by dropping the oldest clients, so that a new client starts from nothing', () => {
+    let now = 0;
+    const window = new AddressWindow({ limit: 3, capacity: 100_000, now: () => now });
+    for (let i = 0; i < 3; i += 1) window.admit('busy');
+    // A flood of 100,000 addresses, each over its limit, fills the table.
+    for (let i = 0; i < 100_000; i += 1) {
+      now += 0.001;
+      for (let n = 0; n < 4; n += 1) window.admit(`flood-${i}`);
+    }
+    expect(window.size).toBe(100_000);
+    expect(window.admit('newcomer')).toBe(true);
+    expect(window.admit('newcomer')).toBe(true);
+    // The oldest entries went first: "busy" starts again, the latest flood address does not.
+    expect(window.admit('busy')).toBe(true);
+    expect(window.admit('flood-99999')).toBe(false);
+    expect(window.size).toBe(100_000);
+  });
+
+  it('forgets clients whose window has ended', () => {
+    let now = 0;
+    const window = new AddressWindow({ limit: 1, now: () => now });
+    for (let i = 0; i < 50; i += 1) window.admit(`old-${i}`);
+    now = 60_000;
+    window.admit('fresh');
+    expect(window.size).toBe(1);
+  });
+
+  it('admits everything with a limit of 0', () => {
+    const window = new AddressWindow({ limit: 0 });
+    expect(Array.from({ length: 5 }, () => window.admit('a')).every(Boolean)).toBe(true);
+  });
 });
 
 describe('command line', () => {
@@ -84,6 +123,45 @@ describe('command line', () => {
     if (!result.ok) expect(result.problems.join(' ')).toContain('SWARIKA_API_KEYS');
   });
 
+  it('reads the proxies, time-outs and connection cap', () => {
+    const result = readSettings({
+      SWARIKA_API_KEYS: 'key',
+      SWARIKA_TRUST_PROXY: '10.0.0.0/8, 192.168.1.7 ,fd00::/8',
+      SWARIKA_HEADERS_TIMEOUT_SECONDS: '3',
+      SWARIKA_BODY_TIMEOUT_SECONDS: '20',
+      SWARIKA_MAX_CONNECTIONS_PER_ADDRESS: '0',
+      SWARIKA_WEB_API_ORIGINS: 'https://api.example',
+    });
+    expect(result).toEqual({
+      ok: true,
+      settings: expect.objectContaining({
+        trustedProxies: ['10.0.0.0/8', '192.168.1.7', 'fd00::/8'],
+        headersTimeoutMs: 3000,
+        bodyTimeoutMs: 20_000,
+        maxConnectionsPerAddress: 0,
+        webApiOrigins: ['https://api.example'],
+      }),
+    });
+  });
+
+  it('names every setting it cannot use', () => {
+    const result = readSettings({
+      SWARIKA_API_KEYS: 'key',
+      SWARIKA_TRUST_PROXY: '10.0.0.0/8,proxy.internal',
+      SWARIKA_HEADERS_TIMEOUT_SECONDS: '0',
+      SWARIKA_BODY_TIMEOUT_SECONDS: '2.5',
+      SWARIKA_MAX_CONNECTIONS_PER_ADDRESS: 'many',
+      SWARIKA_WEB_API_ORIGINS: 'api.example',
+    });
+    expect(result.ok ? [] : result.problems.map((problem) => problem.split(/[: ]/, 1)[0])).toEqual([
+      'SWARIKA_WEB_API_ORIGINS',
+      'SWARIKA_TRUST_PROXY',
+      'SWARIKA_HEADERS_TIMEOUT_SECONDS',
+      'SWARIKA_BODY_TIMEOUT_SECONDS',
+      'SWARIKA_MAX_CONNECTIONS_PER_ADDRESS',
+    ]);
+  });
+
   it('reads keys, rate limit and origins from the environment', () => {
     expect(
       readSettings({
@@ -93,7 +171,12 @@ describe('command line', () => {
       }),
     ).toEqual({
       ok: true,
-      settings: { apiKeys: ['new', 'old'], rateLimitPerMinute: 30, corsOrigins: ['https://a.example', 'http://localhost:8081'], webRoot: undefined },
+      settings: expect.objectContaining({
+        apiKeys: ['new', 'old'],
+        rateLimitPerMinute: 30,
+        corsOrigins: ['https://a.example', 'http://localhost:8081'],
+        webRoot: undefined,
+      }),
     });
   });
 });

@@ -30,7 +30,14 @@ precompressFiles(webRoot);
 
 let service: RunningContentService;
 beforeAll(async () => {
-  service = await startContentService({ port: 0, dbPath: join(dir.path, 'seeded.db'), apiKeys: [API_KEY], webRoot, logLevel: 'silent' });
+  service = await startContentService({
+    port: 0,
+    dbPath: join(dir.path, 'seeded.db'),
+    apiKeys: [API_KEY],
+    webRoot,
+    webApiOrigins: ['https://api.example'],
+    logLevel: 'silent',
+  });
 });
 afterAll(async () => {
   await service.close();
@@ -91,6 +98,18 @@ describe('cache headers', () => {
     for (const accept of ['br', 'identity']) {
       expect((await get(path, { 'accept-encoding': accept })).headers['cache-control']).toBe(cacheControl);
     }
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/favorit/12', `/${BUNDLE}`, '/_expo/static/js/missing.js', '/sw.js', '/manifest.webmanifest'])('are sent with %s', async (path) => {
+    const { headers } = await get(path, { 'accept-encoding': 'br' });
+    expect(headers['content-security-policy']).toBe(
+      "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example; " +
+        "style-src 'self' 'unsafe-inline'; frame-ancestors 'none'; object-src 'none'",
+    );
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
   });
 });
 

@@ -3,7 +3,8 @@
 
 export interface TraceEntry {
   readonly kind: 'event' | 'state';
-  readonly name: string;
+  /** The event's or the state's tag, such as "ToMenuPage" or "OnMenuPage". */
+  readonly tag: string;
   readonly at: number;
 }
 
@@ -13,8 +14,8 @@ declare global {
 
 const enabled = process.env.EXPO_PUBLIC_NAVIGATION_TRACE === '1';
 
-export function traceNavigation(kind: TraceEntry['kind'], name: string): void {
+export function traceNavigation(kind: TraceEntry['kind'], tag: string): void {
   if (!enabled) return;
   globalThis.__swarikaTrace ??= [];
-  globalThis.__swarikaTrace.push({ kind, name, at: Date.now() });
+  globalThis.__swarikaTrace.push({ kind, tag, at: Date.now() });
 }

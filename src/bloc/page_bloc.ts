@@ -1,53 +1,51 @@
-import {
-  PageEvent,
-  ToCachedPage,
-  ToContentDoaPage,
-  ToFavoriteDetailPage,
-  ToFavoritePage,
-  ToInformationPage,
-  ToJudulDoaPage,
-  ToMenuPage,
-  ToPersiapanPage,
-  ToSearchPage,
-  ToSplashPage,
-} from './page_event';
-import {
-  OnCachedPage,
-  OnContentDoaPage,
-  OnFavoriteDetailPage,
-  OnFavoritePage,
-  OnInformationPage,
-  OnJudulDoaPage,
-  OnMenuPage,
-  OnPersiapanPage,
-  OnSearchPage,
-  OnSplashPage,
-  PageInitial,
-  PageState,
-} from './page_state';
+import { eventProps, type PageEvent } from './page_event';
+import { PageInitial, stateProps, type Page, type PageState } from './page_state';
 import { traceNavigation } from './navigation-trace';
 import { valueEquals } from './props-equality';
 
 type Listener = (state: PageState) => void;
 
-/** Each event kind leads to exactly one state, whatever the current one is. */
-function stateFor(event: PageEvent): PageState {
-  if (event instanceof ToMenuPage) return new OnMenuPage();
-  if (event instanceof ToSplashPage) return new OnSplashPage();
-  if (event instanceof ToJudulDoaPage) return new OnJudulDoaPage(event.category);
-  if (event instanceof ToContentDoaPage) return new OnContentDoaPage(event.title, event.category);
-  if (event instanceof ToFavoritePage) return new OnFavoritePage();
-  if (event instanceof ToFavoriteDetailPage) return new OnFavoriteDetailPage(event.content);
-  if (event instanceof ToSearchPage) return new OnSearchPage();
-  if (event instanceof ToInformationPage) return new OnInformationPage();
-  if (event instanceof ToPersiapanPage) return new OnPersiapanPage();
-  if (event instanceof ToCachedPage) return new OnCachedPage(event.visit);
-  throw new TypeError(`No handler for ${event.constructor.name}`);
+/** Each event kind leads to exactly one page, whatever the current state is. */
+export function stateFor(event: PageEvent): Page {
+  switch (event.kind) {
+    case 'ToMenuPage':
+      return { kind: 'OnMenuPage' };
+    case 'ToSplashPage':
+      return { kind: 'OnSplashPage' };
+    case 'ToJudulDoaPage':
+      return { kind: 'OnJudulDoaPage', category: event.category };
+    case 'ToContentDoaPage':
+      return { kind: 'OnContentDoaPage', title: event.title, category: event.category };
+    case 'ToFavoritePage':
+      return { kind: 'OnFavoritePage' };
+    case 'ToFavoriteDetailPage':
+      return { kind: 'OnFavoriteDetailPage', content: event.content };
+    case 'ToSearchPage':
+      return { kind: 'OnSearchPage' };
+    case 'ToInformationPage':
+      return { kind: 'OnInformationPage' };
+    case 'ToPersiapanPage':
+      return { kind: 'OnPersiapanPage' };
+    case 'ToCachedPage':
+      return { kind: 'OnCachedPage', visit: event.visit };
+    default:
+      return event satisfies never;
+  }
+}
+
+/** Whether two events are equal: same kind, equal props. */
+export function eventsEqual(a: PageEvent, b: PageEvent): boolean {
+  return valueEquals(a, b, eventProps);
+}
+
+/** Whether two states are equal: same kind, equal props. */
+export function statesEqual(a: PageState, b: PageState): boolean {
+  return valueEquals(a, b, stateProps);
 }
 
 /** The navigation state machine: the one authority on which screen is shown. */
 export class PageBloc {
-  private current: PageState = new PageInitial();
+  private current: PageState = PageInitial();
   private hasEmitted = false;
   private readonly listeners = new Set<Listener>();
   private readonly queue: PageEvent[] = [];
@@ -59,7 +57,7 @@ export class PageBloc {
 
   /** Queues the event; it is handled after the calling code has finished, in dispatch order. */
   add(event: PageEvent): void {
-    traceNavigation('event', event.constructor.name);
+    traceNavigation('event', event.kind);
     this.queue.push(event);
     if (!this.draining) this.schedule();
   }
@@ -90,10 +88,10 @@ export class PageBloc {
   }
 
   private emit(next: PageState): void {
-    if (this.hasEmitted && valueEquals(next, this.current)) return;
+    if (this.hasEmitted && statesEqual(next, this.current)) return;
     this.hasEmitted = true;
     this.current = next;
-    traceNavigation('state', next.constructor.name);
+    traceNavigation('state', next.kind);
     for (const listener of [...this.listeners]) listener(next);
   }
 }

@@ -2,72 +2,57 @@ import type { Category } from '../models/category';
 import type { Content } from '../models/content';
 import type { Title } from '../models/title';
 import type { VisitRecord } from '../models/visit-record';
-import type { HasProps } from './props-equality';
 
-export abstract class PageEvent implements HasProps {
-  abstract readonly props: readonly unknown[];
-}
+/** A request to show another screen; `kind` names it, the rest is the data that screen needs. */
+export type PageEvent =
+  | { readonly kind: 'ToSplashPage' }
+  | { readonly kind: 'ToMenuPage' }
+  | { readonly kind: 'ToJudulDoaPage'; readonly category: Category }
+  | { readonly kind: 'ToContentDoaPage'; readonly title: Title; readonly category: Category }
+  | { readonly kind: 'ToFavoritePage' }
+  | { readonly kind: 'ToFavoriteDetailPage'; readonly content: Content }
+  | { readonly kind: 'ToSearchPage' }
+  | { readonly kind: 'ToInformationPage' }
+  | { readonly kind: 'ToPersiapanPage' }
+  | { readonly kind: 'ToCachedPage'; readonly visit: VisitRecord };
 
-export class ToSplashPage extends PageEvent {
-  readonly props = [];
-}
+export type PageEventKind = PageEvent['kind'];
+export type PageEventOf<K extends PageEventKind> = Extract<PageEvent, { kind: K }>;
 
-export class ToMenuPage extends PageEvent {
-  readonly props = [];
-}
+export const ToSplashPage = (): PageEventOf<'ToSplashPage'> => ({ kind: 'ToSplashPage' });
+export const ToMenuPage = (): PageEventOf<'ToMenuPage'> => ({ kind: 'ToMenuPage' });
+export const ToJudulDoaPage = (category: Category): PageEventOf<'ToJudulDoaPage'> => ({ kind: 'ToJudulDoaPage', category });
+export const ToContentDoaPage = (title: Title, category: Category): PageEventOf<'ToContentDoaPage'> => ({
+  kind: 'ToContentDoaPage',
+  title,
+  category,
+});
+export const ToFavoritePage = (): PageEventOf<'ToFavoritePage'> => ({ kind: 'ToFavoritePage' });
+export const ToFavoriteDetailPage = (content: Content): PageEventOf<'ToFavoriteDetailPage'> => ({ kind: 'ToFavoriteDetailPage', content });
+export const ToSearchPage = (): PageEventOf<'ToSearchPage'> => ({ kind: 'ToSearchPage' });
+export const ToInformationPage = (): PageEventOf<'ToInformationPage'> => ({ kind: 'ToInformationPage' });
+export const ToPersiapanPage = (): PageEventOf<'ToPersiapanPage'> => ({ kind: 'ToPersiapanPage' });
+export const ToCachedPage = (visit: VisitRecord): PageEventOf<'ToCachedPage'> => ({ kind: 'ToCachedPage', visit });
 
-export class ToJudulDoaPage extends PageEvent {
-  constructor(readonly category: Category) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.category];
-  }
-}
-
-export class ToContentDoaPage extends PageEvent {
-  constructor(
-    readonly title: Title,
-    readonly category: Category,
-  ) {
-    super();
-  }
-  // The category travels along but does not decide equality.
-  get props(): readonly unknown[] {
-    return [this.title];
-  }
-}
-
-export class ToFavoritePage extends PageEvent {
-  readonly props = [];
-}
-
-export class ToFavoriteDetailPage extends PageEvent {
-  constructor(readonly content: Content) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.content];
-  }
-}
-
-export class ToSearchPage extends PageEvent {
-  readonly props = [];
-}
-
-export class ToInformationPage extends PageEvent {
-  readonly props = [];
-}
-
-export class ToPersiapanPage extends PageEvent {
-  readonly props = [];
-}
-
-export class ToCachedPage extends PageEvent {
-  constructor(readonly visit: VisitRecord) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.visit];
+/** The values that decide whether two events are equal; the category of ToContentDoaPage travels along without deciding. */
+export function eventProps(event: PageEvent): readonly unknown[] {
+  switch (event.kind) {
+    case 'ToSplashPage':
+    case 'ToMenuPage':
+    case 'ToFavoritePage':
+    case 'ToSearchPage':
+    case 'ToInformationPage':
+    case 'ToPersiapanPage':
+      return [];
+    case 'ToJudulDoaPage':
+      return [event.category];
+    case 'ToContentDoaPage':
+      return [event.title];
+    case 'ToFavoriteDetailPage':
+      return [event.content];
+    case 'ToCachedPage':
+      return [event.visit];
+    default:
+      return event satisfies never;
   }
 }

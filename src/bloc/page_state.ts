@@ -2,76 +2,48 @@ import type { Category } from '../models/category';
 import type { Content } from '../models/content';
 import type { Title } from '../models/title';
 import type { VisitRecord } from '../models/visit-record';
-import type { HasProps } from './props-equality';
 
-export abstract class PageState implements HasProps {
-  abstract readonly props: readonly unknown[];
-}
+/** A screen that can be shown; `kind` is the state's name, the rest is what the screen is given. */
+export type Page =
+  | { readonly kind: 'OnSplashPage' }
+  | { readonly kind: 'OnMenuPage' }
+  | { readonly kind: 'OnJudulDoaPage'; readonly category: Category }
+  | { readonly kind: 'OnContentDoaPage'; readonly title: Title; readonly category: Category }
+  | { readonly kind: 'OnFavoritePage' }
+  | { readonly kind: 'OnFavoriteDetailPage'; readonly content: Content }
+  | { readonly kind: 'OnSearchPage' }
+  | { readonly kind: 'OnInformationPage' }
+  | { readonly kind: 'OnPersiapanPage' }
+  | { readonly kind: 'OnCachedPage'; readonly visit: VisitRecord };
 
-export class OnSplashPage extends PageState {
-  readonly props = [];
-}
+/** The navigation state: before anything was emitted, or a page. */
+export type PageState = { readonly kind: 'PageInitial' } | Page;
 
-export class OnMenuPage extends PageState {
-  readonly props = [];
-}
+export type PageStateKind = PageState['kind'];
+export type PageStateOf<K extends PageStateKind> = Extract<PageState, { kind: K }>;
 
-export class OnJudulDoaPage extends PageState {
-  constructor(readonly category: Category) {
-    super();
+export const PageInitial = (): PageStateOf<'PageInitial'> => ({ kind: 'PageInitial' });
+
+/** The values that decide whether two states are equal; the category of OnContentDoaPage travels along without deciding. */
+export function stateProps(state: PageState): readonly unknown[] {
+  switch (state.kind) {
+    case 'PageInitial':
+    case 'OnSplashPage':
+    case 'OnMenuPage':
+    case 'OnFavoritePage':
+    case 'OnSearchPage':
+    case 'OnInformationPage':
+    case 'OnPersiapanPage':
+      return [];
+    case 'OnJudulDoaPage':
+      return [state.category];
+    case 'OnContentDoaPage':
+      return [state.title];
+    case 'OnFavoriteDetailPage':
+      return [state.content];
+    case 'OnCachedPage':
+      return [state.visit];
+    default:
+      return state satisfies never;
   }
-  get props(): readonly unknown[] {
-    return [this.category];
-  }
-}
-
-export class OnContentDoaPage extends PageState {
-  constructor(
-    readonly title: Title,
-    readonly category: Category,
-  ) {
-    super();
-  }
-  // The category travels along but does not decide equality.
-  get props(): readonly unknown[] {
-    return [this.title];
-  }
-}
-
-export class OnFavoritePage extends PageState {
-  readonly props = [];
-}
-
-export class OnFavoriteDetailPage extends PageState {
-  constructor(readonly content: Content) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.content];
-  }
-}
-
-export class OnSearchPage extends PageState {
-  readonly props = [];
-}
-
-export class OnInformationPage extends PageState {
-  readonly props = [];
-}
-
-export class OnPersiapanPage extends PageState {
-  readonly props = [];
-}
-
-export class OnCachedPage extends PageState {
-  constructor(readonly visit: VisitRecord) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.visit];
-  }
-}
-
-export class PageInitial extends PageState {
-  readonly props = [];
 }

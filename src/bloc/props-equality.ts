@@ -3,10 +3,6 @@
 
 export type PropValue = unknown;
 
-export interface HasProps {
-  readonly props: readonly PropValue[];
-}
-
 function isPlainMap(value: unknown): value is Readonly<Record<string, unknown>> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
@@ -29,9 +25,9 @@ export function propEquals(a: PropValue, b: PropValue): boolean {
   return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
 }
 
-/** Same object, or same class with equal props. */
-export function valueEquals(a: HasProps, b: HasProps): boolean {
+/** Same object, or the same kind with equal props. */
+export function valueEquals<T extends { readonly kind: string }>(a: T, b: T, propsOf: (value: T) => readonly PropValue[]): boolean {
   if (a === b) return true;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  return propEquals(a.props, b.props);
+  if (a.kind !== b.kind) return false;
+  return propEquals(propsOf(a), propsOf(b));
 }

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SettingsError } from '../shared/settings';
 import { parseAdsMode, type AdsMode } from './ads-mode';
-import { BannerView, makeBanner, OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from './own-ads';
+import { BannerView, makeBanner, OWN_AD_DELAY_MS } from './own-ads';
+import { resetOwnAdsMode, setOwnAdsMode } from '../test-utils/own-ads-mode';
 
 function bannerWithListeners() {
   const onLoaded = jest.fn();

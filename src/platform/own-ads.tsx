@@ -1,41 +1,23 @@
-import { StyleSheet, View } from 'react-native';
-import { AppText } from '../ui/widgets/app-text';
-import { parseAdsMode, type AdsMode } from './ads-mode';
+// The stand-in ad is drawn like an ad, in the system's font, not in the app's text faces.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, Text, View } from 'react-native';
 import type { BannerOptions, BannerViewProps, MakeBanner } from './ads.types';
 import { BannerCore } from './banner-core';
+import { ownAdsMode } from './own-ads-setting';
 import { useBannerSnapshot } from './use-banner-snapshot';
 
 // The project's own ad layer, for the web build and the tests: no ad network,
 // just the outcome the build asks for. EXPO_PUBLIC_ADS=off (the default) makes
 // every banner fail; demo makes every banner load and show a plain box.
 
-export type { AdsMode } from './ads-mode';
-
 /** How long a banner of this layer takes to load or to fail, in milliseconds. */
 export const OWN_AD_DELAY_MS = 300;
-
-// Written out in full so that the bundler inlines it.
-const modeFromSetting: AdsMode = parseAdsMode(process.env.EXPO_PUBLIC_ADS);
-let mode: AdsMode = modeFromSetting;
-
-/**
- * Switches the outcome of banners loaded from now on; for tests (and a demo
- * switch in the web build). Banners already loading keep theirs.
- */
-export function setOwnAdsMode(next: AdsMode): void {
-  mode = next;
-}
-
-/** Back to the build's EXPO_PUBLIC_ADS. */
-export function resetOwnAdsMode(): void {
-  mode = modeFromSetting;
-}
 
 class OwnBanner extends BannerCore {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   protected override startLoad(): void {
-    const outcome = mode;
+    const outcome = ownAdsMode();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (outcome === 'demo') this.reportLoaded();
@@ -57,7 +39,7 @@ export function BannerView({ banner }: BannerViewProps) {
   if (status !== 'loaded' || isReleased) return null;
   return (
     <View accessible accessibilityLabel="Iklan" style={[styles.box, { width: banner.size.width, height: banner.size.height }]}>
-      <AppText style={styles.label}>Iklan</AppText>
+      <Text style={styles.label}>Iklan</Text>
     </View>
   );
 }

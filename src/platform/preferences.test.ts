@@ -42,7 +42,6 @@ describe('Preferences', () => {
     preferences.setString('favorites', '12,5');
     preferences.setString('last-visited', '{"id":1,"content":"a"}');
     for (let i = 0; i < 3; i += 1) await finishNextWrite();
-    await preferences.flushed();
     expect(writes).toEqual([
       ['favorites', '12'],
       ['favorites', '12,5'],
@@ -51,19 +50,21 @@ describe('Preferences', () => {
   });
 
   it('keeps going after a failed write', async () => {
-    let calls = 0;
+    const written: string[] = [];
+    let secondWrite: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (secondWrite = resolve));
     const preferences = await Preferences.load({
       readAll: async () => new Map(),
-      write: async () => {
-        calls += 1;
-        if (calls === 1) throw new Error('disk full');
+      write: async (_key, value) => {
+        written.push(value);
+        if (written.length === 1) throw new Error('disk full');
+        secondWrite();
       },
     });
     preferences.setString('a', '1');
     preferences.setString('a', '2');
-    await preferences.flushed();
-    expect(calls).toBe(2);
-    expect(preferences.failedWriteCount).toBe(1);
+    await done;
+    expect(written).toEqual(['1', '2']);
     expect(preferences.getString('a')).toBe('2');
   });
 

@@ -9,7 +9,6 @@ export type { PreferenceBackend } from './preferences.types';
  */
 export class Preferences {
   private writes: Promise<void> = Promise.resolve();
-  private failedWrites = 0;
 
   private constructor(
     private readonly values: Map<string, string>,
@@ -31,34 +30,21 @@ export class Preferences {
       () => this.backend.write(key, value),
     ).catch(() => {
       // The copy keeps the value for this run; there is no one to tell.
-      this.failedWrites += 1;
     });
-  }
-
-  /** Resolves when every write handed over so far has reached the backend. */
-  flushed(): Promise<void> {
-    return this.writes;
-  }
-
-  get failedWriteCount(): number {
-    return this.failedWrites;
   }
 }
 
-let shared: Promise<Preferences> | null = null;
+// One copy per connection to the phone's store, which is one for the app's whole run.
+const loaded = new WeakMap<PreferenceBackend, Promise<Preferences>>();
 
 /** The app's one preference store; a failed first load is tried again on the next call. */
 export function getPreferences(): Promise<Preferences> {
-  if (!shared) {
-    shared = Preferences.load(preferenceBackend);
-    shared.catch(() => {
-      shared = null;
-    });
+  const backend = preferenceBackend;
+  let preferences = loaded.get(backend);
+  if (!preferences) {
+    preferences = Preferences.load(backend);
+    loaded.set(backend, preferences);
+    preferences.catch(() => loaded.delete(backend));
   }
-  return shared;
-}
-
-/** Forgets the loaded copy, as a restart of the app does. */
-export function resetPreferencesForRestart(): void {
-  shared = null;
+  return preferences;
 }

@@ -1,4 +1,5 @@
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../platform/own-ads';
+import { resetOwnAdsMode, setOwnAdsMode } from '../test-utils/own-ads-mode';
 import { Addsense } from './adds-service';
 
 beforeEach(() => jest.useFakeTimers());

@@ -22,7 +22,7 @@ export class Favorite {
   static async load(value: string): Promise<Content[]> {
     const envelope = await API.post(`${svDomain}/favorites`, { params: value });
     if (!envelope.success) return [];
-    return recordsOf(envelope.data, '/favorites', Content.fromJson);
+    return recordsOf(envelope.data, '/favorites', (json) => Content.fromJson(json));
   }
 
   /**

@@ -19,6 +19,10 @@ export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
 
+export function isJsonArray(value: JsonValue | undefined): value is readonly JsonValue[] {
+  return Array.isArray(value);
+}
+
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFraction);
 }
@@ -29,6 +33,7 @@ export function parseJson(text: string): JsonValue {
   // Most replies hold integers only: then the platform's own parser, much faster
   // on large replies, gives exactly what the strict reader would.
   if (!hasFractionOrExponent(text)) {
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- JSON.parse makes nothing but JSON values
     const value: JsonValue = JSON.parse(text);
     return value;
   }
@@ -116,9 +121,11 @@ class Reader {
         return this.literal('false', false);
       case 'n':
         return this.literal('null', null);
+      case undefined:
+        return this.fail('unexpected end');
       default:
-        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
-        return this.fail(c === undefined ? 'unexpected end' : `unexpected character ${JSON.stringify(c)}`);
+        if (c === '-' || (c >= '0' && c <= '9')) return this.number();
+        return this.fail(`unexpected character ${JSON.stringify(c)}`);
     }
   }
 
@@ -130,6 +137,7 @@ class Reader {
 
   private object(depth: number): JsonObject {
     // No prototype: a member named "__proto__" is data like any other.
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- an empty object without a prototype
     const result: Record<string, JsonValue> = Object.create(null);
     this.at += 1;
     this.skipSpace();
@@ -223,6 +231,7 @@ class Reader {
         this.at += 4;
         return String.fromCharCode(parseInt(hex, 16));
       }
+      case undefined:
       default:
         this.at -= 2;
         return this.fail('bad escape');

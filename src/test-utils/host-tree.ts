@@ -1,15 +1,17 @@
 // Walking the rendered tree by host elements (the views and texts that reach
 // the screen), skipping the components between them.
 
-/** The part of a rendered element these helpers read. */
-export interface TreeNode {
-  readonly type: unknown;
-  readonly parent: TreeNode | null;
-  readonly children: readonly (TreeNode | string)[];
-  readonly props: Readonly<Record<string, unknown>>;
-}
+import type { ReactTestInstance } from 'react-test-renderer';
+
+/** A rendered element, as the testing library's queries return it. */
+export type TreeNode = ReactTestInstance;
 
 const isHost = (node: TreeNode) => typeof node.type === 'string';
+
+/** The native type of a host element ('Text', 'RCTScrollView', ...); null for a component. */
+export function hostType(node: TreeNode): string | null {
+  return typeof node.type === 'string' ? node.type : null;
+}
 
 /** The nearest host element above. */
 export function hostParent(element: TreeNode): TreeNode | null {
@@ -28,6 +30,6 @@ export function hostChildren(element: TreeNode): TreeNode[] {
 
 /** The nearest host element above of the given native type, e.g. 'RCTScrollView'. */
 export function hostAncestor(element: TreeNode, type: string): TreeNode | null {
-  for (let node = element.parent; node; node = node.parent) if (node.type === type) return node;
+  for (let node = element.parent; node; node = node.parent) if (hostType(node) === type) return node;
   return null;
 }

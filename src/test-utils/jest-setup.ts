@@ -16,6 +16,16 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return mockAsyncStorage;
 });
 
+// The connection to the phone's store, which a test can renew as a restart does.
+jest.mock('../platform/preferences-backend', () => ({
+  get preferenceBackend() {
+    return jest.requireActual('./preference-connection').currentPreferenceBackend();
+  },
+}));
+
+// The own ad layer's build setting: each test chooses whether banners load.
+jest.mock('../platform/own-ads-setting', () => ({ ownAdsMode: () => jest.requireActual('./own-ads-mode').testAdsMode() }));
+
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fake-back-handler'));
 
 // The network edge: Node's real fetch, so requests reach real servers on

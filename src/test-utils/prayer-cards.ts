@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MARK_FAVORITE, UNMARK_FAVORITE } from '../ui/widgets/favorite-toggle';
-import { hostChildren, hostParent, type TreeNode } from './host-tree';
+import { hostChildren, hostParent, hostType, type TreeNode } from './host-tree';
 
 const HEART = new RegExp(`^(${MARK_FAVORITE}|${UNMARK_FAVORITE})$`);
 
@@ -20,9 +20,9 @@ function partOf(part: TreeNode): string {
   if (part.props.testID === 'divider') return 'divider';
   if (part.props.testID === 'description-band') {
     const [text] = hostChildren(part);
-    return `band ${JSON.stringify(text?.children.join('') ?? null)}`;
+    return `band ${JSON.stringify(text ? textOf(text) : null)}`;
   }
-  if (part.type === 'Text') return `text ${JSON.stringify(part.children.join(''))}`;
+  if (hostType(part) === 'Text') return `text ${JSON.stringify(textOf(part))}`;
   if (hostChildren(part)[0]?.props.accessibilityRole === 'button') return 'heart';
   if (hostChildren(part).length === 0) return 'gap';
   return 'other';
@@ -40,3 +40,8 @@ export const settleStore = () => act(async () => new Promise((resolve) => setTim
 
 /** Lets a list finish the cell batches it schedules after drawing (about 50 ms apart). */
 export const settleList = () => act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+
+/** The text a host Text draws: its string children, nested texts included. */
+function textOf(node: TreeNode): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}

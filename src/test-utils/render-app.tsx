@@ -2,13 +2,14 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageBloc } from '../bloc/page_bloc';
+import type { PageEvent } from '../bloc/page_event';
 import { PageBlocProvider } from '../bloc/page-bloc-provider';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 /** Renders under the app's providers with a PageBloc the test can watch. */
 export function renderWithBloc(element: ReactElement, bloc = new PageBloc()) {
-  const dispatched: unknown[] = [];
+  const dispatched: PageEvent[] = [];
   const add = bloc.add.bind(bloc);
   bloc.add = (event) => {
     dispatched.push(event);

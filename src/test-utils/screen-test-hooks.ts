@@ -1,4 +1,5 @@
-import { resetOwnAdsMode, setOwnAdsMode, type AdsMode } from '../platform/own-ads';
+import type { AdsMode } from '../platform/ads-mode';
+import { resetOwnAdsMode, setOwnAdsMode } from './own-ads-mode';
 import { unexpectedConsoleErrors } from './console-errors';
 import { givenStoredPreferences } from './preferences';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
 import { Category } from '../../models/category';
 import { Title } from '../../models/title';
 import type { VisitRecord } from '../../models/visit-record';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { resetOwnAdsMode, setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { parseJson, isJsonObject } from '../../shared/json';
 import { pressBack } from '../../test-utils/back-button';
 import { fakeService, ok } from '../../test-utils/fake-service';
@@ -109,7 +109,7 @@ describe('CachedPage', () => {
     const { dispatched } = await showVisit();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(pressBack()).toBe(true);
-    expect(dispatched).toEqual([expect.any(ToMenuPage), expect.any(ToMenuPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToMenuPage' }), expect.objectContaining({ kind: 'ToMenuPage' })]);
   });
 
   it('the bar leads to the favourites and to search', async () => {
@@ -120,7 +120,7 @@ describe('CachedPage', () => {
     expect(labels).toEqual(['Kembali', 'Favorit', 'Cari']);
     fireEvent.press(screen.getByRole('button', { name: 'Favorit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
-    expect(dispatched).toEqual([expect.any(ToFavoritePage), expect.any(ToSearchPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToFavoritePage' }), expect.objectContaining({ kind: 'ToSearchPage' })]);
   });
 
   it('shares its favourites with the content page of the same title, both ways', async () => {

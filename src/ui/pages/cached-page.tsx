@@ -15,7 +15,7 @@ export function CachedPage({ visit }: { visit: VisitRecord }) {
     <TitleContentsPage
       titleText={titleText}
       titleId={record ? record.id : null}
-      backEvent={() => new ToMenuPage()}
+      backEvent={() => ToMenuPage()}
       bannerPlacement="framed"
       onStart={() => console.debug(JSON.stringify(visit))}
     />

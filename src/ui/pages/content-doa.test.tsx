@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ToFavoritePage, ToJudulDoaPage, ToSearchPage } from '../../bloc/page_event';
 import { Category } from '../../models/category';
 import { Title } from '../../models/title';
-import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { pressBack } from '../../test-utils/back-button';
 import { contentsData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
@@ -184,8 +184,8 @@ describe('ContentDoaPage navigation', () => {
     const { dispatched } = await showLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(pressBack()).toBe(true);
-    expect(dispatched).toEqual([expect.any(ToJudulDoaPage), expect.any(ToJudulDoaPage)]);
-    for (const event of dispatched) expect(event instanceof ToJudulDoaPage && event.category).toBe(category);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToJudulDoaPage' }), expect.objectContaining({ kind: 'ToJudulDoaPage' })]);
+    for (const event of dispatched) expect(event?.kind === 'ToJudulDoaPage' && event.category).toBe(category);
   });
 
   it('the bar leads to the favourites and to search, also while loading', async () => {
@@ -197,7 +197,7 @@ describe('ContentDoaPage navigation', () => {
     expect(labels).toEqual(['Kembali', 'Favorit', 'Cari']);
     fireEvent.press(screen.getByRole('button', { name: 'Favorit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
-    expect(dispatched).toEqual([expect.any(ToFavoritePage), expect.any(ToSearchPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToFavoritePage' }), expect.objectContaining({ kind: 'ToSearchPage' })]);
   });
 
   it('keeps the screen awake while shown and lets go when it is left', async () => {

@@ -14,7 +14,7 @@ export function ContentDoaPage({ title, category }: ContentDoaPageProps) {
     <TitleContentsPage
       titleText={title.title}
       titleId={title.id}
-      backEvent={() => new ToJudulDoaPage(category)}
+      backEvent={() => ToJudulDoaPage(category)}
       bannerPlacement="box"
     />
   );

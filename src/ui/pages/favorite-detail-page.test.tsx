@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ToFavoritePage, ToSearchPage } from '../../bloc/page_event';
 import { Content } from '../../models/content';
-import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { pressBack } from '../../test-utils/back-button';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { cardParts, heartMarks, pressHeart, settleStore } from '../../test-utils/prayer-cards';
@@ -178,13 +178,13 @@ describe('FavoriteDetailPage navigation', () => {
     expect(labels).toEqual(['Favorit', 'Cari']);
     fireEvent.press(screen.getByRole('button', { name: 'Favorit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
-    expect(dispatched).toEqual([expect.any(ToFavoritePage), expect.any(ToSearchPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToFavoritePage' }), expect.objectContaining({ kind: 'ToSearchPage' })]);
   });
 
   it('the system back action leads to the favourites list and keeps the app open', async () => {
     const { dispatched } = await showDetail();
     expect(pressBack()).toBe(true);
-    expect(dispatched).toEqual([expect.any(ToFavoritePage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToFavoritePage' })]);
   });
 
   it('keeps the screen awake while shown and lets go when it is left', async () => {

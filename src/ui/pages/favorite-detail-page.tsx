@@ -19,7 +19,7 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
   const dispatch = useDispatch();
   const { favoriteIds, updateFavorite } = useFavoriteIds();
   const banner = useLargeBanner();
-  useBackAction(() => dispatch(new ToFavoritePage()));
+  useBackAction(() => dispatch(ToFavoritePage()));
   useKeepAwakeWhileShown();
 
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
-import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { Addsense } from '../../services/adds-service';
 import { Favorite } from '../../services/favorite-service';
 import { pressBack } from '../../test-utils/back-button';
@@ -132,9 +132,9 @@ describe('FavoritePage taps', () => {
   ])('a tap on %s opens the content in the detail page', async (_case, text) => {
     const { dispatched } = await showFavorites('101,102', ok([bait1, untitled]));
     fireEvent.press(screen.getByText(text));
-    expect(dispatched).toEqual([expect.any(ToFavoriteDetailPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToFavoriteDetailPage' })]);
     const [event] = dispatched;
-    expect(event instanceof ToFavoriteDetailPage && event.content).toMatchObject({ id: 101, mantram: 'Om bhūr bhuvah svah', description: 'Bait 1' });
+    expect(event?.kind === 'ToFavoriteDetailPage' && event.content).toMatchObject({ id: 101, mantram: 'Om bhūr bhuvah svah', description: 'Bait 1' });
   });
 
   it('a tap elsewhere on the card does nothing', async () => {
@@ -153,7 +153,7 @@ describe('FavoritePage taps', () => {
   ])('%s returns to the home screen', async (_case, leave) => {
     const { dispatched } = await showFavorites('101', ok([bait1]));
     leave();
-    expect(dispatched).toEqual([expect.any(ToMenuPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToMenuPage' })]);
   });
 
   it('the system back action returns to the home screen while the list loads', async () => {
@@ -162,7 +162,7 @@ describe('FavoritePage taps', () => {
     const { dispatched } = renderWithBloc(<FavoritePage />);
     await act(async () => undefined);
     expect(pressBack()).toBe(true);
-    expect(dispatched).toEqual([expect.any(ToMenuPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToMenuPage' })]);
   });
 });
 

@@ -24,9 +24,9 @@ export function FavoritePage() {
   const dispatch = useDispatch();
   const banner = useStandardBanner();
   const page = useFavoritePageState(banner.loadBanner);
-  const toMenu = () => dispatch(new ToMenuPage());
+  const toMenu = () => dispatch(ToMenuPage());
   useBackAction(toMenu);
-  const open = useCallback((content: Content) => dispatch(new ToFavoriteDetailPage(content)), [dispatch]);
+  const open = useCallback((content: Content) => dispatch(ToFavoriteDetailPage(content)), [dispatch]);
 
   return (
     <View style={styles.screen}>

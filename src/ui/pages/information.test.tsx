@@ -1,5 +1,4 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
-import { ToMenuPage } from '../../bloc/page_event';
 import { pressBack } from '../../test-utils/back-button';
 import { hostAncestor, hostChildren, hostParent, type TreeNode } from '../../test-utils/host-tree';
 import { renderWithBloc } from '../../test-utils/render-app';
@@ -56,7 +55,7 @@ describe('InformationPage', () => {
   ])('%s leads to the home screen', async (_how, goBack) => {
     const { dispatched } = renderWithBloc(<InformationPage />);
     await act(async () => goBack());
-    expect(dispatched).toEqual([expect.any(ToMenuPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToMenuPage' })]);
   });
 
   it('leaves the back action to the platform once it is gone', () => {

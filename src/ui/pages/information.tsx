@@ -1,3 +1,4 @@
+import logo from '../../../assets/images/Swarika.png';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
 import { copyWith, fontPrimary } from '../../shared/theme';
@@ -7,7 +8,6 @@ import { useBackAction } from '../widgets/use-back-action';
 import { useDispatch } from '../widgets/use-dispatch';
 import { HomeButton } from '../widgets/bar-buttons';
 
-const logo: number = require('../../../assets/images/Swarika.png');
 
 // The leading spaces are part of the texts: they indent each paragraph's first line.
 const aboutParagraphs = [
@@ -18,7 +18,7 @@ const aboutParagraphs = [
 /** The about screen: the logo and what the app is for. No data, no banner. */
 export function InformationPage() {
   const dispatch = useDispatch();
-  const toMenu = () => dispatch(new ToMenuPage());
+  const toMenu = () => dispatch(ToMenuPage());
   useBackAction(toMenu);
 
   const [first, second] = aboutParagraphs;

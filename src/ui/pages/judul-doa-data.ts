@@ -10,5 +10,5 @@ import { svDomain } from '../../shared/share-value';
 export async function fetchTitles(categoryId: number): Promise<Title[] | null> {
   const envelope = await API.get(`${svDomain}/titles/${categoryId}`);
   if (!envelope.success) return null;
-  return recordsOf(envelope.data, '/titles', Title.fromJson);
+  return recordsOf(envelope.data, '/titles', (json) => Title.fromJson(json));
 }

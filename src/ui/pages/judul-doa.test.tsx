@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ToContentDoaPage, ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
+import { ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
 import { Category } from '../../models/category';
-import { OWN_AD_DELAY_MS, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { Addsense } from '../../services/adds-service';
 import { pressBack } from '../../test-utils/back-button';
 import { titlesData } from '../../test-utils/corpus-fixtures';
@@ -156,9 +157,9 @@ describe('JudulDoaPage navigation', () => {
   it('a tap saves the title as the last visit and opens it with its category', async () => {
     const { dispatched } = await showTitles();
     fireEvent.press(screen.getByText('Kramaning Sembah'));
-    expect(dispatched).toEqual([expect.any(ToContentDoaPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToContentDoaPage' })]);
     const [event] = dispatched;
-    if (!(event instanceof ToContentDoaPage)) throw new Error('not opened');
+    if (event?.kind !== 'ToContentDoaPage') throw new Error('not opened');
     expect([event.title.id, event.title.title, event.category]).toEqual([12, 'Kramaning Sembah', category]);
     expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":12,"content":"Kramaning Sembah"}' });
   });
@@ -171,13 +172,13 @@ describe('JudulDoaPage navigation', () => {
   });
 
   it.each([
-    ['Kembali', 'ToMenuPage', ToMenuPage],
-    ['Favorit', 'ToFavoritePage', ToFavoritePage],
-    ['Cari', 'ToSearchPage', ToSearchPage],
-  ])('the %s button dispatches %s', async (label, _name, Event) => {
+    ['Kembali', ToMenuPage()],
+    ['Favorit', ToFavoritePage()],
+    ['Cari', ToSearchPage()],
+  ])('the %s button dispatches %j', async (label, event) => {
     const { dispatched } = await showTitles();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(dispatched).toEqual([expect.any(Event)]);
+    expect(dispatched).toEqual([event]);
   });
 
   it.each([
@@ -189,6 +190,6 @@ describe('JudulDoaPage navigation', () => {
   ])('the system back action returns to the home screen %s', async (_case, show) => {
     const { dispatched } = await show();
     expect(pressBack()).toBe(true);
-    expect(dispatched).toEqual([expect.any(ToMenuPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToMenuPage' })]);
   });
 });

@@ -21,14 +21,14 @@ export function JudulDoaPage({ category }: { category: Category }) {
   const dispatch = useDispatch();
   const banner = useStandardBanner();
   const page = useJudulDoaPageState(category.id, banner.loadBanner);
-  const toMenu = () => dispatch(new ToMenuPage());
+  const toMenu = () => dispatch(ToMenuPage());
   useBackAction(toMenu);
 
   const open = useCallback(
     (title: Title) => {
       // The save is not awaited, and a failed one must not stop the navigation.
       void LastVisit.save(title).catch(() => undefined);
-      dispatch(new ToContentDoaPage(title, category));
+      dispatch(ToContentDoaPage(title, category));
     },
     [dispatch, category],
   );

@@ -21,7 +21,7 @@ export async function fetchMenuData(): Promise<MenuData | null> {
   const categoriesReply = await API.get(`${svDomain}/categories`);
   const topReply = await API.get(`${svDomain}/top`);
   if (!categoriesReply.success || !topReply.success) return null;
-  const categories = recordsOf(categoriesReply.data, '/categories', Category.fromJson);
+  const categories = recordsOf(categoriesReply.data, '/categories', (json) => Category.fromJson(json));
   // /top items are kept whole; the sections read their "id" and "name".
   const topItems = recordsOf(topReply.data, '/top', (item) => item);
   const visit = await LastVisit.read();

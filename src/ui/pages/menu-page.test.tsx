@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ToCachedPage, ToJudulDoaPage, ToMenuPage, ToPersiapanPage } from '../../bloc/page_event';
+import { ToMenuPage, ToPersiapanPage } from '../../bloc/page_event';
 import { AppNavigator } from '../../navigator';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { resetOwnAdsMode, setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { Addsense } from '../../services/adds-service';
 import { categoriesData, topData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
@@ -113,8 +114,8 @@ describe('MenuPage taps', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sikap' }));
     fireEvent.press(screen.getByRole('button', { name: 'Doa Sehari-hari' }));
     fireEvent.press(screen.getByRole('button', { name: 'Kidung' }));
-    expect(dispatched[0]).toBeInstanceOf(ToPersiapanPage);
-    const opened = dispatched.slice(1).map((event) => (event instanceof ToJudulDoaPage ? event.category.name : null));
+    expect(dispatched[0]).toEqual(ToPersiapanPage());
+    const opened = dispatched.slice(1).map((event) => (event?.kind === 'ToJudulDoaPage' ? event.category.name : null));
     expect(opened).toEqual(['Doa Sehari-hari', 'Kidung']);
   });
 
@@ -122,9 +123,9 @@ describe('MenuPage taps', () => {
     serviceAnswers();
     const { dispatched } = await showMenu();
     fireEvent.press(screen.getByText('Doa Sebelum Makan'));
-    expect(dispatched).toEqual([expect.any(ToCachedPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToCachedPage' })]);
     const [event] = dispatched;
-    expect(event instanceof ToCachedPage && event.visit).toEqual({ id: 21, content: 'Doa Sebelum Makan' });
+    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 21, content: 'Doa Sebelum Makan' });
     expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan"}' });
   });
 
@@ -148,7 +149,7 @@ describe('MenuPage taps', () => {
     const { dispatched } = await showMenu();
     fireEvent.press(screen.getByText('Kramaning Sembah'));
     const [event] = dispatched;
-    expect(event instanceof ToCachedPage && event.visit).toEqual({ id: 12, content: 'Kramaning Sembah' });
+    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 12, content: 'Kramaning Sembah' });
     expect(await storedPreferences()).toEqual(stored);
   });
 
@@ -160,7 +161,7 @@ describe('MenuPage taps', () => {
     jest.useRealTimers();
     expect(await screen.findByText('Sikap')).toBeOnTheScreen();
     expect(fakeService.paths()).toHaveLength(2);
-    await act(async () => bloc.add(new ToMenuPage()));
+    await act(async () => bloc.add(ToMenuPage()));
     expect(screen.getByText('Sikap')).toBeOnTheScreen();
     expect(fakeService.paths()).toHaveLength(2);
   });

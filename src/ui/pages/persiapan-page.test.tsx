@@ -1,10 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ToMenuPage } from '../../bloc/page_event';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { resetOwnAdsMode, setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { pressBack } from '../../test-utils/back-button';
 import { fakeService } from '../../test-utils/fake-service';
-import { hostChildren, hostParent, type TreeNode } from '../../test-utils/host-tree';
+import { hostChildren, hostParent, hostType, type TreeNode } from '../../test-utils/host-tree';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { PersiapanPage } from './persiapan-page';
 
@@ -99,7 +99,7 @@ describe('PersiapanPage', () => {
   ])('%s leads to the home screen', async (_how, goBack) => {
     const { dispatched } = await renderPage();
     await act(async () => goBack());
-    expect(dispatched).toEqual([expect.any(ToMenuPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToMenuPage' })]);
   });
 
   it('shows the 70-high banner below the steps only once it has loaded', async () => {
@@ -114,7 +114,7 @@ describe('PersiapanPage', () => {
     expect(banner).toHaveStyle({ height: 70 });
     const screenColumn = hostParent(banner);
     const parts = screenColumn ? hostChildren(screenColumn) : [];
-    expect(parts.map((part) => (part.type === 'RCTScrollView' ? 'steps' : part.props.testID))).toEqual(['app-bar', 'steps', 'ads-banner']);
+    expect(parts.map((part) => (hostType(part) === 'RCTScrollView' ? 'steps' : part.props.testID))).toEqual(['app-bar', 'steps', 'ads-banner']);
   });
 
   it('shows the steps without a banner when the banner fails', async () => {

@@ -29,7 +29,7 @@ function usePersiapanPageState(): PersiapanPageState {
 /** The preparation guide: three postures with their prayers, readable while the screen stays on. */
 export function PersiapanPage() {
   const dispatch = useDispatch();
-  const toMenu = () => dispatch(new ToMenuPage());
+  const toMenu = () => dispatch(ToMenuPage());
   useBackAction(toMenu);
   useKeepAwakeWhileShown();
   const { steps, banner } = usePersiapanPageState();

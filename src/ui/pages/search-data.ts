@@ -7,5 +7,5 @@ import { svDomain } from '../../shared/share-value';
 export async function searchContents(keyword: string): Promise<Content[]> {
   const envelope = await API.post(`${svDomain}/search`, { params: keyword });
   if (!envelope.success) return [];
-  return recordsOf(envelope.data, '/search', Content.fromJson);
+  return recordsOf(envelope.data, '/search', (json) => Content.fromJson(json));
 }

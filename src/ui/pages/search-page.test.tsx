@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
 import { pressBack } from '../../test-utils/back-button';
 import { contentsData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
@@ -81,9 +80,9 @@ describe('SearchPage', () => {
     const { dispatched } = await renderSearch();
     submit('om');
     fireEvent.press(await screen.findByText('Tanpa Judul'));
-    expect(dispatched).toEqual([expect.any(ToFavoriteDetailPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToFavoriteDetailPage' })]);
     const [event] = dispatched;
-    expect(event instanceof ToFavoriteDetailPage && event.content.id).toBe(102);
+    expect(event?.kind === 'ToFavoriteDetailPage' && event.content.id).toBe(102);
   });
 
   it('clears the field without searching or touching the results', async () => {
@@ -101,7 +100,7 @@ describe('SearchPage', () => {
     const { dispatched } = await renderSearch();
     fireEvent.press(screen.getByRole('button', { name: 'Beranda' }));
     expect(pressBack()).toBe(true);
-    expect(dispatched).toEqual([expect.any(ToMenuPage), expect.any(ToMenuPage)]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToMenuPage' }), expect.objectContaining({ kind: 'ToMenuPage' })]);
   });
 
   it('drops a reply that arrives after the screen is gone', async () => {

@@ -25,13 +25,13 @@ export function SearchPage() {
   const banner = useStandardBanner();
   const page = useSearchPageState(banner.loadBanner);
   const [keyword, setKeyword] = useState('');
-  useBackAction(() => dispatch(new ToMenuPage()));
+  useBackAction(() => dispatch(ToMenuPage()));
 
   return (
     <View style={styles.screen}>
       <CustomAppBar
         title={<AppBarTitle>Halaman Pencarian</AppBarTitle>}
-        leading={<HomeButton onPress={() => dispatch(new ToMenuPage())} />}
+        leading={<HomeButton onPress={() => dispatch(ToMenuPage())} />}
       />
       <View style={styles.gap} />
       <SearchField label="Ketik Kata Kunci..." value={keyword} onChangeText={setKeyword} onSubmit={() => page.search(keyword)} />
@@ -53,7 +53,7 @@ export function SearchPage() {
             keyExtractor={(content, index) => `${content.id}-${index}`}
             initialNumToRender={8}
             windowSize={5}
-            renderItem={({ item }) => <ResultCard content={item} onOpen={() => dispatch(new ToFavoriteDetailPage(item))} />}
+            renderItem={({ item }) => <ResultCard content={item} onOpen={() => dispatch(ToFavoriteDetailPage(item))} />}
           />
         )}
       </View>

@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ToMenuPage, ToSplashPage } from '../../bloc/page_event';
-import { OnMenuPage, OnSplashPage } from '../../bloc/page_state';
 import { AppNavigator } from '../../navigator';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { SplashPage } from './splash-page';
@@ -14,14 +12,14 @@ describe('start-up and the splash screen', () => {
     expect(screen.getByText('Om Swastyastu')).toBeOnTheScreen();
     expect(screen.getByLabelText('Swarika')).toBeOnTheScreen();
     await act(async () => undefined);
-    expect(bloc.state).toBeInstanceOf(OnSplashPage);
-    expect(dispatched).toEqual([expect.any(ToSplashPage)]);
+    expect(bloc.state.kind).toBe('OnSplashPage');
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToSplashPage' })]);
 
     await act(async () => jest.advanceTimersByTime(1_999));
     expect(dispatched).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(dispatched).toEqual([expect.any(ToSplashPage), expect.any(ToMenuPage)]);
-    expect(bloc.state).toBeInstanceOf(OnMenuPage);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToSplashPage' }), expect.objectContaining({ kind: 'ToMenuPage' })]);
+    expect(bloc.state.kind).toBe('OnMenuPage');
 
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(dispatched).toHaveLength(2);

@@ -1,3 +1,4 @@
+import logo from '../../../assets/images/Swarika.png';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
@@ -7,14 +8,13 @@ import { useDispatch } from '../widgets/use-dispatch';
 import { SPLASH_GREETING } from './splash-greeting';
 
 export const SPLASH_DURATION_MS = 2000;
-const logo: number = require('../../../assets/images/Swarika.png');
 
 /** The first screen: logo and greeting for two seconds, then the home screen. */
 export function SplashPage() {
   const dispatch = useDispatch();
   useEffect(() => {
     // GoToMenu: once, when the page starts; nothing is dispatched after the screen is gone.
-    const wait = setTimeout(() => dispatch(new ToMenuPage()), SPLASH_DURATION_MS);
+    const wait = setTimeout(() => dispatch(ToMenuPage()), SPLASH_DURATION_MS);
     return () => clearTimeout(wait);
   }, [dispatch]);
 

@@ -10,5 +10,5 @@ import { svDomain } from '../../shared/share-value';
 export async function fetchTitleContents(titleId: number): Promise<Content[] | null> {
   const envelope = await API.get(`${svDomain}/contents/${titleId}`);
   if (!envelope.success) return null;
-  return recordsOf(envelope.data, '/contents', Content.fromJson);
+  return recordsOf(envelope.data, '/contents', (json) => Content.fromJson(json));
 }

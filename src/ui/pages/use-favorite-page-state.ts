@@ -15,7 +15,7 @@ const INITIAL: FavoritePageState = { favoriteContents: [], isLoading: true };
  * The favourite list's page state: the banner, then the favourites, when it
  * starts. A failed load or removal leaves the spinner up; there is no message.
  */
-export function useFavoritePageState(loadBanner: () => void): FavoritePageState & { removeFavorite: (id: number) => void } {
+export function useFavoritePageState(loadBanner: () => Promise<void>): FavoritePageState & { removeFavorite: (id: number) => void } {
   const [state, setState] = useState<FavoritePageState>(INITIAL);
   const stillShown = useStillShown();
 
@@ -35,7 +35,7 @@ export function useFavoritePageState(loadBanner: () => void): FavoritePageState 
   );
 
   useEffect(() => {
-    loadBanner();
+    void loadBanner();
     show(loadStoredFavorites());
     // Once, when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps

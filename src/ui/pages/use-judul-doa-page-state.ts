@@ -15,7 +15,7 @@ const INITIAL: JudulDoaPageState = { titles: [], isLoading: true };
  * and requests the banner only after they have arrived. A failed load changes
  * nothing, so the spinner stays.
  */
-export function useJudulDoaPageState(categoryId: number, loadBanner: () => void): JudulDoaPageState {
+export function useJudulDoaPageState(categoryId: number, loadBanner: () => Promise<void>): JudulDoaPageState {
   const [state, setState] = useState<JudulDoaPageState>(INITIAL);
   const stillShown = useStillShown();
 
@@ -28,7 +28,7 @@ export function useJudulDoaPageState(categoryId: number, loadBanner: () => void)
           return;
         }
         setState({ titles, isLoading: false });
-        loadBanner();
+        void loadBanner();
       },
       () => {
         // No error view here: the spinner stays until the user leaves.

@@ -10,12 +10,12 @@ export interface SearchPageState {
 }
 
 /** The search screen's page state: its banner when it starts, a search on every submit. */
-export function useSearchPageState(loadBanner: () => void): SearchPageState & { search: (keyword: string) => void } {
+export function useSearchPageState(loadBanner: () => Promise<void>): SearchPageState & { search: (keyword: string) => void } {
   const [state, setState] = useState<SearchPageState>({ isInitial: true, isLoading: false, results: [] });
   const stillShown = useStillShown();
 
   useEffect(() => {
-    loadBanner();
+    void loadBanner();
     // Once, when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { AppText } from './app-text';
 import type { Banner } from '../../platform/ads';
-import { OWN_AD_DELAY_MS, resetOwnAdsMode, setOwnAdsMode } from '../../platform/own-ads';
+import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
+import { resetOwnAdsMode, setOwnAdsMode } from '../../test-utils/own-ads-mode';
 import { LargeBannerArea, StandardBannerSlot, useLargeBanner, useStandardBanner } from './banner-slot';
 
 // Banners as the screens below got them, in order.
@@ -16,7 +18,7 @@ function StandardScreen() {
   return (
     <View>
       <Pressable accessibilityRole="button" onPress={() => void slot.loadBanner()}>
-        <Text>Muat iklan</Text>
+        <AppText>Muat iklan</AppText>
       </Pressable>
       <StandardBannerSlot slot={slot} />
     </View>

@@ -20,8 +20,8 @@ export function ReadingBarActions() {
   const dispatch = useDispatch();
   return (
     <>
-      <IconButton icon="heart-circle" label="Favorit" size={30} color={fontAccent1} onPress={() => dispatch(new ToFavoritePage())} />
-      <IconButton icon="file-find" label="Cari" size={30} color={fontAccent1} onPress={() => dispatch(new ToSearchPage())} />
+      <IconButton icon="heart-circle" label="Favorit" size={30} color={fontAccent1} onPress={() => dispatch(ToFavoritePage())} />
+      <IconButton icon="file-find" label="Cari" size={30} color={fontAccent1} onPress={() => dispatch(ToSearchPage())} />
     </>
   );
 }

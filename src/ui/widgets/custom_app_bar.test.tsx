@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppText } from './app-text';
+import { hostParent } from '../../test-utils/host-tree';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { CustomAppBar } from './custom_app_bar';
 import { IconButton } from './icon-button';
 
 describe('CustomAppBar', () => {
   it('is 80 high below the status bar, indigo, rounded only at the bottom right', () => {
-    renderWithBloc(<CustomAppBar title={<Text>Swarika</Text>} />);
+    renderWithBloc(<CustomAppBar title={<AppText>Swarika</AppText>} />);
     const bar = screen.getByTestId('app-bar');
     expect(bar).toHaveStyle({ height: 104, paddingTop: 24, backgroundColor: '#5C6BC0', borderBottomRightRadius: 50 });
     expect(bar).not.toHaveStyle({ borderBottomLeftRadius: 50 });
@@ -18,7 +19,7 @@ describe('CustomAppBar', () => {
     const pressed: string[] = [];
     renderWithBloc(
       <CustomAppBar
-        title={<Text>Favorit</Text>}
+        title={<AppText>Favorit</AppText>}
         leading={<IconButton icon="chevron-left" label="Kembali" onPress={() => pressed.push('back')} />}
         actions={[
           <IconButton key="f" icon="heart-circle" label="Favorit" onPress={() => pressed.push('favorites')} />,
@@ -30,7 +31,7 @@ describe('CustomAppBar', () => {
     for (const button of screen.getAllByRole('button')) fireEvent.press(button);
     expect(pressed).toEqual(['back', 'favorites', 'search']);
     // The title lies in a layer spanning the full bar, independent of the buttons.
-    const titleLayer = screen.getByText('Favorit').parent?.parent;
+    const titleLayer = hostParent(screen.getByText('Favorit'));
     expect(titleLayer).toHaveStyle({ position: 'absolute', left: 0, right: 0, justifyContent: 'center', alignItems: 'center' });
   });
 });
@@ -39,7 +40,7 @@ describe('CustomAppBar title room', () => {
   it('gives the title the same room on both sides, as wide as the wider button group', () => {
     renderWithBloc(
       <CustomAppBar
-        title={<Text>Judul yang sangat panjang sekali</Text>}
+        title={<AppText>Judul yang sangat panjang sekali</AppText>}
         leading={<IconButton icon="chevron-left" label="Kembali" onPress={() => undefined} />}
         actions={[<IconButton key="f" icon="heart-circle" label="Favorit" onPress={() => undefined} />]}
       />,
@@ -49,7 +50,7 @@ describe('CustomAppBar title room', () => {
     if (!leading || !actions) throw new Error('no button groups');
     fireEvent(leading, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 48, height: 48 } } });
     fireEvent(actions, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 96, height: 48 } } });
-    const titleLayer = screen.getByText('Judul yang sangat panjang sekali').parent?.parent;
+    const titleLayer = hostParent(screen.getByText('Judul yang sangat panjang sekali'));
     expect(titleLayer).toHaveStyle({ paddingHorizontal: 100 });
   });
 });

@@ -9,13 +9,13 @@ const glyph = (name: IconName) => String.fromCodePoint(iconCodePoints[name]);
 
 describe('BottomNavbar', () => {
   it.each([
-    ['Cari', ToSearchPage],
-    ['Favorit', ToFavoritePage],
-    ['Informasi', ToInformationPage],
-  ])('the %s button dispatches %p', (label, Event) => {
+    ['Cari', ToSearchPage()],
+    ['Favorit', ToFavoritePage()],
+    ['Informasi', ToInformationPage()],
+  ])('the %s button dispatches %j', (label, event) => {
     const { dispatched } = renderWithBloc(<BottomNavbar />);
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(dispatched).toEqual([expect.any(Event)]);
+    expect(dispatched).toEqual([event]);
   });
 
   it('dispatches nothing for a tap in the free middle of the icon row', () => {

@@ -58,11 +58,11 @@ export function BottomNavbar() {
       <NavPainter width={width} height={NAV_BAR_HEIGHT} />
       {/* Half the button high: the button, centred on it, rises above the bar's top edge. */}
       <View testID="search-anchor" style={styles.searchAnchor}>
-        <SearchButton onPress={() => dispatch(new ToSearchPage())} />
+        <SearchButton onPress={() => dispatch(ToSearchPage())} />
       </View>
       <View testID="nav-row" style={styles.row}>
-        <IconButton icon="heart" label="Favorit" size={SIDE_ICON_SIZE} onPress={() => dispatch(new ToFavoritePage())} />
-        <IconButton icon="information" label="Informasi" size={SIDE_ICON_SIZE} onPress={() => dispatch(new ToInformationPage())} />
+        <IconButton icon="heart" label="Favorit" size={SIDE_ICON_SIZE} onPress={() => dispatch(ToFavoritePage())} />
+        <IconButton icon="information" label="Informasi" size={SIDE_ICON_SIZE} onPress={() => dispatch(ToInformationPage())} />
       </View>
     </View>
   );

@@ -13,7 +13,7 @@ type Tile = { kind: 'preparation' } | { kind: 'category'; category: Category };
 export function HomeCategories({ categories }: { categories: readonly Category[] }) {
   const dispatch = useDispatch();
   const tiles: Tile[] = [{ kind: 'preparation' }, ...categories.map((category): Tile => ({ kind: 'category', category }))];
-  const redirectTo = (category: Category) => dispatch(new ToJudulDoaPage(category));
+  const redirectTo = (category: Category) => dispatch(ToJudulDoaPage(category));
   return (
     <View testID="categories-row" style={styles.strip}>
       <FlatList
@@ -25,7 +25,7 @@ export function HomeCategories({ categories }: { categories: readonly Category[]
         windowSize={3}
         renderItem={({ item }) =>
           item.kind === 'preparation' ? (
-            <CategoryTile icon="account-check" label="Sikap" onPress={() => dispatch(new ToPersiapanPage())} />
+            <CategoryTile icon="account-check" label="Sikap" onPress={() => dispatch(ToPersiapanPage())} />
           ) : (
             <CategoryTile icon="book-open-variant" label={item.category.name} onPress={() => redirectTo(item.category)} />
           )

@@ -16,7 +16,7 @@ export function LastVisited({ visit }: { visit: VisitRecord }) {
       <AppText accessibilityRole="header" style={[sectionStyles.heading, styles.headingInset]}>
         Terakhir kamu melihat
       </AppText>
-      <Pressable accessibilityRole="button" onPress={() => dispatch(new ToCachedPage(visit))} style={styles.tapArea}>
+      <Pressable accessibilityRole="button" onPress={() => dispatch(ToCachedPage(visit))} style={styles.tapArea}>
         <GradientBox style={styles.box}>
           <AppText numberOfLines={1} ellipsizeMode="tail" style={sectionStyles.entryText}>
             {content}

@@ -26,7 +26,7 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
     // An item without an integer id and a text name cannot be opened.
     if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof name !== 'string') return;
     void LastVisit.save(new Title(id, name)).catch(() => undefined);
-    dispatch(new ToCachedPage({ id, content: name }));
+    dispatch(ToCachedPage({ id, content: name }));
   };
   return (
     <View style={sectionStyles.column}>

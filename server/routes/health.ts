@@ -1,0 +1,33 @@
+// GET /healthz for load balancers and monitors: no key and no rate limit,
+// 200 while the database answers reads, 503 otherwise.
+import type { FastifyInstance } from 'fastify';
+
+import { success } from '../http/envelope';
+import { sendFailure } from '../http/errors';
+import { replies } from '../http/schemas';
+import type { ContentLibrary } from '../library';
+import { RepeatingFailure } from '../repeating-failure';
+
+const statusSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['status'],
+  properties: { status: { type: 'string' } },
+} as const;
+
+export function healthRoutes(library: ContentLibrary) {
+  return async function register(app: FastifyInstance): Promise<void> {
+    // Monitors ask every few seconds; a broken database must not flood the log.
+    const failure = new RepeatingFailure('reading the database', app.log);
+    app.get('/healthz', { schema: { response: replies(statusSchema) } }, (request, reply) => {
+      try {
+        library.checkRead();
+      } catch (error) {
+        failure.failed(error);
+        return sendFailure(reply, 503, 'The database cannot be read');
+      }
+      failure.succeeded();
+      return success([{ status: 'ok' }]);
+    });
+  };
+}

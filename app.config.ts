@@ -5,6 +5,11 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- tsx's require is untyped; the module is the one named
 const settingsModule: typeof import('./src/shared/settings') = requireTypeScript('./src/shared/settings.ts', __filename);
 const { parseSettings } = settingsModule;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- as above; the theme gives the web app's colour
+const themeModule: typeof import('./src/shared/theme') = requireTypeScript('./src/shared/theme.ts', __filename);
+
+// Behind the splash screen and the installed web app's start screen.
+const SPLASH_BACKGROUND = '#FAFAFA';
 
 // A bad deployment value stops the build here, with the setting's name.
 parseSettings({
@@ -28,9 +33,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'ios', 'web'],
   android: { package: 'id.swarika.app' },
   ios: { bundleIdentifier: 'id.swarika.app', supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/Swarika.png', name: 'Swarika', lang: 'id' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/Swarika.png',
+    // Also the web app manifest's (scripts/web-build/manifest.ts).
+    name: 'Swarika',
+    shortName: 'Swarika',
+    lang: 'id',
+    startUrl: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    themeColor: themeModule.mainColor,
+    backgroundColor: SPLASH_BACKGROUND,
+  },
   plugins: [
-    ['expo-splash-screen', { image: './assets/images/Swarika.png', imageWidth: 150, backgroundColor: '#FAFAFA' }],
+    ['expo-splash-screen', { image: './assets/images/Swarika.png', imageWidth: 150, backgroundColor: SPLASH_BACKGROUND }],
     'expo-font',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['react-native-google-mobile-ads', { androidAppId, iosAppId }],

@@ -7,4 +7,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('corpus');
 require('tsx/cjs/api').require('./scripts/shipped-corpus.ts', __filename).writeShippedCorpus();
 
+// The web build's fonts.
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

@@ -1,16 +1,20 @@
 // npm run bench:app
 //
-// Builds the web app and a blank Expo app in the same run, then measures in
+// Builds the web app and a blank Expo app in the same run (the blank app also
+// with its files compressed as the build compresses the app's), then measures in
 // Chromium against the real content service on loopback:
-// 1. gzip size of the JavaScript and of every file the first load transfers,
+// 1. on a slow phone (Fast 3G, CPU 4x): the bytes a first visit transfers to
+//    draw home, home drawn beside the blank app's first frame, and a repeat
+//    visit with the network cut;
+// 2. gzip size of the JavaScript and of every file the first load transfers,
 //    beside the blank app's;
-// 2. the home screen's first frame (top bar) to its sections being drawn;
-// 3. drawing the content page of a title with 50 and with 5,000 contents;
-// 4. the JS heap before and after opening and leaving the content page 50 times;
-// 5. the phone's copy of a corpus of 10,000 contents: the first sync's bytes
+// 3. the home screen's first frame (top bar) to its sections being drawn;
+// 4. drawing the content page of a title with 50 and with 5,000 contents;
+// 5. the JS heap before and after opening and leaving the content page 50 times;
+// 6. the phone's copy of a corpus of 10,000 contents: the first sync's bytes
 //    on the wire, the reply to a searchable copy, and search over the copy.
 import { randomInt } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,6 +22,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness/browser';
 import { freePort } from '../e2e/harness/free-port';
+import { precompressFiles } from '../scripts/web-build/precompress';
 import type { RunningContentService } from '../server/start';
 import { HOME_BAR_TEXT, HOME_SECTIONS_TEXT, waitForHome } from './app/app-screens';
 import { benchCorpus, LONG_TITLE, SHORT_TITLE } from './app/bench-corpus';
@@ -31,8 +36,9 @@ import { timeHomeSections } from './app/home-timing';
 import { addPageClock } from './app/page-clock';
 import { BLANK_APP_DIR } from './app/paths';
 import { newPhoneContext } from './app/phone';
-import { contentLines, heapLines, homeLines, offlineLines, sizeLines, type SizeFigures } from './app/report';
-import { importCorpus, startService, type ServiceSettings } from './app/service';
+import { contentLines, heapLines, homeLines, offlineLines, sizeLines, slowPhoneLines, type SizeFigures } from './app/report';
+import { importCorpus, startService } from './app/service';
+import { measureSlowPhone } from './app/slow-visits';
 import { spread } from './app/stats';
 import { exportedJsGzip } from './app/sizes';
 import { syntheticCorpus } from './server-bench-corpus';
@@ -41,6 +47,9 @@ const HOME_LOADS = Number(process.env.BENCH_HOME_LOADS ?? 10);
 const CONTENT_RUNS = Number(process.env.BENCH_CONTENT_RUNS ?? 7);
 const HEAP_VISITS = Number(process.env.BENCH_HEAP_VISITS ?? 50);
 const OFFLINE_CONTENTS = Number(process.env.BENCH_OFFLINE_CONTENTS ?? 10_000);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+// The splash screen's two seconds (SPLASH_DURATION_MS, which the screen's module keeps beside React Native).
+const SPLASH_MS = 2000;
 
 const log = (message: string): void => void process.stderr.write(`${message}\n`);
 
@@ -48,18 +57,10 @@ function randomApiKey(): string {
   return Array.from({ length: 32 }, () => String.fromCharCode(97 + randomInt(26))).join('');
 }
 
-async function measureSizes(browser: Browser, appUrl: string, appOut: string, blank: ServiceSettings): Promise<SizeFigures> {
-  // The blank app has no service of its own; the content service serves its files as it serves the app's.
-  const blankSite = await startService(blank);
-  try {
-    const blankLoad = await recordFirstLoad(browser, `${blankSite.url}/`, (page) =>
-      page.getByText(BLANK_APP_TEXT).waitFor({ timeout: 60_000 }),
-    );
-    const appLoad = await recordFirstLoad(browser, appUrl, waitForHome);
-    return { appJs: exportedJsGzip(appOut), blankJs: exportedJsGzip(blank.webRoot), appLoad, blankLoad };
-  } finally {
-    await blankSite.close();
-  }
+async function measureSizes(browser: Browser, appUrl: string, appOut: string, blankUrl: string, blankOut: string): Promise<SizeFigures> {
+  const blankLoad = await recordFirstLoad(browser, blankUrl, (page) => page.getByText(BLANK_APP_TEXT).waitFor({ timeout: 60_000 }));
+  const appLoad = await recordFirstLoad(browser, appUrl, waitForHome);
+  return { appJs: exportedJsGzip(appOut), blankJs: exportedJsGzip(blankOut), appLoad, blankLoad };
 }
 
 async function newClockedPage(browser: Browser): Promise<Page> {
@@ -72,6 +73,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'swarika-bench-app-'));
   const appOut = join(work, 'app-web');
   const blankOut = join(work, 'blank-web');
+  const compressedBlankOut = join(work, 'blank-web-compressed');
   const dataDir = join(work, 'data');
   mkdirSync(dataDir);
   const port = await freePort();
@@ -79,6 +81,8 @@ async function main(): Promise<void> {
   const appUrl = `http://127.0.0.1:${port}/`;
   let browser: Browser | null = null;
   let service: RunningContentService | null = null;
+  let blankSite: RunningContentService | null = null;
+  let compressedBlankSite: RunningContentService | null = null;
   const lines: string[] = [];
   try {
     log('building the app and a blank Expo app…');
@@ -87,14 +91,23 @@ async function main(): Promise<void> {
       buildApp(appOut, work, { port, apiKey }),
       buildBlank(BLANK_APP_DIR, blankOut, work),
     ]);
+    // The blank app also as the app's build would ship it: its files with compressed twins.
+    cpSync(blankOut, compressedBlankOut, { recursive: true });
+    precompressFiles(compressedBlankOut);
     log(`built in ${appSeconds.toFixed(0)} s (app) and ${blankSeconds.toFixed(0)} s (blank)`);
     browser = await launchChromium();
 
     // The seed corpus, as a new installation serves it.
     service = await startService({ port, apiKey, webRoot: appOut, dbPath: join(dataDir, 'seed.db') });
+    // The blank app has no service of its own; the content service serves its files as it serves the app's.
+    blankSite = await startService({ port: 0, apiKey, webRoot: blankOut, dbPath: join(dataDir, 'blank.db') });
+    compressedBlankSite = await startService({ port: 0, apiKey, webRoot: compressedBlankOut, dbPath: join(dataDir, 'blank-compressed.db') });
+    const blankUrl = `${blankSite.url}/`;
+    log(`a slow phone: ${SLOW_RUNS} first visits of each app and repeat visits without a network…`);
+    const urls = { app: appUrl, blank: blankUrl, compressedBlank: `${compressedBlankSite.url}/` };
+    lines.push(...slowPhoneLines(await measureSlowPhone(browser, urls, SLOW_RUNS), SPLASH_MS), '');
     log('measuring the first load…');
-    const blank = { port: 0, apiKey, webRoot: blankOut, dbPath: join(dataDir, 'blank.db') };
-    lines.push(...sizeLines(await measureSizes(browser, appUrl, appOut, blank)), '');
+    lines.push(...sizeLines(await measureSizes(browser, appUrl, appOut, blankUrl, blankOut)), '');
     log(`timing the home screen over ${HOME_LOADS} loads…`);
     const homePage = await newClockedPage(browser);
     lines.push(...homeLines(spread(await timeHomeSections(homePage, appUrl, HOME_LOADS))), '');
@@ -122,6 +135,8 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await service?.close();
+    await blankSite?.close();
+    await compressedBlankSite?.close();
     rmSync(BLANK_APP_DIR, { recursive: true, force: true });
     rmSync(work, { recursive: true, force: true });
   }

@@ -2,7 +2,7 @@
 // Settings come from the environment (EXPO_PUBLIC_*); see the README.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { appSettingsEnv } from './settings-env.mjs';
 
 export function buildWeb(outDir, settings = {}) {
@@ -19,6 +19,14 @@ export function buildWeb(outDir, settings = {}) {
     env,
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  finishExport(outDir, env);
+}
+
+// Manifest, head tags, service worker and compressed twins: scripts/web-build/finish.ts.
+function finishExport(outDir, env) {
+  const script = fileURLToPath(new URL('./web-build/finish.ts', import.meta.url));
+  const result = spawnSync('npx', ['--no-install', 'tsx', script, outDir], { stdio: ['ignore', 'inherit', 'inherit'], env });
+  if (result.status !== 0) throw new Error(`finishing the web export failed with status ${result.status}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { ICON_FONT, makeIconFont } from './icon-font';
+import { FONT_FORMATS } from './font-formats';
+import { iconFontFile, makeIconFont } from './icon-font';
 
 describe('the shipped icon font', () => {
-  it('holds exactly the glyphs the app draws (regenerate with `npx tsx scripts/icon-font.ts`)', async () => {
-    const expected = await makeIconFont();
-    expect(readFileSync(ICON_FONT).equals(expected)).toBe(true);
+  it.each(FONT_FORMATS)('holds exactly the glyphs the app draws, as %s (regenerate with `npx tsx scripts/icon-font.ts`)', async (format) => {
+    const expected = await makeIconFont(format);
+    expect(readFileSync(iconFontFile(format)).equals(expected)).toBe(true);
   });
 });

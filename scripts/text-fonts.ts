@@ -1,11 +1,14 @@
 // The text fonts the app ships, cut down to the Latin letters, the marks and the
 // punctuation Indonesian and transliterated Sanskrit need (ā, ś, ṛ, ñ and the
 // like). The full families also carry Devanagari and more, several times the
-// size. Run `npx tsx scripts/text-fonts.ts` after changing the faces or ranges;
-// a test checks the files are current.
+// size. Each face is written as TrueType (phones) and WOFF2 (web). Run
+// `npx tsx scripts/text-fonts.ts` after changing the faces, the ranges or the
+// splash greeting; a test checks the files are current.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import subsetFont from 'subset-font';
+import type { TextFaceName } from '../src/platform/font-files';
+import { SPLASH_GREETING } from '../src/ui/pages/splash-greeting';
+import { cutFont, FONT_FORMATS, type FontFormat } from './font-formats';
 
 const ROOT = join(__dirname, '..');
 const PACKAGES = join(ROOT, 'node_modules', '@expo-google-fonts');
@@ -20,7 +23,7 @@ export const TEXT_FACES = {
   // Nunito sets only the meanings, always upright and regular.
   Nunito_400Regular: 'nunito/400Regular',
   Pacifico_400Regular: 'pacifico/400Regular',
-} as const;
+} as const satisfies Record<TextFaceName, string>;
 
 const RANGES: readonly [number, number][] = [
   [0x0020, 0x007e], // Basic Latin
@@ -32,23 +35,22 @@ const RANGES: readonly [number, number][] = [
   [0x2100, 0x214f], // letterlike symbols
 ];
 
-// Pacifico draws only the fixed greeting of the splash screen.
-const GREETING_RANGES: readonly [number, number][] = [[0x0020, 0x007e]];
-
 export function keptCharacters(face: keyof typeof TEXT_FACES): string {
+  // Pacifico draws only the splash screen's greeting, on the first screen:
+  // its letters alone are a fifth of the size.
+  if (face.startsWith('Pacifico')) return SPLASH_GREETING;
   let text = '';
-  const ranges = face.startsWith('Pacifico') ? GREETING_RANGES : RANGES;
-  for (const [first, last] of ranges) for (let code = first; code <= last; code += 1) text += String.fromCodePoint(code);
+  for (const [first, last] of RANGES) for (let code = first; code <= last; code += 1) text += String.fromCodePoint(code);
   return text;
 }
 
-export function textFontFile(face: keyof typeof TEXT_FACES): string {
-  return join(TEXT_FONT_DIR, `${face}.ttf`);
+export function textFontFile(face: keyof typeof TEXT_FACES, format: FontFormat): string {
+  return join(TEXT_FONT_DIR, `${face}.${format}`);
 }
 
-export function makeTextFont(face: keyof typeof TEXT_FACES): Promise<Buffer> {
+export function makeTextFont(face: keyof typeof TEXT_FACES, format: FontFormat): Promise<Buffer> {
   const source = join(PACKAGES, TEXT_FACES[face], `${face}.ttf`);
-  return subsetFont(readFileSync(source), keptCharacters(face), { targetFormat: 'truetype' });
+  return cutFont(readFileSync(source), keptCharacters(face), format);
 }
 
 function isFace(name: string): name is keyof typeof TEXT_FACES {
@@ -57,12 +59,19 @@ function isFace(name: string): name is keyof typeof TEXT_FACES {
 
 export const TEXT_FACE_NAMES: readonly (keyof typeof TEXT_FACES)[] = Object.keys(TEXT_FACES).filter(isFace);
 
-if (require.main === module) {
-  void (async () => {
-    for (const face of TEXT_FACE_NAMES) {
-      const font = await makeTextFont(face);
-      writeFileSync(textFontFile(face), font);
-      console.log(`${textFontFile(face)}: ${font.length} bytes`);
+async function writeTextFonts(): Promise<void> {
+  for (const face of TEXT_FACE_NAMES) {
+    for (const format of FONT_FORMATS) {
+      const font = await makeTextFont(face, format);
+      writeFileSync(textFontFile(face, format), font);
+      console.log(`${textFontFile(face, format)}: ${font.length} bytes`);
     }
-  })();
+  }
+}
+
+if (require.main === module) {
+  writeTextFonts().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

@@ -14,6 +14,7 @@ import { Gate, installGate } from './http/gate';
 import { AddressRanges } from './http/ip';
 import { answerClientError } from './http/node-replies';
 import { type ConnectionLimits, createNodeServer } from './http/node-server';
+import { installReplyCompression } from './http/reply-compression';
 import { installPageSecurityHeaders } from './http/security-headers';
 import { installWebRoot, isAppPath, sendAppPage } from './http/web';
 import { ContentLibrary } from './library';
@@ -162,6 +163,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     await app.register(healthRoutes(library));
     await app.register(
       async (api) => {
+        installReplyCompression(api);
         await api.register(catalogRoutes(library, replies));
         await api.register(favoriteRoutes(library));
         await api.register(searchRoutes(library));

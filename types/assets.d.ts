@@ -13,3 +13,7 @@ declare module '*.corpus' {
   const asset: number;
   export default asset;
 }
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}

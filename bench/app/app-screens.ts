@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import type { BenchTitle } from './bench-corpus';
 import { lastPointerDown, waitForText } from './page-clock';
 
+/** The splash screen's greeting, in its first frame. */
+export const GREETING_TEXT = 'Om Swastyastu';
 /** The home screen's top bar. */
 export const HOME_BAR_TEXT = 'S w a r i k a';
 /** The first category tile, drawn with the home screen's sections. */

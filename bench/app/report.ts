@@ -3,6 +3,9 @@ import type { FileKind, FirstLoad } from './first-load';
 import { gzipOf } from './first-load';
 import { TRAIL_STEP, WARM_UP_VISITS, type HeapGrowth } from './heap';
 import type { OfflineFigures } from './offline-copy';
+import { CPU_SLOWDOWN, FAST_3G } from './slow-phone';
+import type { Visit } from './slow-phone';
+import type { SlowPhoneFigures } from './slow-visits';
 import { percentile, spread, type Spread } from './stats';
 
 const KB = 1000;
@@ -107,5 +110,36 @@ export function offlineLines({ wire, syncs, localSearch, serviceSearch }: Offlin
       `(${localSearch.length} searches); goal p99 < 16 ms: ${verdict(localP99 < 16)}`,
     `  the service's search through the network, same keywords: p50 ${ms(percentile(serviceSearch, 0.5))}, p99 ${ms(serviceP99)} ` +
       `(${serviceSearch.length} searches); local p99 / service p99 ${(localP99 / serviceP99).toFixed(2)}`,
+  ];
+}
+
+const seconds = (value: number): string => `${(value / 1000).toFixed(2)} s`;
+const secondsSpread = (spread: Spread): string =>
+  `${seconds(spread.median)} (min ${seconds(spread.min)}, max ${seconds(spread.max)})`;
+const kbSpread = (spread: Spread): string => `${kb(spread.median)} (min ${kb(spread.min)}, max ${kb(spread.max)})`;
+
+export function slowPhoneLines({ blank, compressedBlank, app, precache, offline }: SlowPhoneFigures, splashMs: number): string[] {
+  const drawn = (visits: readonly Visit[]): Spread => spread(visits.map((visit) => visit.drawnMs));
+  const bytesOf = (visits: readonly Visit[]): string => kbSpread(spread(visits.map((visit) => visit.bytesUntilDrawn)));
+  const home = drawn(app);
+  const bytes = spread(app.map((visit) => visit.bytesUntilDrawn));
+  const offlineHome = spread(offline.map((visit) => visit.homeMs - splashMs));
+  const homeGoal = (reference: Spread): string => {
+    const goal = 1.5 * reference.median + splashMs;
+    return `goal <= 1.5 x its first frame + ${seconds(splashMs)} splash = ${seconds(goal)}: ${verdict(home.median <= goal)}`;
+  };
+  return [
+    `A slow phone: DevTools' Fast 3G (${FAST_3G.latency} ms latency, ${kb(FAST_3G.downloadThroughput)}/s down) and the CPU slowed ${CPU_SLOWDOWN}x; ${app.length} runs, each in a fresh profile`,
+    `  first visit, bytes on the wire until home is drawn: ${kbSpread(bytes)}; goal < 300 KB: ${verdict(bytes.median < 300 * KB)}`,
+    `    after home, in the background: page ${kbSpread(spread(app.map((visit) => visit.bytesAfter)))}, ` +
+      `service worker precache ${kbSpread(spread(precache))}`,
+    `  home drawn: ${secondsSpread(home)}`,
+    `    blank Expo app as exported: first frame ${secondsSpread(drawn(blank))}, ${bytesOf(blank)}`,
+    `      ${homeGoal(drawn(blank))}`,
+    `    blank Expo app with the build's compressed twins: first frame ${secondsSpread(drawn(compressedBlank))}, ${bytesOf(compressedBlank)}`,
+    `      ${homeGoal(drawn(compressedBlank))}`,
+    `  repeat visit with the network cut: first frame ${secondsSpread(spread(offline.map((visit) => visit.firstFrameMs)))}, ` +
+      `home ${secondsSpread(spread(offline.map((visit) => visit.homeMs)))}`,
+    `    home after the splash: ${secondsSpread(offlineHome)}; goal < 1 s: ${verdict(offlineHome.median < 1000)}`,
   ];
 }

@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startContentService } from '../../server/start';
 import type { TraceEntry } from '../../src/bloc/navigation-trace';
-import { launchChromium } from './browser';
+import { launchChromiumProfile } from './browser';
 import { readHarnessConfig } from './harness-config';
 import { SCREENSHOTS } from './paths';
 
@@ -22,29 +22,34 @@ declare global {
 }
 
 /**
- * One browser at phone size and the real content service on the port the web
- * app was built for, with a database of its own.
+ * One browser at phone size, with a fresh profile of its own, and the real
+ * content service on the port the web app was built for, with a database of
+ * its own.
  */
 export class AppSession {
   private service: RunningService | null = null;
-  private readonly dataDir = mkdtempSync(join(tmpdir(), 'swarika-e2e-'));
   private constructor(
-    private readonly browser: Browser,
+    private readonly dataDir: string,
     readonly context: BrowserContext,
     readonly page: Page,
   ) {}
 
-  static async start(): Promise<AppSession> {
-    const browser = await launchChromium();
-    const context = await browser.newContext({
+  /**
+   * `serviceWorkers: 'block'` keeps the web app's worker out, for tests that
+   * route the page's own requests (a worker would answer them from its cache).
+   */
+  static async start({ serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<AppSession> {
+    const dataDir = mkdtempSync(join(tmpdir(), 'swarika-e2e-'));
+    const context = await launchChromiumProfile(join(dataDir, 'profile'), {
+      serviceWorkers,
       viewport: PHONE,
       deviceScaleFactor: 1,
       hasTouch: true,
       isMobile: true,
       locale: 'id-ID',
     });
-    const page = await context.newPage();
-    const session = new AppSession(browser, context, page);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const session = new AppSession(dataDir, context, page);
     await session.startService();
     return session;
   }
@@ -57,9 +62,10 @@ export class AppSession {
     return `http://127.0.0.1:${readHarnessConfig().port}`;
   }
 
-  async startService(): Promise<void> {
+  /** Starts the service on the app's port, serving the web build of the run or another one. */
+  async startService(webRoot = readHarnessConfig().webRoot): Promise<void> {
     if (this.service) return;
-    const { port, apiKey, webRoot } = readHarnessConfig();
+    const { port, apiKey } = readHarnessConfig();
     this.service = await startContentService({ port, dbPath: this.dbPath, apiKeys: [apiKey], webRoot });
   }
 
@@ -87,7 +93,6 @@ export class AppSession {
 
   async close(): Promise<void> {
     await this.context.close().catch(() => undefined);
-    await this.browser.close().catch(() => undefined);
     await this.stopService();
     rmSync(this.dataDir, { recursive: true, force: true });
   }

@@ -11,7 +11,21 @@ import { ARTIFACTS, HARNESS_FILE, ROOT, WEB_ROOT } from './paths';
 // have not changed since the last run is reused.
 
 const API_KEY = 'swarikabrowsertestkeyabcdefghijk';
-const INPUTS = ['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'scripts/build-web.mjs'];
+const INPUTS = [
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'src',
+  'assets',
+  'public',
+  'scripts/build-web.mjs',
+  'scripts/web-build',
+  // The build's compression and the service worker's rule for the app's paths.
+  'server/http/compression.ts',
+  'server/http/app-paths.ts',
+];
 
 function* filesOf(path: string): Generator<string> {
   if (!existsSync(path)) return;

@@ -7,7 +7,8 @@ jest.setTimeout(90_000);
 describe('the home screen against the real content service', () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await AppSession.start();
+    // The error view test routes the shipped corpus away; the worker would serve it from its cache.
+    session = await AppSession.start({ serviceWorkers: 'block' });
   });
   afterAll(() => session.close());
 

@@ -42,12 +42,20 @@ export function preferredEncoding(acceptEncoding: string | readonly string[] | u
   return best;
 }
 
-export function compressBytes(raw: Buffer, encoding: ContentEncoding): Buffer {
-  if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
+/**
+ * How hard to compress: the web files once at build time, a reply that is
+ * kept and sent many times, or a reply made for one request.
+ */
+export type CompressionEffort = 'build' | 'kept' | 'single';
+
+const BROTLI_QUALITY: Readonly<Record<CompressionEffort, number>> = { build: 11, kept: 9, single: 5 };
+const GZIP_LEVEL: Readonly<Record<CompressionEffort, number>> = { build: 9, kept: 9, single: 6 };
+
+export function compressBytes(raw: Buffer, encoding: ContentEncoding, effort: CompressionEffort = 'kept'): Buffer {
+  if (encoding === 'gzip') return gzipSync(raw, { level: GZIP_LEVEL[effort] });
   return brotliCompressSync(raw, {
     params: {
-      // Good ratio at a speed fit for a reply compressed once and then kept.
-      [constants.BROTLI_PARAM_QUALITY]: 9,
+      [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
       [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
     },

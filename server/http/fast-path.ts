@@ -1,7 +1,8 @@
 // Cached catalogue replies straight from node:http, ahead of Fastify. A read of
 // /categories, /titles/{id} or /contents/{id} whose reply is already serialized
 // needs nothing of the framework: the same key check, rate limit and visit
-// count are applied here, the same bytes and headers sent. Everything else,
+// count are applied here, the same answer sent (304, or the bytes in the
+// client's encoding). Everything else,
 // every miss and every refusal, goes on to Fastify, which answers it (and fills
 // the cache) as it always does.
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -9,14 +10,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ContentLibrary } from '../library';
 import type { CatalogReplies } from '../routes/catalog';
 import type { ClientAddresses } from './client-address';
-import { JSON_CONTENT_TYPE } from './envelope';
 import type { Gate } from './gate';
 import { parseId } from './ids';
+import type { StoredReply } from './stored-reply';
 
 export type FastPath = (request: IncomingMessage, response: ServerResponse) => boolean;
 
 interface CachedRead {
-  readonly body: Buffer;
+  readonly stored: StoredReply;
   /** The title whose visit this read counts, for /contents. */
   readonly visitedTitle: number | null;
 }
@@ -35,18 +36,18 @@ export function createFastPath(
   function cachedRead(url: string): CachedRead | null {
     const generation = library.generation;
     if (url === categoriesPath) {
-      const body = replies.categories.get(generation, 'all');
-      return body ? { body, visitedTitle: null } : null;
+      const stored = replies.categories.get(generation, 'all');
+      return stored ? { stored, visitedTitle: null } : null;
     }
     if (url.startsWith(titlesPrefix)) {
       const id = parseId(url.slice(titlesPrefix.length));
-      const body = id === null ? undefined : replies.titles.get(generation, id);
-      return body ? { body, visitedTitle: null } : null;
+      const stored = id === null ? undefined : replies.titles.get(generation, id);
+      return stored ? { stored, visitedTitle: null } : null;
     }
     if (url.startsWith(contentsPrefix)) {
       const id = parseId(url.slice(contentsPrefix.length));
-      const body = id === null ? undefined : replies.contents.get(generation, id);
-      return body && id !== null ? { body, visitedTitle: id } : null;
+      const stored = id === null ? undefined : replies.contents.get(generation, id);
+      return stored && id !== null ? { stored, visitedTitle: id } : null;
     }
     return null;
   }
@@ -62,12 +63,16 @@ export function createFastPath(
       return false;
     }
     if (read.visitedTitle !== null) library.visits.record(read.visitedTitle);
-    response.writeHead(200, {
-      'content-type': JSON_CONTENT_TYPE,
-      'x-content-type-options': 'nosniff',
-      'content-length': read.body.length,
-    });
-    response.end(read.body);
+    const answer = read.stored.answer(request.headers);
+    // What the gate's hook and the compression hook add to the routes' replies.
+    const shared = { 'x-content-type-options': 'nosniff', vary: 'accept-encoding' };
+    if (answer.body === null) {
+      response.writeHead(answer.status, { ...answer.headers, ...shared });
+      response.end();
+    } else {
+      response.writeHead(answer.status, { ...answer.headers, ...shared, 'content-length': answer.body.length });
+      response.end(answer.body);
+    }
     return true;
   };
 }

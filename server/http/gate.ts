@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 
 import { type KeyCheck, perConnection } from './api-key';
+import { API_PATH } from './app-paths';
 import type { ClientAddresses } from './client-address';
 import { sendFailure } from './errors';
 import { AddressWindow } from './rate-limit';
@@ -42,7 +43,7 @@ export class Gate {
 }
 
 export function isApiPath(url: string): boolean {
-  return url.startsWith('/api/') || url === '/api' || url.startsWith('/api?');
+  return API_PATH.test(url);
 }
 
 export function installGate(app: FastifyInstance, gate: Gate, addresses: ClientAddresses): void {

@@ -1,12 +1,14 @@
 // Serialized replies that only change when the corpus is replaced, kept as
-// UTF-8 bytes so that a hit is written without encoding or measuring text
-// again. Entries belong to one corpus generation; a new one empties the cache.
+// UTF-8 bytes (and their compressed forms) so that a hit is written without
+// encoding or measuring text again. Entries belong to one corpus generation;
+// a new one empties the cache.
+import type { StoredReply } from './stored-reply';
 
 export class ReplyCache<K> {
   private generation = -1;
-  private readonly entries = new Map<K, Buffer>();
+  private readonly entries = new Map<K, StoredReply>();
 
-  get(generation: number, key: K): Buffer | undefined {
+  get(generation: number, key: K): StoredReply | undefined {
     if (generation !== this.generation) {
       this.entries.clear();
       this.generation = generation;
@@ -15,7 +17,7 @@ export class ReplyCache<K> {
     return this.entries.get(key);
   }
 
-  set(generation: number, key: K, body: Buffer): void {
-    if (generation === this.generation) this.entries.set(key, body);
+  set(generation: number, key: K, reply: StoredReply): void {
+    if (generation === this.generation) this.entries.set(key, reply);
   }
 }

@@ -1,10 +1,12 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { JSON_CONTENT_TYPE } from './envelope';
+import type { StoredReply } from './stored-reply';
 
-/** Sends an already serialized envelope as it is. */
-export function sendSerialized(reply: FastifyReply, body: Buffer): FastifyReply {
-  return reply.header('content-type', JSON_CONTENT_TYPE).send(body);
+/** Sends a stored reply as its answer to this request says: 304, or its bytes in the client's encoding. */
+export function sendStored(request: FastifyRequest, reply: FastifyReply, stored: StoredReply): FastifyReply {
+  const answer = stored.answer(request.headers);
+  reply.code(answer.status).headers(answer.headers);
+  return answer.body === null ? reply.send() : reply.send(answer.body);
 }
 
 /** Serializes with the route's reply schema (a Buffer payload skips that). */

@@ -1,12 +1,26 @@
 // Serves the app's web build (`expo export -p web`) from the same origin as
 // the API, so the browser needs no CORS.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const HASHED_ASSETS = '/_expo/static/';
+import { isAppPathAndQuery } from './app-paths';
+
+/** Folders whose files carry a content hash in their names. */
+const HASHED_FOLDERS = ['_expo', 'assets'];
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Hashed files never change under their name; everything else (the page, the
+ * manifest, the service worker) is checked again on every use, so that a new
+ * build is picked up.
+ */
+export function webCacheControl(pathInRoot: string): string {
+  const top = pathInRoot.split('/', 1)[0] ?? '';
+  return HASHED_FOLDERS.includes(top) ? IMMUTABLE : 'no-cache';
+}
 
 export async function installWebRoot(app: FastifyInstance, webRoot: string): Promise<void> {
   const root = resolve(webRoot);
@@ -16,28 +30,22 @@ export async function installWebRoot(app: FastifyInstance, webRoot: string): Pro
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
-    // Bundles have content hashes in their names; the page itself must be
-    // fetched again so that a new build is picked up.
     cacheControl: false,
+    // The build writes Brotli and gzip twins (file.br, file.gz) beside the files
+    // they make smaller; a file without one is sent as it is.
+    preCompressed: true,
     setHeaders: (reply, path) => {
-      const immutable = path.replace(/\\/g, '/').includes(HASHED_ASSETS);
-      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      reply.header('cache-control', webCacheControl(relative(root, path).split(sep).join('/')));
     },
   });
 }
 
-/**
- * Paths the app's own router may own: GET or HEAD, outside the API, and not
- * naming a file (a missing script must stay a 404, not become the page).
- */
+/** Requests the app's own router may own: GET or HEAD of one of its paths. */
 export function isAppPath(request: FastifyRequest): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const path = request.url.split('?', 1)[0] ?? '';
-  if (path === '/api' || path.startsWith('/api/')) return false;
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  return !last.includes('.');
+  return (request.method === 'GET' || request.method === 'HEAD') && isAppPathAndQuery(request.url);
 }
 
+/** index.html, compressed and cached as the file itself is. */
 export function sendAppPage(reply: FastifyReply): FastifyReply {
-  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  return reply.sendFile('index.html');
 }

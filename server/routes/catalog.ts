@@ -1,14 +1,15 @@
 // GET /categories, /titles/:categoryId, /contents/:titleId and /top.
 // The first three only change with the corpus, so their serialized replies
-// are kept per generation; unknown ids are not cached, so probing ids cannot
-// grow the cache. Path ids are always strings; requirePathId checks them
+// are kept per generation, with an entity tag that lets the browser check its
+// copy; unknown ids are not cached, so probing ids cannot grow the cache. Path ids are always strings; requirePathId checks them
 // (a schema cannot say "safe integer", and skipping it keeps reads cheap).
 import type { FastifyInstance } from 'fastify';
 
 import { success } from '../http/envelope';
 import { ReplyCache } from '../http/reply-cache';
 import { categorySchema, contentSchema, replies, titleSchema, topItemSchema } from '../http/schemas';
-import { sendSerialized, serializeReply } from '../http/send';
+import { sendStored, serializeReply } from '../http/send';
+import { StoredReply } from '../http/stored-reply';
 import type { ContentLibrary } from '../library';
 import { requirePathId } from './path-id';
 
@@ -27,12 +28,12 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
 
     app.get('/categories', { schema: { response: replies(categorySchema) } }, (request, reply) => {
       const generation = library.generation;
-      let body = categoriesCache.get(generation, 'all');
-      if (body === undefined) {
-        body = serializeReply(reply, success(library.catalog.categories()));
-        categoriesCache.set(generation, 'all', body);
+      let stored = categoriesCache.get(generation, 'all');
+      if (stored === undefined) {
+        stored = new StoredReply(serializeReply(reply, success(library.catalog.categories())));
+        categoriesCache.set(generation, 'all', stored);
       }
-      return sendSerialized(reply, body);
+      return sendStored(request, reply, stored);
     });
 
     app.get<{ Params: { categoryId: string } }>(
@@ -41,13 +42,13 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
       (request, reply) => {
         const categoryId = requirePathId('categoryId', request.params.categoryId);
         const generation = library.generation;
-        let body = titlesCache.get(generation, categoryId);
-        if (body === undefined) {
+        let stored = titlesCache.get(generation, categoryId);
+        if (stored === undefined) {
           const titles = library.catalog.titles(categoryId);
-          body = serializeReply(reply, success(titles));
-          if (titles.length > 0) titlesCache.set(generation, categoryId, body);
+          stored = new StoredReply(serializeReply(reply, success(titles)));
+          if (titles.length > 0) titlesCache.set(generation, categoryId, stored);
         }
-        return sendSerialized(reply, body);
+        return sendStored(request, reply, stored);
       },
     );
 
@@ -57,15 +58,16 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
       (request, reply) => {
         const titleId = requirePathId('titleId', request.params.titleId);
         const generation = library.generation;
-        let body = contentsCache.get(generation, titleId);
-        if (body === undefined) {
-          if (!library.catalog.hasTitle(titleId)) return sendSerialized(reply, serializeReply(reply, success([])));
-          body = serializeReply(reply, success(library.catalog.contents(titleId)));
-          contentsCache.set(generation, titleId, body);
+        let stored = contentsCache.get(generation, titleId);
+        if (stored === undefined) {
+          if (!library.catalog.hasTitle(titleId)) return sendStored(request, reply, new StoredReply(serializeReply(reply, success([]))));
+          stored = new StoredReply(serializeReply(reply, success(library.catalog.contents(titleId))));
+          contentsCache.set(generation, titleId, stored);
         }
-        // HEAD runs this handler too; only a read of the prayer is a visit.
+        // HEAD runs this handler too; only a read of the prayer is a visit,
+        // also when the reader's copy is current (304).
         if (request.method === 'GET') library.visits.record(titleId);
-        return sendSerialized(reply, body);
+        return sendStored(request, reply, stored);
       },
     );
 

@@ -68,7 +68,7 @@ export function corpusRoutes(library: ContentLibrary) {
         // Phones always ask again; a cache on the way must check with the service first.
         reply.header('etag', strongTag(edition)).header('cache-control', 'no-cache');
         addVary(reply, 'Accept-Encoding');
-        if (noneMatchHits(request.headers['if-none-match'], edition)) return reply.code(304).send();
+        if (noneMatchHits(request.headers['if-none-match'], strongTag(edition))) return reply.code(304).send();
         const chosen = body.forAccept(request.headers['accept-encoding']);
         if (chosen.encoding !== null) reply.header('content-encoding', chosen.encoding);
         return reply.header('content-type', JSON_CONTENT_TYPE).send(chosen.body);

@@ -5,7 +5,7 @@ import type { Corpus } from '../corpus-file/corpus';
 import { canonicalJson, publishCorpus } from '../corpus-file/phone-corpus';
 import { replaceCorpus } from '../db/corpus-store';
 import { openContentDatabase } from '../db/open';
-import { noneMatchHits } from '../http/entity-tag';
+import { noneMatchHits, strongTag } from '../http/entity-tag';
 import { dataOf, FIXTURE, testServer, type TestServer } from './support';
 
 function bodyOf(response: { json(): unknown }): { edition: string; categories: unknown } {
@@ -187,6 +187,7 @@ describe('If-None-Match', () => {
     ['"x", abc', false],
     [' * ', true],
   ])('%j names "abc": %p', (header, hits) => {
-    expect(noneMatchHits(header, 'abc')).toBe(hits);
+    expect(noneMatchHits(header, strongTag('abc'))).toBe(hits);
+    expect(noneMatchHits(header, 'W/"abc"')).toBe(hits);
   });
 });

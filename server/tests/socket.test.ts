@@ -1,6 +1,5 @@
 // What only a real socket shows: the bytes on the wire, concurrency, closing,
-// and the web build served next to the API.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// CORS (the web build is in web-files.test.ts).
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -10,20 +9,13 @@ import { API_KEY, tempDir } from './support';
 const dir = tempDir();
 afterAll(() => dir.remove());
 
-const webRoot = join(dir.path, 'web');
-mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Swarika</title>');
-writeFileSync(join(webRoot, '_expo', 'static', 'js', 'app-abc123.js'), 'console.log(1)');
-
 let service: RunningContentService;
 beforeAll(async () => {
   service = await startContentService({
     port: 0,
     dbPath: join(dir.path, 'seeded.db'),
     apiKeys: [API_KEY],
-    webRoot,
     corsOrigins: ['https://app.example'],
-    webApiOrigins: ['https://api.example'],
     logLevel: 'silent',
   });
 });
@@ -45,7 +37,7 @@ it('listens on the port it reports and serves the seed corpus', async () => {
 it('sends UTF-8 bytes as the charset says', async () => {
   const response = await api('/search', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'Accept-Encoding': 'identity' },
     body: JSON.stringify({ params: 'gayatri' }),
   });
   const bytes = Buffer.from(await response.arrayBuffer());
@@ -63,43 +55,6 @@ it('counts every one of many concurrent visits', async () => {
   expect(Number(visitsOf(after)) - Number(visitsOf(before))).toBe(60);
 });
 
-describe('web build', () => {
-  it.each([
-    ['/', 'text/html', '<!doctype html>'],
-    ['/favorit/12', 'text/html', '<!doctype html>'],
-    ['/_expo/static/js/app-abc123.js', 'javascript', 'console.log'],
-  ])('serves %s', async (path, type, start) => {
-    const response = await fetch(service.url + path);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toContain(type);
-    expect((await response.text()).startsWith(start)).toBe(true);
-  });
-
-  it.each(['/_expo/static/js/missing.js', '/api/v1/unknown', '/api/other'])('answers %s with a 404 envelope, not the page', async (path) => {
-    const response = await fetch(service.url + path, { headers: { APIKEY: API_KEY } });
-    expect(response.status).toBe(404);
-    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  });
-
-  it.each(['/', '/favorit/12', '/_expo/static/js/app-abc123.js', '/_expo/static/js/missing.js'])(
-    'sends the security headers with %s',
-    async (path) => {
-      const { headers } = await fetch(service.url + path);
-      expect(headers.get('content-security-policy')).toBe(
-        "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example; " +
-          "style-src 'self' 'unsafe-inline'; frame-ancestors 'none'; object-src 'none'",
-      );
-      expect(headers.get('x-content-type-options')).toBe('nosniff');
-      expect(headers.get('referrer-policy')).toBe('no-referrer');
-    },
-  );
-
-  it('keeps the bundles cacheable and the page fresh', async () => {
-    expect((await fetch(`${service.url}/_expo/static/js/app-abc123.js`)).headers.get('cache-control')).toContain('immutable');
-    expect((await fetch(`${service.url}/`)).headers.get('cache-control')).toBe('no-cache');
-  });
-});
-
 describe('CORS', () => {
   it('answers the preflight of an allowed origin without a key', async () => {
     const response = await fetch(`${service.url}/api/v1/search`, {
@@ -109,6 +64,11 @@ describe('CORS', () => {
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('https://app.example');
     expect(response.headers.get('access-control-allow-headers')).toContain('APIKEY');
+  });
+
+  it('keeps Origin beside Accept-Encoding in Vary', async () => {
+    const response = await api('/categories', { headers: { Origin: 'https://app.example' } });
+    expect(response.headers.get('vary')).toBe('Origin, accept-encoding');
   });
 
   it('names no other origin', async () => {

@@ -1,11 +1,6 @@
 import type { TextStyle } from 'react-native';
+import type { FaceName, FontFiles, TextFaceName } from '../platform/font-files';
 import type { FontFamily } from './theme';
-import Poppins_400Regular from '../../assets/fonts/Poppins_400Regular.ttf';
-import Poppins_400Regular_Italic from '../../assets/fonts/Poppins_400Regular_Italic.ttf';
-import Poppins_700Bold from '../../assets/fonts/Poppins_700Bold.ttf';
-import Poppins_700Bold_Italic from '../../assets/fonts/Poppins_700Bold_Italic.ttf';
-import Nunito_400Regular from '../../assets/fonts/Nunito_400Regular.ttf';
-import Pacifico_400Regular from '../../assets/fonts/Pacifico_400Regular.ttf';
 
 // The font files ship with the app, cut down to the letters it needs. Each face
 // is registered under its own name, because a native platform picks a face by
@@ -15,7 +10,7 @@ type Weight = 'regular' | 'bold';
 type Slant = 'upright' | 'italic';
 type FaceKey = `${FontFamily}-${Weight}-${Slant}`;
 
-const FACES: Partial<Record<FaceKey, string>> = {
+const FACES: Partial<Record<FaceKey, TextFaceName>> = {
   'Poppins-regular-upright': 'Poppins_400Regular',
   'Poppins-regular-italic': 'Poppins_400Regular_Italic',
   'Poppins-bold-upright': 'Poppins_700Bold',
@@ -24,15 +19,26 @@ const FACES: Partial<Record<FaceKey, string>> = {
   'Pacifico-regular-upright': 'Pacifico_400Regular',
 };
 
-/** Font files by the face name they are loaded under (cut to the letters used: scripts/text-fonts.ts). */
-export const fontFiles: Record<string, number> = {
-  Poppins_400Regular,
-  Poppins_400Regular_Italic,
-  Poppins_700Bold,
-  Poppins_700Bold_Italic,
-  Nunito_400Regular,
-  Pacifico_400Regular,
-};
+/**
+ * The faces the splash and home screens draw. The first frame waits for these
+ * only (and the web page preloads them); the reading screens' faces load
+ * beside them without holding the app back.
+ */
+export const FIRST_SCREEN_FACES: readonly FaceName[] = ['Pacifico_400Regular', 'Poppins_400Regular', 'Poppins_700Bold', 'swarika-icons'];
+
+type FontSources = Record<string, number>;
+const firstScreenFaces: ReadonlySet<string> = new Set(FIRST_SCREEN_FACES);
+
+/** The font files split into the first screens' faces and the rest. */
+export function splitFirstScreenFonts(files: FontFiles): { readonly first: FontSources; readonly later: FontSources } {
+  const first: FontSources = {};
+  const later: FontSources = {};
+  for (const [face, file] of Object.entries(files)) {
+    if (firstScreenFaces.has(face)) first[face] = file;
+    else later[face] = file;
+  }
+  return { first, later };
+}
 
 function isFamily(name: string | undefined): name is FontFamily {
   return name === 'Poppins' || name === 'Nunito' || name === 'Pacifico';

@@ -5,6 +5,7 @@ import { ToMenuPage } from '../../bloc/page_event';
 import { copyWith, fontAccent1, fontPacifico } from '../../shared/theme';
 import { AppText } from '../widgets/app-text';
 import { useDispatch } from '../widgets/use-dispatch';
+import { SPLASH_GREETING } from './splash-greeting';
 
 export const SPLASH_DURATION_MS = 2000;
 
@@ -23,7 +24,7 @@ export function SplashPage() {
         <Image source={logo} resizeMode="center" style={styles.logo} accessibilityLabel="Swarika" />
       </View>
       <View style={styles.gap} />
-      <AppText style={styles.greeting}>Om Swastyastu</AppText>
+      <AppText style={styles.greeting}>{SPLASH_GREETING}</AppText>
     </View>
   );
 }

@@ -1,0 +1,107 @@
+// A slow phone through the DevTools protocol: DevTools' "Fast 3G" network and
+// the CPU slowed four times. Only the page is slowed this way; a service
+// worker's own downloads (its precache, mostly taken from the browser's cache
+// the page has just filled) are counted apart, not slowed.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { addPageClock, waitForText } from './page-clock';
+import { newPhoneContext } from './phone';
+
+/** DevTools' "Fast 3G": 1.6 Mbit/s down and 750 kbit/s up at 90 %, 150 ms round trips times 3.75. */
+export const FAST_3G = { latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } as const;
+export const CPU_SLOWDOWN = 4;
+
+export interface SlowPhone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export async function openSlowPhone(browser: Browser, watchedTexts: readonly string[]): Promise<SlowPhone> {
+  const context = await newPhoneContext(browser);
+  await addPageClock(context, watchedTexts);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_3G });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+interface Transfer {
+  /** Wall-clock milliseconds when the last byte arrived. */
+  readonly at: number;
+  readonly bytes: number;
+}
+
+/** Every response of the page with the bytes it took on the wire (headers included). */
+function recordTransfers(cdp: CDPSession): { readonly transfers: Transfer[]; stop(): void } {
+  const transfers: Transfer[] = [];
+  // CDP times are monotonic seconds; requestWillBeSent also gives the wall clock.
+  let wallMinusMonotonic: number | null = null;
+  const onSent = (event: { timestamp: number; wallTime: number }): void => {
+    wallMinusMonotonic ??= event.wallTime * 1000 - event.timestamp * 1000;
+  };
+  const onFinished = (event: { timestamp: number; encodedDataLength: number }): void => {
+    if (wallMinusMonotonic !== null) transfers.push({ at: event.timestamp * 1000 + wallMinusMonotonic, bytes: event.encodedDataLength });
+  };
+  cdp.on('Network.requestWillBeSent', onSent);
+  cdp.on('Network.loadingFinished', onFinished);
+  return {
+    transfers,
+    stop: () => {
+      cdp.off('Network.requestWillBeSent', onSent);
+      cdp.off('Network.loadingFinished', onFinished);
+    },
+  };
+}
+
+export interface Visit {
+  /** Milliseconds from the start of the navigation to the frame with the text. */
+  readonly drawnMs: number;
+  /** Bytes the page received until then. */
+  readonly bytesUntilDrawn: number;
+  /** Bytes the page received after it, until the network was quiet. */
+  readonly bytesAfter: number;
+}
+
+/** Loads `url` and waits for the frame that shows `text`. */
+export async function timeVisit(phone: SlowPhone, url: string, text: string): Promise<Visit> {
+  const recording = recordTransfers(phone.cdp);
+  try {
+    await phone.page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    const drawn = await waitForText(phone.page, text, 120_000);
+    const origin = await phone.page.evaluate(() => performance.timeOrigin);
+    await phone.page.waitForLoadState('networkidle', { timeout: 120_000 });
+    const drawnAt = origin + drawn.painted;
+    const sum = (transfers: readonly Transfer[]): number => transfers.reduce((total, transfer) => total + transfer.bytes, 0);
+    return {
+      drawnMs: drawn.painted,
+      bytesUntilDrawn: sum(recording.transfers.filter((transfer) => transfer.at <= drawnAt)),
+      bytesAfter: sum(recording.transfers.filter((transfer) => transfer.at > drawnAt)),
+    };
+  } finally {
+    recording.stop();
+  }
+}
+
+/** Waits for the page's service worker to be active and returns what its own fetches took on the wire. */
+export async function precacheBytes(phone: SlowPhone): Promise<number> {
+  await phone.page.waitForFunction(
+    () => navigator.serviceWorker.getRegistration().then((registration) => registration?.active?.state === 'activated'),
+    undefined,
+    { timeout: 120_000, polling: 100 },
+  );
+  const [worker] = phone.context.serviceWorkers();
+  if (worker === undefined) throw new Error('no service worker is running');
+  const bytes: unknown = await worker.evaluate("performance.getEntriesByType('resource').reduce((sum, entry) => sum + entry.transferSize, 0)");
+  if (typeof bytes !== 'number') throw new Error('the service worker did not report its downloads');
+  return bytes;
+}
+
+/** Cuts the page's network, as a phone without signal. */
+export async function cutNetwork(phone: SlowPhone): Promise<void> {
+  await phone.context.setOffline(true);
+  await phone.cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+}

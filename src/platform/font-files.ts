@@ -1,0 +1,22 @@
+import Poppins_400Regular from '../../assets/fonts/Poppins_400Regular.ttf';
+import Poppins_400Regular_Italic from '../../assets/fonts/Poppins_400Regular_Italic.ttf';
+import Poppins_700Bold from '../../assets/fonts/Poppins_700Bold.ttf';
+import Poppins_700Bold_Italic from '../../assets/fonts/Poppins_700Bold_Italic.ttf';
+import Nunito_400Regular from '../../assets/fonts/Nunito_400Regular.ttf';
+import Pacifico_400Regular from '../../assets/fonts/Pacifico_400Regular.ttf';
+import swarikaIcons from '../../assets/fonts/swarika-icons.ttf';
+import { ICON_FACE, type FontFiles } from './font-files.types';
+
+export { ICON_FACE, type FaceName, type FontFiles, type TextFaceName } from './font-files.types';
+
+// Phones read TrueType. The files are cut to the letters and glyphs the app
+// draws: scripts/text-fonts.ts and scripts/icon-font.ts.
+export const fontFiles: FontFiles = {
+  Poppins_400Regular,
+  Poppins_400Regular_Italic,
+  Poppins_700Bold,
+  Poppins_700Bold_Italic,
+  Nunito_400Regular,
+  Pacifico_400Regular,
+  [ICON_FACE]: swarikaIcons,
+};

@@ -1,0 +1,21 @@
+import Poppins_400Regular from '../../assets/fonts/Poppins_400Regular.woff2';
+import Poppins_400Regular_Italic from '../../assets/fonts/Poppins_400Regular_Italic.woff2';
+import Poppins_700Bold from '../../assets/fonts/Poppins_700Bold.woff2';
+import Poppins_700Bold_Italic from '../../assets/fonts/Poppins_700Bold_Italic.woff2';
+import Nunito_400Regular from '../../assets/fonts/Nunito_400Regular.woff2';
+import Pacifico_400Regular from '../../assets/fonts/Pacifico_400Regular.woff2';
+import swarikaIcons from '../../assets/fonts/swarika-icons.woff2';
+import { ICON_FACE, type FontFiles } from './font-files.types';
+
+export { ICON_FACE, type FaceName, type FontFiles, type TextFaceName } from './font-files.types';
+
+// Browsers get WOFF2, the same cut of each font at about half the size.
+export const fontFiles: FontFiles = {
+  Poppins_400Regular,
+  Poppins_400Regular_Italic,
+  Poppins_700Bold,
+  Poppins_700Bold_Italic,
+  Nunito_400Regular,
+  Pacifico_400Regular,
+  [ICON_FACE]: swarikaIcons,
+};

@@ -174,6 +174,23 @@ describe('over the seed corpus', () => {
     expect((await fixture.sides().search(keyword)).length).toBeGreaterThan(0);
   });
 
+  // Popular names of a prayer that its corpus title does not carry.
+  it.each([
+    ['panca sembah', 7],
+    ['tri sandya', 6],
+    ['sembahyang tiga waktu', 6],
+    ['nunas tirta', 42],
+    ['canang sari', 44],
+    ['om swastiastu', 24],
+  ])('%j finds the contents of title %i first, by its other name', async (keyword, titleId) => {
+    const ids = await fixture.sides().search(keyword);
+    const titleOf = new Map(
+      loadSeedCorpus().categories.flatMap((category) => category.titles.flatMap((title) => title.contents.map((content) => [content.id, title.id] as const))),
+    );
+    expect(ids.length).toBeGreaterThan(0);
+    expect(titleOf.get(ids[0] ?? 0)).toBe(titleId);
+  });
+
   it('finds the Asana prayer by the preparation guide’s own words', async () => {
     const ids = await fixture.sides().search('Om prasada sthiti sarira siwa suci nirmalaya namah swaha');
     expect(ids[0]).toBe(1);

@@ -62,11 +62,30 @@ export function compressBytes(raw: Buffer, encoding: ContentEncoding, effort: Co
   });
 }
 
+/**
+ * The bytes in memory of their own: zlib answers a slice of its 16 KiB output
+ * chunk and small Buffers are slices of a shared 8 KiB pool, and a kept slice
+ * would hold all of it.
+ */
+function ownBytes(bytes: Buffer): Buffer {
+  if (bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length) return bytes;
+  const own = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(own);
+  return own;
+}
+
 /** A reply body with the compressed forms made on first demand and kept. */
 export class EncodedBody {
+  readonly raw: Buffer;
   private readonly encoded = new Map<ContentEncoding, Buffer>();
 
-  constructor(readonly raw: Buffer) {}
+  /** @param grew called when a compressed form is added, for a cache that counts the bytes */
+  constructor(
+    raw: Buffer,
+    private readonly grew: () => void = () => undefined,
+  ) {
+    this.raw = ownBytes(raw);
+  }
 
   /** The bytes to send and their encoding; small bodies always go raw. */
   forAccept(acceptEncoding: string | readonly string[] | undefined): { body: Buffer; encoding: ContentEncoding | null } {
@@ -74,8 +93,9 @@ export class EncodedBody {
     if (encoding === null) return { body: this.raw, encoding: null };
     let body = this.encoded.get(encoding);
     if (body === undefined) {
-      body = compressBytes(this.raw, encoding);
+      body = ownBytes(compressBytes(this.raw, encoding));
       this.encoded.set(encoding, body);
+      this.grew();
     }
     return { body, encoding };
   }

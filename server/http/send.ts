@@ -1,6 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { EncodedBody } from './compression';
+import { JSON_CONTENT_TYPE } from './envelope';
 import type { StoredReply } from './stored-reply';
+
+/** Sends a JSON body in the encoding the client prefers, compressed once and kept. */
+export function sendEncoded(request: FastifyRequest, reply: FastifyReply, body: EncodedBody): FastifyReply {
+  const chosen = body.forAccept(request.headers['accept-encoding']);
+  if (chosen.encoding !== null) reply.header('content-encoding', chosen.encoding);
+  return reply.header('content-type', JSON_CONTENT_TYPE).send(chosen.body);
+}
 
 /** Sends a stored reply as its answer to this request says: 304, or its bytes in the client's encoding. */
 export function sendStored(request: FastifyRequest, reply: FastifyReply, stored: StoredReply): FastifyReply {

@@ -18,9 +18,15 @@ export class StoredReply {
   readonly body: EncodedBody;
   readonly entityTag: string;
 
-  constructor(raw: Buffer) {
-    this.body = new EncodedBody(raw);
+  /** @param grew called when a compressed form is added */
+  constructor(raw: Buffer, grew?: () => void) {
+    this.body = new EncodedBody(raw, grew);
     this.entityTag = weakTagOf(raw);
+  }
+
+  /** Bytes held, raw and compressed. */
+  get byteLength(): number {
+    return this.body.byteLength;
   }
 
   /**

@@ -6,10 +6,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { publishCorpus } from '../corpus-file/phone-corpus';
 import { EncodedBody } from '../http/compression';
-import { JSON_CONTENT_TYPE } from '../http/envelope';
 import { noneMatchHits, strongTag } from '../http/entity-tag';
 import { failureReply } from '../http/schemas';
-import { serializeReply } from '../http/send';
+import { sendEncoded, serializeReply } from '../http/send';
 import type { ContentLibrary } from '../library';
 
 const id = { type: 'integer', minimum: 1 } as const;
@@ -69,9 +68,7 @@ export function corpusRoutes(library: ContentLibrary) {
         reply.header('etag', strongTag(edition)).header('cache-control', 'no-cache');
         addVary(reply, 'Accept-Encoding');
         if (noneMatchHits(request.headers['if-none-match'], strongTag(edition))) return reply.code(304).send();
-        const chosen = body.forAccept(request.headers['accept-encoding']);
-        if (chosen.encoding !== null) reply.header('content-encoding', chosen.encoding);
-        return reply.header('content-type', JSON_CONTENT_TYPE).send(chosen.body);
+        return sendEncoded(request, reply, body);
       },
     );
   };

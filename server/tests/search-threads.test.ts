@@ -1,0 +1,144 @@
+// Searches run in threads with read-only connections of their own: the same
+// lists as on the service's own connection, as many threads as allowed and
+// no more, a thread that dies or hangs failing only its own search and
+// replaced by the next, and nothing left running after close.
+import { renameSync } from 'node:fs';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { Database } from 'better-sqlite3';
+
+import { openContentDatabase } from '../db/open';
+import { SearchUnavailable } from '../search/content-search';
+import { findContents } from '../search/found-contents';
+import { SearchThreads, startSearchThread, type StartThread } from '../search/search-threads';
+import { dataOf, FIXTURE, idsOf, tempDir, testServer } from './support';
+
+const CANDIDATES = 500;
+const KEYWORDS = ['om', 'sarasvati', 'savitur varenyam', 'santi', 'kidung', 'Gāyatrī'];
+
+const dir = tempDir();
+const dbPath = join(dir.path, 'content.db');
+let db: Database;
+beforeAll(() => {
+  db = openContentDatabase(dbPath, { seed: () => FIXTURE });
+});
+afterAll(() => {
+  db.close();
+  dir.remove();
+});
+
+/** A thread that takes its first search and then dies, or that says it is ready and never answers. */
+function misbehaving(kind: 'dies' | 'hangs'): Worker {
+  const source =
+    kind === 'dies'
+      ? "require('node:worker_threads').parentPort.on('message', () => process.exit(3));"
+      : "const { parentPort } = require('node:worker_threads'); parentPort.on('message', () => undefined); parentPort.postMessage({ ready: true });";
+  return new Worker(source, { eval: true });
+}
+
+/** Threads of which the first misbehaves; every later one is a real search thread. */
+function firstThread(kind: 'dies' | 'hangs'): { start: StartThread; started: () => number } {
+  let started = 0;
+  return {
+    started: () => started,
+    start: (data) => {
+      started += 1;
+      return started === 1 ? misbehaving(kind) : startSearchThread(data);
+    },
+  };
+}
+
+describe('search threads', () => {
+  it('find what the service’s own connection finds, several at a time in at most the threads allowed', async () => {
+    const threads = new SearchThreads({ dbPath, candidateLimit: CANDIDATES, threads: 2 });
+    try {
+      const searches = [...KEYWORDS, ...KEYWORDS].map((keyword) => threads.search(keyword));
+      expect(threads.size).toBe(2);
+      const found = await Promise.all(searches);
+      expect(found).toEqual([...KEYWORDS, ...KEYWORDS].map((keyword) => findContents(db, keyword, CANDIDATES)));
+      expect(found[0]?.contents.length).toBeGreaterThan(0);
+    } finally {
+      await threads.close();
+    }
+  });
+
+  it.each([
+    ['dies', /exit code 3/],
+    ['hangs', /took more than 300 ms/],
+  ] as const)('fail only the search of a thread that %s, and start another for the next', async (kind, error) => {
+    const first = firstThread(kind);
+    const lost: Error[] = [];
+    const threads = new SearchThreads({ dbPath, candidateLimit: CANDIDATES, threads: 1, timeoutMs: 300, startThread: first.start }, (e) => lost.push(e));
+    try {
+      const failed = threads.search('om');
+      const waiting = threads.search('sarasvati');
+      await expect(failed).rejects.toThrow(error);
+      expect(await waiting).toEqual(findContents(db, 'sarasvati', CANDIDATES));
+      expect(await threads.search('om')).toEqual(findContents(db, 'om', CANDIDATES));
+      expect(first.started()).toBe(2);
+      expect(lost).toHaveLength(1);
+    } finally {
+      await threads.close();
+    }
+  });
+
+  it('refuse searches beyond those allowed to wait, and every search once closed', async () => {
+    const threads = new SearchThreads({ dbPath, candidateLimit: CANDIDATES, threads: 1, maxWaiting: 2, startThread: () => misbehaving('hangs') });
+    const accepted = [threads.search('om'), threads.search('om'), threads.search('om')];
+    await expect(threads.search('om')).rejects.toBeInstanceOf(SearchUnavailable);
+    const closing = threads.close();
+    // The running search and the waiting ones fail as "unavailable", not as faults.
+    for (const search of accepted) await expect(search).rejects.toBeInstanceOf(SearchUnavailable);
+    await closing;
+    expect(threads.size).toBe(0);
+    await expect(threads.search('om')).rejects.toBeInstanceOf(SearchUnavailable);
+  });
+});
+
+describe('POST /search', () => {
+  it('answers the same in a thread as on an in-memory database, which searches on its own connection', async () => {
+    const inThreads = await testServer();
+    const inMemory = await testServer({ dbPath: ':memory:' });
+    try {
+      for (const keyword of KEYWORDS) {
+        const [threaded, inProcess] = await Promise.all([inThreads, inMemory].map((server) => server.post('/search', { params: keyword })));
+        expect(threaded?.body).toBe(inProcess?.body);
+      }
+      expect(idsOf(await inMemory.post('/search', { params: 'sarasvati' }))).toEqual([400]);
+    } finally {
+      await Promise.all([inThreads.close(), inMemory.close()]);
+    }
+  });
+
+  it('answers keywords of the same folded form alike', async () => {
+    const server = await testServer();
+    try {
+      const [first, ...others] = await Promise.all(
+        ['Sarasvatī  NAMAS!', 'sarasvati namas', 'SARASVATI, namas'].map((params) => server.post('/search', { params })),
+      );
+      if (first === undefined) throw new Error('no reply');
+      expect(idsOf(first)).toEqual([400]);
+      for (const other of others) expect(other.body).toBe(first.body);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('fails a search whose thread cannot start with the envelope, and the next thread works', async () => {
+    const server = await testServer({ searchThreads: 1, maintenanceIntervalMs: 60_000 });
+    const away = `${server.dbPath}.away`;
+    try {
+      // A thread opens the file by its name: gone for a moment, the new thread cannot.
+      renameSync(server.dbPath, away);
+      const failed = await server.post('/search', { params: 'sarasvati' });
+      renameSync(away, server.dbPath);
+      expect(failed.statusCode).toBe(500);
+      expect(failed.json()).toEqual({ is_success: false, data: null, error: 'Internal error', errors: null });
+      expect(idsOf(await server.post('/search', { params: 'sarasvati' }))).toEqual([400]);
+      expect(dataOf(await server.get('/categories'))).toHaveLength(2);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -7,6 +7,7 @@ export interface Timed {
   readonly status: number;
   readonly ms: number;
   readonly body: string;
+  readonly etag?: string;
 }
 
 export interface RequestOptions {
@@ -29,6 +30,7 @@ export function timedRequest(agent: Agent, url: string, options: RequestOptions 
           status: response.statusCode ?? 0,
           ms: Number(process.hrtime.bigint() - begin) / 1e6,
           body: Buffer.concat(chunks).toString('utf8'),
+          etag: response.headers.etag,
         }),
       );
       response.on('error', reject);

@@ -1,15 +1,17 @@
 // The service's data: one database connection with its readers and the
-// visit counter, the searches (in threads of their own), and the corpus
-// generation that tells reply caches when to forget.
+// visit counter, the searches and the /corpus reply (made in threads of
+// their own), and the corpus generation that tells reply caches when to forget.
 import type { Database, Statement } from 'better-sqlite3';
 
 import type { Corpus } from './corpus-file/corpus';
 import { Catalog } from './db/catalog';
-import { exportCorpus, readGeneration } from './db/corpus-store';
+import { readGeneration } from './db/corpus-store';
 import type { Patience } from './db/lock';
 import { openContentDatabase } from './db/open';
 import { DEFAULT_SEARCH_OPTIONS, type SearchOptions } from './db/search-index';
 import { VisitCounter } from './db/visits';
+import { type CorpusPublisher, inProcessPublisher, threadPublisher } from './publish/corpus-publisher';
+import type { CorpusReply } from './publish/corpus-reply';
 import { type ContentSearch, InProcessSearch, isDatabaseFile } from './search/content-search';
 import type { FoundContents } from './search/found-contents';
 import { SearchThreads } from './search/search-threads';
@@ -40,6 +42,7 @@ export class ContentLibrary {
   private constructor(
     private readonly db: Database,
     private readonly searcher: ContentSearch,
+    private readonly publisher: CorpusPublisher,
   ) {
     this.readProbe = db.prepare<[], number>('SELECT count(*) FROM categories').pluck();
     this.catalog = new Catalog(db);
@@ -50,11 +53,12 @@ export class ContentLibrary {
   static open(options: LibraryOptions): ContentLibrary {
     const db = openContentDatabase(options.dbPath, { seed: options.seed });
     const { candidateLimit } = options.search ?? DEFAULT_SEARCH_OPTIONS;
+    if (!isDatabaseFile(options.dbPath)) return new ContentLibrary(db, new InProcessSearch(db, candidateLimit), inProcessPublisher(db));
     const searcher =
-      options.searchThreads > 0 && isDatabaseFile(options.dbPath)
+      options.searchThreads > 0
         ? new SearchThreads({ dbPath: options.dbPath, candidateLimit, threads: options.searchThreads }, options.onSearchThreadLost)
         : new InProcessSearch(db, candidateLimit);
-    return new ContentLibrary(db, searcher);
+    return new ContentLibrary(db, searcher, threadPublisher(options.dbPath));
   }
 
   /** Changes whenever the corpus is replaced, also by another process. */
@@ -96,9 +100,9 @@ export class ContentLibrary {
     this.readProbe.get();
   }
 
-  /** The whole corpus as it is now, in the import format. */
-  exportCorpus(): Corpus {
-    return exportCorpus(this.db);
+  /** The /corpus reply of the corpus as it is now, made off the event loop when the database is a file. */
+  publishCorpus(): Promise<CorpusReply> {
+    return this.publisher.publish();
   }
 
   /** Stops the searches and writes the last visit counts; rejects when they could not be written. */
@@ -106,7 +110,7 @@ export class ContentLibrary {
     if (this.closed) return;
     this.closed = true;
     try {
-      await this.searcher.close();
+      await Promise.all([this.searcher.close(), this.publisher.close()]);
       if ((await this.visits.flushSoon(CLOSING_PATIENCE)) === 'locked') {
         throw new Error(`${this.visits.pendingVisits} visits were not written: another connection held the database's write lock`);
       }

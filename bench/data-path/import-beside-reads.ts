@@ -1,7 +1,8 @@
 // Reads beside an import: a running service is read by a few clients (and
-// sent visit batches) while `npm run server -- import` replaces the corpus of
-// its database from another process. Reports the longest reply, the replies
-// that failed, and how soon the service answers with the new corpus.
+// sent visit batches, and asked for the corpus as phones do when they start)
+// while `npm run server -- import` replaces the corpus of its database from
+// another process. Reports the longest reply, the replies that failed, and how
+// soon the service answers with the new corpus.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
@@ -39,7 +40,9 @@ export async function importBesideReads(dir: string, contents: number): Promise<
   const api = `${service.url}/api/v1`;
   const reads: (Timed & { readonly path: string; readonly at: number })[] = [];
   const batches: Timed[] = [];
+  const corpora: Timed[] = [];
   let stopping = false;
+  let held = '"none"';
   try {
     const agent = keptAlive(READERS + 1);
     for (const path of READ_PATHS) await timedRequest(agent, api + path);
@@ -64,6 +67,16 @@ export async function importBesideReads(dir: string, contents: number): Promise<
         await sleep(50);
       },
     );
+    // A phone starting every 100 ms, asking for the corpus with the edition it holds.
+    const phones = repeatUntil(
+      () => stopping,
+      async () => {
+        const reply = await timedRequest(agent, `${api}/corpus`, { headers: { 'accept-encoding': 'gzip', 'if-none-match': held } });
+        if (reply.status === 200) held = reply.etag ?? held;
+        corpora.push(reply);
+        await sleep(100);
+      },
+    );
     await sleep(CALM_MS);
     const importStarted = Date.now();
     const importEnded = await runImport(file, dbPath);
@@ -72,18 +85,20 @@ export async function importBesideReads(dir: string, contents: number): Promise<
     const seenAt = Date.now();
     await sleep(CALM_MS);
     stopping = true;
-    await Promise.all([...readers, sender]);
+    await Promise.all([...readers, sender, phones]);
     agent.destroy();
 
     const read = latencyOf(reads.map((reply) => reply.ms));
     const sent = latencyOf(batches.map((reply) => reply.ms));
+    const asked = latencyOf(corpora.map((reply) => reply.ms));
     console.log(
       `\nReads beside an import of ${contents} contents from another process (${((importEnded - importStarted) / 1000).toFixed(1)} s), ` +
-        `${READERS} readers of ${READ_PATHS.join(', ')} in turn and visit batches every 50 ms, ms:`,
+        `${READERS} readers of ${READ_PATHS.join(', ')} in turn, visit batches every 50 ms and /corpus every 100 ms, ms:`,
     );
     console.log('             replies      p50      p99  longest  statuses');
     console.log(`reads     ${String(read.count).padStart(10)}${ms(read.p50, 9)}${ms(read.p99, 9)}${ms(read.max, 9)}  ${statuses(reads)}`);
     console.log(`batches   ${String(sent.count).padStart(10)}${ms(sent.p50, 9)}${ms(sent.p99, 9)}${ms(sent.max, 9)}  ${statuses(batches)}`);
+    console.log(`/corpus   ${String(asked.count).padStart(10)}${ms(asked.p50, 9)}${ms(asked.p99, 9)}${ms(asked.max, 9)}  ${statuses(corpora)}`);
     console.log(`the new corpus was answered ${seenAt - importEnded} ms after the import ended`);
     const longest = [...reads].sort((a, b) => b.ms - a.ms).slice(0, 3);
     console.log(

@@ -79,12 +79,20 @@ export class EncodedBody {
   readonly raw: Buffer;
   private readonly encoded = new Map<ContentEncoding, Buffer>();
 
-  /** @param grew called when a compressed form is added, for a cache that counts the bytes */
+  /**
+   * @param grew called when a compressed form is added, for a cache that counts the bytes
+   * @param encoded compressed forms made already (in a thread)
+   */
   constructor(
     raw: Buffer,
     private readonly grew: () => void = () => undefined,
+    encoded: Partial<Record<ContentEncoding, Buffer>> = {},
   ) {
     this.raw = ownBytes(raw);
+    for (const encoding of PREFERENCE) {
+      const body = encoded[encoding];
+      if (body !== undefined) this.encoded.set(encoding, ownBytes(body));
+    }
   }
 
   /** The bytes to send and their encoding; small bodies always go raw. */

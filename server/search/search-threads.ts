@@ -4,7 +4,9 @@
 // bound; one that dies, or takes far too long, fails only the search it was
 // running and is replaced by the next search that needs a thread.
 import { extname, join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+
+import { startThread } from '../threads/start-thread';
 
 import type { ContentSearch } from './content-search';
 import { SearchUnavailable } from './content-search';
@@ -35,14 +37,7 @@ interface Job {
   reject(error: Error): void;
 }
 
-/** The service runs as TypeScript through tsx, whose loader a new thread lacks: the thread registers it first. */
-function threadSource(entry: string): string {
-  const load = `require(${JSON.stringify(entry)});`;
-  return entry.endsWith('.ts') ? `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();\n${load}` : load;
-}
-
-export const startSearchThread: StartThread = (data) =>
-  new Worker(threadSource(join(__dirname, `search-thread${extname(__filename)}`)), { eval: true, workerData: data, execArgv: [] });
+export const startSearchThread: StartThread = (data) => startThread(join(__dirname, `search-thread${extname(__filename)}`), data);
 
 class SearchThread {
   private job: Job | null = null;
@@ -171,9 +166,9 @@ export class SearchThreads implements ContentSearch {
 
   private start(): SearchThread | null {
     if (this.threads.size >= this.options.threads) return null;
-    const { dbPath, candidateLimit, timeoutMs = SEARCH_TIMEOUT_MS, startThread = startSearchThread } = this.options;
+    const { dbPath, candidateLimit, timeoutMs = SEARCH_TIMEOUT_MS, startThread: start = startSearchThread } = this.options;
     const thread = new SearchThread(
-      startThread({ dbPath, candidateLimit }),
+      start({ dbPath, candidateLimit }),
       timeoutMs,
       (done) => {
         this.idle.push(done);

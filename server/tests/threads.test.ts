@@ -1,7 +1,8 @@
-// Searches run in threads with read-only connections of their own: the same
-// lists as on the service's own connection, as many threads as allowed and
-// no more, a thread that dies or hangs failing only its own search and
-// replaced by the next, and nothing left running after close.
+// Searches and the /corpus reply are made in threads with read-only
+// connections of their own: the same answers as on the service's own
+// connection, as many search threads as allowed and no more, a thread that
+// dies or hangs failing only its own request and replaced by the next, and
+// nothing left running after close.
 import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -12,7 +13,7 @@ import { openContentDatabase } from '../db/open';
 import { SearchUnavailable } from '../search/content-search';
 import { findContents } from '../search/found-contents';
 import { SearchThreads, startSearchThread, type StartThread } from '../search/search-threads';
-import { dataOf, FIXTURE, idsOf, tempDir, testServer } from './support';
+import { dataOf, FIXTURE, idsOf, tempDir, testServer, type TestServer } from './support';
 
 const CANDIDATES = 500;
 const KEYWORDS = ['om', 'sarasvati', 'savitur varenyam', 'santi', 'kidung', 'Gāyatrī'];
@@ -96,8 +97,8 @@ describe('search threads', () => {
   });
 });
 
-describe('POST /search', () => {
-  it('answers the same in a thread as on an in-memory database, which searches on its own connection', async () => {
+describe('over HTTP', () => {
+  it('answers searches and the corpus the same in threads as on an in-memory database, which makes them on its own connection', async () => {
     const inThreads = await testServer();
     const inMemory = await testServer({ dbPath: ':memory:' });
     try {
@@ -106,6 +107,12 @@ describe('POST /search', () => {
         expect(threaded?.body).toBe(inProcess?.body);
       }
       expect(idsOf(await inMemory.post('/search', { params: 'sarasvati' }))).toEqual([400]);
+      for (const encoding of ['identity', 'br', 'gzip']) {
+        const request = { method: 'GET' as const, url: '/api/v1/corpus', headers: { 'accept-encoding': encoding } };
+        const [threaded, inProcess] = await Promise.all([inThreads, inMemory].map((server) => server.request(request)));
+        expect(threaded?.headers['content-encoding']).toBe(inProcess?.headers['content-encoding']);
+        expect(threaded?.rawPayload.equals(inProcess?.rawPayload ?? Buffer.alloc(0))).toBe(true);
+      }
     } finally {
       await Promise.all([inThreads.close(), inMemory.close()]);
     }
@@ -125,17 +132,20 @@ describe('POST /search', () => {
     }
   });
 
-  it('fails a search whose thread cannot start with the envelope, and the next thread works', async () => {
+  it.each([
+    ['a search', (server: TestServer) => server.post('/search', { params: 'sarasvati' })],
+    ['the corpus', (server: TestServer) => server.get('/corpus')],
+  ])('fails %s whose thread cannot start with the envelope, and the next thread works', async (_, ask) => {
     const server = await testServer({ searchThreads: 1, maintenanceIntervalMs: 60_000 });
     const away = `${server.dbPath}.away`;
     try {
       // A thread opens the file by its name: gone for a moment, the new thread cannot.
       renameSync(server.dbPath, away);
-      const failed = await server.post('/search', { params: 'sarasvati' });
+      const failed = await ask(server);
       renameSync(away, server.dbPath);
       expect(failed.statusCode).toBe(500);
       expect(failed.json()).toEqual({ is_success: false, data: null, error: 'Internal error', errors: null });
-      expect(idsOf(await server.post('/search', { params: 'sarasvati' }))).toEqual([400]);
+      expect((await ask(server)).statusCode).toBe(200);
       expect(dataOf(await server.get('/categories'))).toHaveLength(2);
     } finally {
       await server.close();

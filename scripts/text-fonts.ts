@@ -7,7 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TextFaceName } from '../src/platform/font-files';
-import { SPLASH_GREETING } from '../src/ui/pages/splash-greeting';
+import { SPLASH_GREETING } from '../src/features/splash/splash-greeting';
 import { cutFont, FONT_FORMATS, type FontFormat } from './font-formats';
 
 const ROOT = join(__dirname, '..');

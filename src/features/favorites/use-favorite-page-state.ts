@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Content } from '../../models/content';
-import { library } from '../../library/library';
+import { removeFavorite as removeStoredFavorite, storedFavorites } from './favorite-contents';
 import { useStillShown } from '../../ui/widgets/use-still-shown';
 
 export interface FavoritePageState {
@@ -41,7 +41,7 @@ export function useFavoritePageState(
 
   useEffect(() => {
     void loadBanner();
-    show(library.storedFavorites());
+    show(storedFavorites());
     // Once, when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -50,14 +50,14 @@ export function useFavoritePageState(
     (id: number) => {
       // The spinner replaces the cards at once, so no second removal can start meanwhile.
       setState((current) => ({ ...current, isLoading: true }));
-      show(library.removeFavorite(id));
+      show(removeStoredFavorite(id));
     },
     [show],
   );
 
   const retry = useCallback(() => {
     setState((current) => ({ ...current, isLoading: true, isError: false }));
-    show(library.storedFavorites());
+    show(storedFavorites());
   }, [show]);
 
   return { ...state, removeFavorite, retry };

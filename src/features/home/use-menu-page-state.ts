@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { library, type MenuData } from '../../library/library';
+import { homeData, type MenuData } from './home-data';
 import { useStillShown } from '../../ui/widgets/use-still-shown';
 
 export interface MenuPageState extends MenuData {
@@ -17,7 +17,7 @@ export function useMenuPageState(loadBanner: () => Promise<void>): MenuPageState
   const load = useCallback(async () => {
     try {
       void loadBanner();
-      const data = await library.home();
+      const data = await homeData();
       if (!stillShown()) return;
       // Nothing to show keeps the lists as they were; data replaces all three.
       setState((current) => (data ? { ...data, isLoading: false, isError: false } : { ...current, isLoading: false, isError: true }));

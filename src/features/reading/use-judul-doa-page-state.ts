@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { Title } from '../../models/title';
-import { library } from '../../library/library';
+import { titlesOf } from './titles';
 import { useRetriedLoad } from '../../ui/widgets/use-retried-load';
 
 export interface JudulDoaPageState {
@@ -19,7 +19,7 @@ const NO_TITLES: readonly Title[] = [];
  * show, the error view offers a retry.
  */
 export function useJudulDoaPageState(categoryId: number, loadBanner: () => Promise<void>): JudulDoaPageState {
-  const load = useCallback(() => library.titles(categoryId), [categoryId]);
+  const load = useCallback(() => titlesOf(categoryId), [categoryId]);
   const { value: titles, ...rest } = useRetriedLoad(NO_TITLES, load, loadBanner);
   return { titles, ...rest };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import type { Content } from '../../models/content';
-import { library } from '../../library/library';
+import { contentsOf } from './contents';
 import { useLargeBanner, type LargeBanner } from '../../ui/widgets/banner-slot';
 import { useFavoriteIds, type FavoriteIds } from '../favorites/use-favorite-ids';
 import { useRetriedLoad } from '../../ui/widgets/use-retried-load';
@@ -23,7 +23,7 @@ const NO_CONTENTS: readonly Content[] = [];
  * and the spinner stays.
  */
 export function useTitleContentsState(titleId: number | null, onStart?: () => void): TitleContentsState {
-  const load = useMemo(() => (titleId === null ? null : () => library.contents(titleId)), [titleId]);
+  const load = useMemo(() => (titleId === null ? null : () => contentsOf(titleId)), [titleId]);
   const { value: contents, ...loaded } = useRetriedLoad(NO_CONTENTS, load);
 
   const favorites = useFavoriteIds();

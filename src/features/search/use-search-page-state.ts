@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Content } from '../../models/content';
-import { library } from '../../library/library';
+import { searchFor } from './search';
 import { useStillShown } from '../../ui/widgets/use-still-shown';
 
 export interface SearchPageState {
@@ -30,7 +30,7 @@ export function useSearchPageState(loadBanner: () => Promise<void>): SearchPageS
       const failed = () => {
         if (stillShown()) setState((current) => ({ ...current, isLoading: false, isError: true }));
       };
-      library.search(keyword).then((results) => {
+      searchFor(keyword).then((results) => {
         if (results === null) return failed();
         // Searches are not cancelled: the answer that arrives last is the one shown.
         if (stillShown()) setState({ isInitial: false, isLoading: false, results, isError: false });

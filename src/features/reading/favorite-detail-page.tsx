@@ -5,7 +5,7 @@ import { useLargeBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { LargeBannerBox } from '../../ui/widgets/large-banner-box';
 import { PrayerCard } from './prayer-card';
-import { ReadingBarActions } from '../../ui/widgets/bar-buttons';
+import { ReadingBarActions } from './reading-bar-actions';
 import { useBackAction } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { useFavoriteIds } from '../favorites/use-favorite-ids';

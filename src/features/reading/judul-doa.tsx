@@ -15,7 +15,8 @@ import { useBackAction } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useJudulDoaPageState } from './use-judul-doa-page-state';
-import { BackButton, ReadingBarActions } from '../../ui/widgets/bar-buttons';
+import { BackButton } from '../../ui/widgets/bar-buttons';
+import { ReadingBarActions } from './reading-bar-actions';
 
 /** The titles of one category; a tap remembers the title as the last visit and opens it. */
 export function JudulDoaPage({ category }: { category: Category }) {

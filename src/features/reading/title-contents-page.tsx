@@ -6,7 +6,8 @@ import { LargeBannerArea, type LargeBanner } from '../../ui/widgets/banner-slot'
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { LargeBannerBox } from '../../ui/widgets/large-banner-box';
 import { PrayerCard } from './prayer-card';
-import { BackButton, ReadingBarActions } from '../../ui/widgets/bar-buttons';
+import { BackButton } from '../../ui/widgets/bar-buttons';
+import { ReadingBarActions } from './reading-bar-actions';
 import { Spinner } from '../../ui/widgets/spinner';
 import { useBackAction } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';

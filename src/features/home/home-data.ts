@@ -3,15 +3,15 @@ import type { VisitRecord } from '../../models/visit-record';
 import { API } from '../../services/http-service';
 import { LastVisit } from '../last-visit/last-visit';
 import { recordsOf } from '../../services/reply-records';
-import type { JsonObject } from '../../shared/json';
 import { svDomain } from '../../shared/share-value';
 import { keepTop, keptTop } from './kept-top';
+import { readTopItem, type TopItem } from './top-item';
 import { replyOrCopy } from '../../library/phone-library';
 import { askService, readAnswer } from '../../library/service-calls';
 
 export interface MenuData {
   readonly categories: readonly Category[];
-  readonly topItems: readonly JsonObject[];
+  readonly topItems: readonly TopItem[];
   readonly visit: VisitRecord | null;
 }
 
@@ -33,7 +33,7 @@ export async function homeData(): Promise<MenuData | null> {
     (copy) => copy.categories,
   );
   if (categories === null) return null;
-  // /top items are kept whole; the sections read their "id" and "name".
+  // /top items are kept whole on the phone, and checked one by one for the screen.
   const top = readAnswer(topReply, (data) => recordsOf(data, '/top', (item) => item));
   let visit: VisitRecord | null;
   try {
@@ -43,5 +43,6 @@ export async function homeData(): Promise<MenuData | null> {
   }
   // Kept once the home screen can show it, for the next one shown offline.
   if (top.ok) void keepTop(top.value).catch(() => undefined);
-  return { categories, topItems: top.ok ? top.value : await keptTop(), visit };
+  const topJson = top.ok ? top.value : await keptTop();
+  return { categories, topItems: topJson.map(readTopItem), visit };
 }

@@ -204,6 +204,15 @@ describe('MenuPage taps', () => {
     expect(await storedPreferences()).not.toHaveProperty('last-visited');
   });
 
+  it('a most-visited item that cannot be opened leaves the others working', async () => {
+    serviceAnswers(ok(categoriesData), ok([{ id: '21', name: 'Teks id' }, ...topData]));
+    const { dispatched } = await showMenu();
+    fireEvent.press(screen.getByText('Teks id'));
+    fireEvent.press(screen.getByText('Doa Sebelum Makan'));
+    expect(dispatched.map((event) => (event.kind === 'ToCachedPage' ? event.visit : event.kind))).toEqual([{ id: 21, content: 'Doa Sebelum Makan' }]);
+    expect((await storedPreferences())['last-visited']).toBe('{"id":21,"content":"Doa Sebelum Makan"}');
+  });
+
   it('the last-visited card opens the stored record unchanged', async () => {
     serviceAnswers();
     const stored = { 'last-visited': '{"id":12,"content":"Kramaning Sembah"}' };

@@ -1,32 +1,20 @@
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ToCachedPage } from '../../../bloc/page_event';
-import { Title } from '../../../models/title';
-import type { JsonObject } from '../../../shared/json';
 import { LastVisit } from '../../last-visit/last-visit';
 import { AppText } from '../../../ui/widgets/app-text';
 import { GradientBox } from '../../../ui/widgets/gradient-box';
 import { useDispatch } from '../../../ui/widgets/use-dispatch';
+import { topItemName, type TopItem } from '../top-item';
 import { sectionStyles } from './section-styles';
-
-/** A /top item, kept whole; "id" and "name" are read when it is shown or tapped. */
-export type TopItem = JsonObject;
-
-function displayName(item: TopItem): string {
-  const name = item.name;
-  if (name === undefined || name === null) return '';
-  return typeof name === 'string' ? name : JSON.stringify(name);
-}
 
 /** The titles users open most, in a row that scrolls sideways. */
 export function MostVisited({ items }: { items: readonly TopItem[] }) {
   const dispatch = useDispatch();
   const { width } = useWindowDimensions();
   const open = (item: TopItem) => {
-    const { id, name } = item;
-    // An item without an integer id and a text name cannot be opened.
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof name !== 'string') return;
-    void LastVisit.save(new Title(id, name)).catch(() => undefined);
-    dispatch(ToCachedPage({ id, content: name }));
+    if (item.kind === 'unopenable') return;
+    void LastVisit.save(item.title).catch(() => undefined);
+    dispatch(ToCachedPage(item.title.toJson()));
   };
   return (
     <View style={sectionStyles.column}>
@@ -45,7 +33,7 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
             <Pressable accessibilityRole="button" onPress={() => open(item)} style={{ width: width * 0.7 }}>
               <GradientBox style={styles.box}>
                 <AppText numberOfLines={1} ellipsizeMode="tail" style={sectionStyles.entryText}>
-                  {displayName(item)}
+                  {topItemName(item)}
                 </AppText>
               </GradientBox>
             </Pressable>

@@ -3,6 +3,45 @@ const globals = require('globals');
 const tseslint = require('typescript-eslint');
 const { defineConfig } = require('eslint/config');
 
+// Text goes through AppText, which picks the loaded font face for a weight and style.
+const rawText = { name: 'react-native', importNames: ['Text'], message: 'Use AppText from src/ui/widgets/app-text.' };
+
+// No import points up a layer: the root shows the features' screens, the
+// features use what they share, and what they share uses no feature.
+const towardRoot = { regex: '(^|/)(navigator|main)$', message: 'Only the root shows screens: dispatch a navigation event instead.' };
+const towardFeatures = { regex: '(^|/)features/', message: 'Code the features share uses none of them: move the shared part out of the feature.' };
+const towardUi = { regex: '(^|/)ui/', message: 'The platform layers draw nothing of the app\'s own.' };
+
+// Which feature uses which other: the reading screens show the favourites'
+// hearts and save the last visit, the home screen reads and saves it. A new
+// use of one feature by another is added here, on purpose.
+const featureUses = {
+  favorites: [],
+  guide: [],
+  home: ['last-visit'],
+  'last-visit': [],
+  reading: ['favorites', 'last-visit'],
+  search: [],
+  splash: [],
+};
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const restrictImports = (files, patterns, paths = [rawText]) => ({
+  files,
+  ignores: tests,
+  rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+});
+
+function featureRules() {
+  const features = Object.keys(featureUses);
+  return Object.entries(featureUses).map(([feature, uses]) => {
+    const others = features.filter((other) => other !== feature && !uses.includes(other));
+    const allowed = uses.length > 0 ? `no other feature than ${uses.join(' and ')}` : 'no other feature';
+    const towardOthers = { regex: `(^|/)(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
+    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [towardRoot, towardOthers]);
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,17 +64,14 @@ module.exports = defineConfig([
       // Every screen starts its loads from an effect when it is shown; the rule
       // cannot tell a state set after an await from one set during the effect.
       'react-hooks/set-state-in-effect': 'off',
-      // Text goes through AppText, which picks the loaded font face for a weight and style.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText from src/ui/widgets/app-text.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [rawText] }],
     },
   },
-  {
-    files: ['src/ui/widgets/app-text.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  ...featureRules(),
+  restrictImports(['src/{bloc,library,models,services,shared,ui}/**/*.{ts,tsx}'], [towardRoot, towardFeatures]),
+  restrictImports(['src/platform/**/*.{ts,tsx}'], [towardRoot, towardFeatures, towardUi]),
+  // The wrapper itself draws the raw Text.
+  restrictImports(['src/ui/widgets/app-text.tsx'], [towardRoot, towardFeatures], []),
   {
     // Mocks and replies read back in tests are untyped by nature (jest.requireActual,
     // JSON bodies); the tests check their values instead.

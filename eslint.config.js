@@ -6,11 +6,20 @@ const { defineConfig } = require('eslint/config');
 // Text goes through AppText, which picks the loaded font face for a weight and style.
 const rawText = { name: 'react-native', importNames: ['Text'], message: 'Use AppText from src/ui/widgets/app-text.' };
 
-// No import points up a layer: the root shows the features' screens, the
-// features use what they share, and what they share uses no feature.
-const towardRoot = { regex: '(^|/)(navigator|main)$', message: 'Only the root shows screens: dispatch a navigation event instead.' };
-const towardFeatures = { regex: '(^|/)features/', message: 'Code the features share uses none of them: move the shared part out of the feature.' };
-const towardUi = { regex: '(^|/)ui/', message: 'The platform layers draw nothing of the app\'s own.' };
+// The app's layers, from the top (README, Layout): a file imports from its own
+// layer and the layers below it, never from one above.
+const layers = [
+  { name: 'the root', files: ['src/main.tsx', 'src/navigator.tsx'], regex: '(^|/)(navigator|main)$' },
+  { name: 'src/features', files: ['src/features/**/*.{ts,tsx}'], regex: '(^|/)features/' },
+  { name: 'src/ui', files: ['src/ui/**/*.{ts,tsx}'], regex: '(^|/)ui/' },
+  { name: 'src/library', files: ['src/library/**/*.{ts,tsx}'], regex: '(^|/)library/' },
+  { name: 'src/bloc', files: ['src/bloc/**/*.{ts,tsx}'], regex: '(^|/)bloc/' },
+  { name: 'src/services', files: ['src/services/**/*.{ts,tsx}'], regex: '(^|/)services/' },
+  { name: 'src/models', files: ['src/models/**/*.{ts,tsx}'], regex: '(^|/)models/' },
+  { name: 'src/platform', files: ['src/platform/**/*.{ts,tsx}'], regex: '(^|/)platform/' },
+  { name: 'src/shared', files: ['src/shared/**/*.{ts,tsx}'], regex: '(^|/)shared/' },
+];
+const layerIndex = (name) => layers.findIndex((layer) => layer.name === name);
 
 // Which feature uses which other: the reading screens show the favourites'
 // hearts and save the last visit, the home screen reads and saves it. A new
@@ -32,13 +41,21 @@ const restrictImports = (files, patterns, paths = [rawText]) => ({
   rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
 });
 
+/** Import patterns that reach a layer above this one. */
+function above(name) {
+  return layers
+    .slice(0, layerIndex(name))
+    .map((layer) => ({ regex: layer.regex, message: `${name} sits below ${layer.name} and imports nothing of it.` }));
+}
+
+/** A listed feature also imports no feature it does not use. */
 function featureRules() {
   const features = Object.keys(featureUses);
   return Object.entries(featureUses).map(([feature, uses]) => {
     const others = features.filter((other) => other !== feature && !uses.includes(other));
     const allowed = uses.length > 0 ? `no other feature than ${uses.join(' and ')}` : 'no other feature';
     const towardOthers = { regex: `(^|/)(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
-    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [towardRoot, towardOthers]);
+    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers]);
   });
 }
 
@@ -67,11 +84,10 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: [rawText] }],
     },
   },
+  ...layers.slice(1).map(({ name, files }) => restrictImports(files, above(name))),
   ...featureRules(),
-  restrictImports(['src/{bloc,library,models,services,shared,ui}/**/*.{ts,tsx}'], [towardRoot, towardFeatures]),
-  restrictImports(['src/platform/**/*.{ts,tsx}'], [towardRoot, towardFeatures, towardUi]),
   // The wrapper itself draws the raw Text.
-  restrictImports(['src/ui/widgets/app-text.tsx'], [towardRoot, towardFeatures], []),
+  restrictImports(['src/ui/widgets/app-text.tsx'], above('src/ui'), []),
   {
     // Mocks and replies read back in tests are untyped by nature (jest.requireActual,
     // JSON bodies); the tests check their values instead.

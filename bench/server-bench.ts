@@ -4,8 +4,11 @@
 //    GET /categories, with and without HTTP pipelining, each as a ratio to a
 //    bare node:http server sending the same bytes, measured in the same run.
 // 2. p50/p99 latency of POST /search on a synthetic corpus of 100,000
-//    contents, for rare words, typical words and "om", which matches nearly
-//    everything.
+//    contents, for rare words, typical words, "om" (which matches nearly
+//    everything), typos, words written together and the heaviest keywords,
+//    beside the same engine searching each word only as typed.
+// 3. The phone's LocalSearchIndex on 10,000 contents: build time, search
+//    p50/p99, and whether it gives the service's lists.
 //
 // Each server runs in its own process; autocannon and the latency client run
 // here.
@@ -19,7 +22,9 @@ import autocannon from 'autocannon';
 
 import { replaceCorpus } from '../server/db/corpus-store';
 import { openContentDatabase } from '../server/db/open';
-import { SearchIndex } from '../server/db/search-index';
+import { storedSearch, searchContentIds } from '../server/search/stored-search';
+import { LocalSearchIndex, planSearch, runSearch, type CandidateSource, type SpellingIndex } from '../src/shared/matching';
+import { asTyped, keywordClasses } from './search-keywords';
 import { syntheticCorpus } from './server-bench-corpus';
 import type { TargetSpec } from './server-bench-target';
 
@@ -33,6 +38,7 @@ const WARMUP_SECONDS = 1;
 const AUTOCANNON_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const SEARCH_CONTENTS = Number(process.env.BENCH_SEARCH_CONTENTS ?? 100_000);
 const SEARCH_ROUNDS = 200;
+const LOCAL_CONTENTS = Number(process.env.BENCH_LOCAL_CONTENTS ?? 10_000);
 const CONTENTS_TITLE_ID = 6; // Puja Trisandhya: six contents
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -149,6 +155,39 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
 }
 
+interface Latency {
+  readonly p50: number;
+  readonly p99: number;
+}
+
+function latencyOf(times: number[]): Latency {
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p99: percentile(times, 99) };
+}
+
+/** Each keyword SEARCH_ROUNDS times after 20 rounds of warm-up, in ms. */
+function timeSync(keywords: readonly string[], search: (keyword: string) => unknown): Latency {
+  const times: number[] = [];
+  for (let round = -20; round < SEARCH_ROUNDS; round += 1) {
+    for (const keyword of keywords) {
+      const begin = process.hrtime.bigint();
+      search(keyword);
+      if (round >= 0) times.push(Number(process.hrtime.bigint() - begin) / 1e6);
+    }
+  }
+  return latencyOf(times);
+}
+
+const ms = (value: number) => value.toFixed(2).padStart(8);
+
+function searchOf(source: SpellingIndex & CandidateSource, rules: 'all' | 'as typed') {
+  return (keyword: string): number[] => {
+    const plan = planSearch(keyword, source);
+    if (plan === null) return [];
+    return runSearch(rules === 'all' ? plan : asTyped(plan), source);
+  };
+}
+
 async function searchLatency(dir: string): Promise<void> {
   const started = Date.now();
   const synthetic = syntheticCorpus(SEARCH_CONTENTS);
@@ -156,23 +195,20 @@ async function searchLatency(dir: string): Promise<void> {
   const writer = openContentDatabase(dbPath);
   replaceCorpus(writer, synthetic.corpus);
   writer.close();
-  console.log(`\nSearch: ${SEARCH_CONTENTS} synthetic contents (built in ${((Date.now() - started) / 1000).toFixed(1)} s), one client, sequential requests, ms`);
+  console.log(
+    `\nSearch: ${SEARCH_CONTENTS} synthetic contents (imported in ${((Date.now() - started) / 1000).toFixed(1)} s), ` +
+      'one client, sequential requests, ms. "As typed": the same engine with each word only as itself and as a prefix.',
+  );
 
   const service = await startTarget({ kind: 'service', dbPath, apiKey: API_KEY });
   const agent = new Agent({ keepAlive: true, maxSockets: 1, noDelay: true });
   const url = `${service.url}/api/v1/search`;
-  console.log(`typical keywords: ${synthetic.typicalWords.join(', ')}`);
-  const classes: Record<string, readonly string[]> = {
-    // No word to look up: the cost of the request itself.
-    'blank (HTTP only)': [' '],
-    rare: synthetic.rareWords,
-    typical: synthetic.typicalWords,
-    'rare + typical': [...synthetic.rareWords, ...synthetic.typicalWords],
-    [`"${synthetic.commonWord}"`]: [synthetic.commonWord],
-  };
-  console.log('keywords              p50      p99   results   in-process p50      p99');
   const db = openContentDatabase(dbPath, { mustExist: true });
-  const index = new SearchIndex(db);
+  const source = storedSearch(db);
+  const classes = keywordClasses(synthetic, source);
+  console.log(`typical keywords: ${synthetic.typicalWords.join(', ')}`);
+  console.log(`typos: ${(classes['one typo'] ?? []).join(', ')}`);
+  console.log('keywords               HTTP p50     p99   results   in-process p50     p99   as typed p50     p99');
   try {
     for (const [name, keywords] of Object.entries(classes)) {
       const times: number[] = [];
@@ -190,22 +226,19 @@ async function searchLatency(dir: string): Promise<void> {
           if (round === 0) results += data.length;
         }
       }
-      times.sort((a, b) => a - b);
+      const http = latencyOf(times);
       // The same searches without HTTP, for the share of the service's own work.
-      const direct: number[] = [];
-      for (let round = -20; round < SEARCH_ROUNDS; round += 1) {
-        for (const keyword of keywords) {
-          const begin = process.hrtime.bigint();
-          index.search(keyword, 50);
-          if (round >= 0) direct.push(Number(process.hrtime.bigint() - begin) / 1e6);
-        }
-      }
-      direct.sort((a, b) => a - b);
+      const direct = timeSync(keywords, searchOf(source, 'all'));
+      const typed = timeSync(keywords, searchOf(source, 'as typed'));
       console.log(
-        `${name.padEnd(18)}${percentile(times, 50).toFixed(2).padStart(7)}${percentile(times, 99).toFixed(2).padStart(9)}` +
-          `${`${(results / keywords.length).toFixed(0)} avg`.padStart(10)}` +
-          `${percentile(direct, 50).toFixed(2).padStart(19)}${percentile(direct, 99).toFixed(2).padStart(9)}`,
+        `${name.padEnd(20)}${ms(http.p50)}${ms(http.p99)}${`${(results / keywords.length).toFixed(0)} avg`.padStart(10)}` +
+          `${ms(direct.p50).padStart(17)}${ms(direct.p99)}${ms(typed.p50).padStart(15)}${ms(typed.p99)}`,
       );
+    }
+    console.log('the heaviest, one by one, in-process p50 and p99:');
+    for (const keyword of classes.worst ?? []) {
+      const { p50, p99 } = timeSync([keyword], searchOf(source, 'all'));
+      console.log(`${ms(p50)}${ms(p99)}  ${keyword}`);
     }
   } finally {
     db.close();
@@ -214,13 +247,44 @@ async function searchLatency(dir: string): Promise<void> {
   }
 }
 
+/** The phone's search: LocalSearchIndex over a copy of the corpus in memory, checked against the service's lists. */
+function localSearch(dir: string): void {
+  const synthetic = syntheticCorpus(LOCAL_CONTENTS);
+  const titles = synthetic.corpus.categories.flatMap((category) => category.titles.map((title) => ({ title, contents: title.contents })));
+  const builds: number[] = [];
+  let index = LocalSearchIndex.build(titles);
+  for (let round = 0; round < 5; round += 1) {
+    const begin = process.hrtime.bigint();
+    index = LocalSearchIndex.build(titles);
+    builds.push(Number(process.hrtime.bigint() - begin) / 1e6);
+  }
+  const classes = keywordClasses(synthetic, index);
+  delete classes['blank (HTTP only)'];
+  const db = openContentDatabase(join(dir, 'local.db'));
+  replaceCorpus(db, synthetic.corpus);
+  const keywords = Object.values(classes).flat();
+  const differing = keywords.filter((keyword) => JSON.stringify(index.search(keyword)) !== JSON.stringify(searchContentIds(db, keyword)));
+  db.close();
+  console.log(
+    `\nLocal search (LocalSearchIndex in Node): ${index.size} synthetic contents, built in ${latencyOf(builds).p50.toFixed(0)} ms (median of 5); ` +
+      `the same lists as the service for ${keywords.length - differing.length} of ${keywords.length} keywords${differing.length > 0 ? `, not for ${differing.join(', ')}` : ''}`,
+  );
+  console.log('keywords               p50      p99   as typed p50     p99');
+  for (const [name, words] of Object.entries(classes)) {
+    const all = timeSync(words, (keyword) => index.search(keyword));
+    const typed = timeSync(words, searchOf(index, 'as typed'));
+    console.log(`${name.padEnd(20)}${ms(all.p50)}${ms(all.p99)}${ms(typed.p50).padStart(15)}${ms(typed.p99)}`);
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'swarika-bench-'));
   try {
     console.log(`Node ${process.version}, autocannon with ${AUTOCANNON_WORKERS} worker threads`);
-    const parts = process.env.BENCH_PARTS ?? 'throughput,search';
+    const parts = process.env.BENCH_PARTS ?? 'throughput,search,local';
     if (parts.includes('throughput')) await throughput(dir);
     if (parts.includes('search')) await searchLatency(dir);
+    if (parts.includes('local')) localSearch(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -7,8 +7,10 @@ import type { Corpus } from './corpus-file/corpus';
 import { Catalog } from './db/catalog';
 import { exportCorpus, readGeneration, replaceCorpus, type ReplaceSummary } from './db/corpus-store';
 import { openContentDatabase } from './db/open';
-import { DEFAULT_SEARCH_OPTIONS, SearchIndex, type SearchOptions } from './db/search-index';
+import type { ContentRecord } from './db/records';
+import { DEFAULT_SEARCH_OPTIONS, type SearchOptions } from './db/search-index';
 import { VisitCounter } from './db/visits';
+import { searchContentIds } from './search/stored-search';
 
 export interface LibraryOptions {
   readonly dbPath: string;
@@ -18,16 +20,17 @@ export interface LibraryOptions {
 
 export class ContentLibrary {
   readonly catalog: Catalog;
-  readonly searchIndex: SearchIndex;
   readonly visits: VisitCounter;
   private currentGeneration: number;
   private closed = false;
   private readonly readProbe: Statement<[], number>;
 
-  private constructor(private readonly db: Database, search: SearchOptions) {
+  private constructor(
+    private readonly db: Database,
+    private readonly searchOptions: SearchOptions,
+  ) {
     this.readProbe = db.prepare<[], number>('SELECT count(*) FROM categories').pluck();
     this.catalog = new Catalog(db);
-    this.searchIndex = new SearchIndex(db, search);
     this.visits = new VisitCounter(db);
     this.currentGeneration = readGeneration(db);
   }
@@ -50,6 +53,11 @@ export class ContentLibrary {
     if (this.closed) return;
     this.visits.flush();
     this.currentGeneration = readGeneration(this.db);
+  }
+
+  /** The contents found for a keyword, best first. */
+  search(keyword: string): ContentRecord[] {
+    return this.catalog.contentsInOrder(searchContentIds(this.db, keyword, this.searchOptions.candidateLimit));
   }
 
   /** Throws unless the database answers a read now. */

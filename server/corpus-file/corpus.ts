@@ -29,6 +29,8 @@ export interface CorpusContent {
 export interface CorpusTitle {
   readonly id: number;
   readonly title: string;
+  /** Other names the prayer is known by ("Tri Sandya"): searched like the title, never shown. Absent when none. */
+  readonly other_names?: readonly string[];
   readonly contents: readonly CorpusContent[];
 }
 

@@ -37,20 +37,12 @@ function phoneContent({ id, content, meaning, description }: CorpusContent): Pho
   return { id, content, meaning, description };
 }
 
-/** A title's other names, once the corpus format has them: a list of texts, left out when empty. */
-function otherNamesOf(title: CorpusTitle): readonly string[] | undefined {
-  if (!('other_names' in title)) return undefined;
-  const names: unknown = title.other_names;
-  if (!Array.isArray(names) || names.length === 0) return undefined;
-  return names.filter((name): name is string => typeof name === 'string');
-}
-
-function phoneTitle(title: CorpusTitle): PhoneTitle {
-  const otherNames = otherNamesOf(title);
-  const contents = title.contents.map(phoneContent);
-  return otherNames === undefined
-    ? { id: title.id, title: title.title, contents }
-    : { id: title.id, title: title.title, other_names: otherNames, contents };
+/** Other names are sent for the phone's search; an empty list is left out, as `export` does. */
+function phoneTitle({ id, title, other_names: otherNames = [], contents }: CorpusTitle): PhoneTitle {
+  const phoneContents = contents.map(phoneContent);
+  return otherNames.length === 0
+    ? { id, title, contents: phoneContents }
+    : { id, title, other_names: otherNames, contents: phoneContents };
 }
 
 function phoneCategory({ id, name, description, titles }: CorpusCategory): PhoneCategory {

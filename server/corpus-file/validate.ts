@@ -65,6 +65,19 @@ class Checker {
     return value;
   }
 
+  /** Absent means none; a list of texts, each said once. An empty list is the same as none. */
+  optionalTextList(value: unknown, path: string): string[] {
+    if (value === undefined) return [];
+    const texts: string[] = [];
+    this.array(value, path).forEach((item, index) => {
+      const text = this.text(item, `${path}[${index}]`);
+      if (text.trim() === '') return;
+      if (texts.includes(text)) this.report(`${path}[${index}]`, `is already listed at ${path}[${texts.indexOf(text)}]`);
+      texts.push(text);
+    });
+    return texts;
+  }
+
   /** Absent and null both mean "no description"; a present text must say something. */
   optionalText(value: unknown, path: string): string | null {
     if (value === undefined || value === null) return null;
@@ -133,15 +146,16 @@ function checkContent(checker: Checker, value: unknown, path: string): CorpusCon
 }
 
 function checkTitle(checker: Checker, value: unknown, path: string): CorpusTitle | null {
-  const object = checker.object(value, path, ['id', 'title', 'contents']);
+  const object = checker.object(value, path, ['id', 'title', 'other_names', 'contents']);
   if (object === null) return null;
   const id = checker.id(object.id, `${path}.id`, 'title');
   const title = checker.text(object.title, `${path}.title`);
+  const otherNames = checker.optionalTextList(object.other_names, `${path}.other_names`);
   const contents = checker
     .array(object.contents, `${path}.contents`)
     .map((item, index) => checkContent(checker, item, `${path}.contents[${index}]`))
     .filter((item) => item !== null);
-  return { id, title, contents };
+  return otherNames.length > 0 ? { id, title, other_names: otherNames, contents } : { id, title, contents };
 }
 
 function checkCategory(checker: Checker, value: unknown, path: string): CorpusCategory | null {

@@ -4,34 +4,15 @@ import type { Database } from 'better-sqlite3';
 
 import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../corpus-file/corpus';
 import { sourceFromStoredText } from '../corpus-file/validate';
-import { hasContentSourceColumn } from './content-source-column';
+import { hasColumn } from './columns';
+import { otherNamesColumn, parseOtherNamesColumn } from './other-names';
+import { rebuildSearchIndex } from './search-index';
 
 export interface ReplaceSummary {
   readonly categories: number;
   readonly titles: number;
   readonly contents: number;
   readonly generation: number;
-}
-
-interface SearchRow {
-  readonly content: CorpusContent;
-  readonly title: string;
-  readonly length: number;
-}
-
-/** Shortest first: see SearchIndex for why the row order matters. */
-function searchRowsInOrder(corpus: Corpus): SearchRow[] {
-  const rows: SearchRow[] = [];
-  for (const category of corpus.categories) {
-    for (const title of category.titles) {
-      for (const content of title.contents) {
-        const length =
-          content.content.length + content.meaning.length + (content.description?.length ?? 0) + title.title.length;
-        rows.push({ content, title: title.title, length });
-      }
-    }
-  }
-  return rows.sort((a, b) => a.length - b.length || a.content.id - b.content.id);
 }
 
 export function readGeneration(db: Database): number {
@@ -43,14 +24,11 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
   const insertCategory = db.prepare<[number, number, string, string | null]>(
     'INSERT INTO categories (id, position, name, description) VALUES (?, ?, ?, ?)',
   );
-  const insertTitle = db.prepare<[number, number, number, string]>(
-    'INSERT INTO titles (id, category_id, position, title) VALUES (?, ?, ?, ?)',
+  const insertTitle = db.prepare<[number, number, number, string, string]>(
+    'INSERT INTO titles (id, category_id, position, title, other_names) VALUES (?, ?, ?, ?, ?)',
   );
   const insertContent = db.prepare<[number, number, number, string, string, string | null, string | null]>(
     'INSERT INTO contents (id, title_id, position, content, meaning, description, source) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertSearchRow = db.prepare<[string, string, string, string, number]>(
-    'INSERT INTO search_index (content, meaning, description, title, content_id) VALUES (?, ?, ?, ?, ?)',
   );
   const bumpGeneration = db.prepare<[], number>(
     "UPDATE meta SET value = value + 1 WHERE key = 'generation' RETURNING value",
@@ -58,7 +36,6 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
 
   const replace = db.transaction((): ReplaceSummary => {
     db.exec(`
-      DELETE FROM search_index;
       DELETE FROM contents;
       DELETE FROM titles;
       DELETE FROM categories;
@@ -69,7 +46,7 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
       insertCategory.run(category.id, categoryPosition, category.name, category.description);
       category.titles.forEach((title, titlePosition) => {
         titles += 1;
-        insertTitle.run(title.id, category.id, titlePosition, title.title);
+        insertTitle.run(title.id, category.id, titlePosition, title.title, otherNamesColumn(title.other_names));
         title.contents.forEach((content, contentPosition) => {
           contents += 1;
           const source = content.source === undefined ? null : JSON.stringify(content.source);
@@ -77,10 +54,7 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
         });
       });
     });
-    for (const row of searchRowsInOrder(corpus)) {
-      const { content } = row;
-      insertSearchRow.run(content.content, content.meaning, content.description ?? '', row.title, content.id);
-    }
+    rebuildSearchIndex(db);
     // Counts of titles that are gone would otherwise come back with a reused id.
     db.exec('DELETE FROM visits WHERE title_id NOT IN (SELECT id FROM titles)');
     const generation = bumpGeneration.pluck().get() ?? 0;
@@ -100,6 +74,7 @@ interface TitleRow {
   id: number;
   category_id: number;
   title: string;
+  other_names: string;
 }
 interface ContentRow {
   id: number;
@@ -115,11 +90,12 @@ export function exportCorpus(db: Database): Corpus {
     const categories = db
       .prepare<[], CategoryRow>('SELECT id, name, description FROM categories ORDER BY position')
       .all();
+    // `export` reads an older database read-only, as it is, without the newer columns.
+    const otherNames = hasColumn(db, 'titles', 'other_names') ? 'other_names' : "'[]' AS other_names";
     const titles = db
-      .prepare<[], TitleRow>('SELECT id, category_id, title FROM titles ORDER BY category_id, position')
+      .prepare<[], TitleRow>(`SELECT id, category_id, title, ${otherNames} FROM titles ORDER BY category_id, position`)
       .all();
-    // `export` reads an older database read-only, as it is, without the column.
-    const source = hasContentSourceColumn(db) ? 'source' : 'NULL AS source';
+    const source = hasColumn(db, 'contents', 'source') ? 'source' : 'NULL AS source';
     const contents = db
       .prepare<[], ContentRow>(
         `SELECT id, title_id, content, meaning, description, ${source} FROM contents ORDER BY title_id, position`,
@@ -136,7 +112,10 @@ export function exportCorpus(db: Database): Corpus {
     const titlesOf = new Map<number, CorpusTitle[]>();
     for (const row of titles) {
       const list = titlesOf.get(row.category_id) ?? [];
-      list.push({ id: row.id, title: row.title, contents: contentsOf.get(row.id) ?? [] });
+      const otherNames = parseOtherNamesColumn(row.other_names, row.id);
+      const contents = contentsOf.get(row.id) ?? [];
+      // Left out when empty, as a file without other names writes it.
+      list.push(otherNames.length > 0 ? { id: row.id, title: row.title, other_names: otherNames, contents } : { id: row.id, title: row.title, contents });
       titlesOf.set(row.category_id, list);
     }
     return {

@@ -5,7 +5,8 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import type { Corpus } from '../corpus-file/corpus';
 import { replaceCorpus } from './corpus-store';
-import { applySchema, SCHEMA_VERSION } from './schema';
+import { migrate, refuseNewer, schemaVersion } from './schema';
+import { isSearchIndexCurrent, rebuildSearchIndex } from './search-index';
 
 export interface OpenOptions {
   /** Written into a database file that does not exist yet. */
@@ -20,12 +21,19 @@ export function openContentDatabase(path: string, options: OpenOptions = {}): Da
   if (isNew) mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
   try {
+    refuseNewer(schemaVersion(db));
     // WAL lets an `import` run while a service reads the same file.
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    applySchema(db);
+    // IMMEDIATE: two processes starting on one file upgrade it once, and
+    // readers see the old file or the whole upgrade.
+    db.transaction(() => {
+      migrate(db);
+      // After an upgrade, or when the spelling rules changed since the index was built.
+      if (!isSearchIndexCurrent(db)) rebuildSearchIndex(db);
+    }).immediate();
     if (isNew && options.seed !== undefined) replaceCorpus(db, options.seed());
     return db;
   } catch (error) {
@@ -45,11 +53,8 @@ export function openExistingReadOnly(path: string): Database {
   const db = new BetterSqlite3(path, { readonly: true, fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');
-    const version = db.pragma('user_version', { simple: true });
     // An older schema is read as it is (bringing it up to date would write).
-    if (typeof version === 'number' && version > SCHEMA_VERSION) {
-      throw new Error(`the database was made by a newer version of the service (schema ${version})`);
-    }
+    refuseNewer(schemaVersion(db));
     return db;
   } catch (error) {
     db.close();

@@ -1,12 +1,23 @@
-// Tables of the content database. `position` keeps the curated display order
-// of the corpus file; ids are the corpus file's own and never reassigned.
+// Tables of the content database and the steps that bring an older file up
+// to date. `position` keeps the curated display order of the corpus file;
+// ids are the corpus file's own and never reassigned.
+//
+// Every database, a new one included, goes through the same steps in order,
+// so a file made by any earlier version ends up exactly like a new one. A
+// change to the tables is one more step at the end of MIGRATIONS; a step is
+// never edited once released.
 import type { Database } from 'better-sqlite3';
 
-import { addContentSourceColumn } from './content-source-column';
+export interface Migration {
+  /** The schema version the step leads to. */
+  readonly version: number;
+  readonly sql: string;
+}
 
-export const SCHEMA_VERSION = 2;
-
-const DDL = `
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value INTEGER NOT NULL
@@ -34,9 +45,7 @@ CREATE TABLE IF NOT EXISTS contents (
   position INTEGER NOT NULL,
   content TEXT NOT NULL,
   meaning TEXT NOT NULL,
-  description TEXT,
-  -- Where the text was read, as JSON; kept for export, never served.
-  source TEXT
+  description TEXT
 ) STRICT;
 CREATE INDEX IF NOT EXISTS contents_in_order ON contents (title_id, position);
 
@@ -48,22 +57,94 @@ CREATE TABLE IF NOT EXISTS visits (
 ) STRICT;
 CREATE INDEX IF NOT EXISTS visits_ranked ON visits (visits DESC, title_id);
 
--- Rows are written shortest text first (see search-index.ts), so a low rowid
--- means a short content.
 CREATE VIRTUAL TABLE IF NOT EXISTS search_index USING fts5 (
   content, meaning, description, title,
   content_id UNINDEXED,
   tokenize = 'unicode61 remove_diacritics 2',
   prefix = '1 2 3 4'
 );
-`;
+`,
+  },
+  {
+    // Where each content's text was read, as JSON: kept for export, never served.
+    version: 2,
+    sql: 'ALTER TABLE contents ADD COLUMN source TEXT;',
+  },
+  {
+    // Other names of titles, and search by spelling keys: the search tables
+    // are derived from the corpus and filled by rebuildSearchIndex.
+    version: 3,
+    sql: `
+ALTER TABLE titles ADD COLUMN other_names TEXT NOT NULL DEFAULT '[]';
 
-export function applySchema(db: Database): void {
+DROP TABLE search_index;
+
+-- One row per content, in candidate order (shortest first, then by id):
+-- the spelling keys of its fields (see stored-document.ts).
+CREATE TABLE search_documents (
+  row INTEGER PRIMARY KEY,
+  document TEXT NOT NULL
+) STRICT;
+
+-- Only finds candidates fast, by the same rowids; which of them match is
+-- decided by the shared search rules. Keys hold no ASCII punctuation, so
+-- the ascii tokenizer makes exactly one token of each.
+CREATE VIRTUAL TABLE search_index USING fts5 (
+  title, content, description, meaning,
+  content = '',
+  tokenize = 'ascii',
+  prefix = '2 3 4'
+);
+
+-- The spelling index: every distinct key of the corpus ...
+CREATE TABLE search_words (
+  word TEXT PRIMARY KEY
+) STRICT, WITHOUT ROWID;
+
+-- ... the keys a typo may be meant for, under themselves and each of their
+-- one-letter deletions ...
+CREATE TABLE search_word_variants (
+  variant TEXT NOT NULL,
+  word TEXT NOT NULL,
+  PRIMARY KEY (variant, word)
+) STRICT, WITHOUT ROWID;
+
+-- ... and the name keys of titles, for "the keyword is this title".
+CREATE TABLE search_names (
+  name TEXT NOT NULL,
+  row INTEGER NOT NULL,
+  PRIMARY KEY (name, row)
+) STRICT, WITHOUT ROWID;
+`,
+  },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.reduce((latest, step) => Math.max(latest, step.version), 0);
+
+export function schemaVersion(db: Database): number {
   const version = db.pragma('user_version', { simple: true });
-  if (typeof version === 'number' && version > SCHEMA_VERSION) {
-    throw new Error(`the database was made by a newer version of the service (schema ${version})`);
+  return typeof version === 'number' ? version : 0;
+}
+
+/** A file made by a newer service is refused untouched: this one would not know what its tables mean. */
+export function refuseNewer(version: number): void {
+  if (version <= SCHEMA_VERSION) return;
+  throw new Error(
+    `the database has schema version ${version}, made by a newer version of the content service; ` +
+      `this one knows versions up to ${SCHEMA_VERSION}. Run a newer service, or use another database file.`,
+  );
+}
+
+/**
+ * Brings the file to SCHEMA_VERSION. Call inside a transaction, so that a
+ * failed step leaves the file as it was.
+ */
+export function migrate(db: Database): void {
+  const current = schemaVersion(db);
+  refuseNewer(current);
+  for (const step of MIGRATIONS) {
+    if (step.version <= current) continue;
+    db.exec(step.sql);
+    db.pragma(`user_version = ${step.version}`);
   }
-  db.exec(DDL);
-  addContentSourceColumn(db);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

@@ -1,9 +1,8 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import BetterSqlite3 from 'better-sqlite3';
-
 import { runCli, type Io } from '../commands';
+import type { Corpus, CorpusTitle } from '../corpus-file/corpus';
 import { checkCorpus, parseCorpusText } from '../corpus-file/validate';
 import { SEED_CORPUS_PATH } from '../corpus-file/seed';
 import { FIXTURE, dataOf, idsOf, tempDir, testServer } from './support';
@@ -47,6 +46,28 @@ describe('corpus file checks', () => {
         ],
       },
       ['$.categories[1].id', '$.categories[1].titles[0].id', '$.categories[1].titles[0].contents[0].id'],
+    ],
+    [
+      'other names that are not a list of texts, each once',
+      {
+        categories: [
+          {
+            id: 1,
+            name: 'a',
+            description: null,
+            titles: [
+              { id: 1, title: 'a', other_names: 'Tri Sandya', contents: [] },
+              { id: 2, title: 'b', other_names: ['Tri Sandya', 3, ' ', 'Tri Sandya'], contents: [] },
+            ],
+          },
+        ],
+      },
+      [
+        '$.categories[0].titles[0].other_names',
+        '$.categories[0].titles[1].other_names[1]',
+        '$.categories[0].titles[1].other_names[2]',
+        '$.categories[0].titles[1].other_names[3]',
+      ],
     ],
     ['ids that are not positive', { categories: [{ id: 0, name: 'a', description: null, titles: [{ id: -1, title: 'a', contents: [] }] }] }, ['$.categories[0].id', '$.categories[0].titles[0].id']],
     [
@@ -129,14 +150,27 @@ describe('import and export', () => {
     return { status: result, out: io.out(), err: io.err() };
   }
 
-  it('exports what it imported', async () => {
-    const file = join(dir.path, 'fixture.json');
-    const db = join(dir.path, 'round-trip.db');
-    writeFileSync(file, JSON.stringify(FIXTURE));
+  /** FIXTURE with other names for the first two titles; undefined leaves the member out. */
+  function withOtherNames(first: string[] | undefined, second: string[] | undefined): Corpus {
+    const [category, ...rest] = FIXTURE.categories;
+    if (category === undefined) throw new Error('FIXTURE has no category');
+    const [gayatri, santi, ...others] = category.titles;
+    if (gayatri === undefined || santi === undefined) throw new Error('FIXTURE has fewer titles');
+    const named = (title: CorpusTitle, names: string[] | undefined): CorpusTitle => (names === undefined ? title : { ...title, other_names: names });
+    return { categories: [{ ...category, titles: [named(gayatri, first), named(santi, second), ...others] }, ...rest] };
+  }
+
+  it.each([
+    ['without other names', FIXTURE, FIXTURE],
+    ['with other names, leaving out an empty list', withOtherNames(['Sāvitrī', 'Doa Gayatri'], []), withOtherNames(['Sāvitrī', 'Doa Gayatri'], undefined)],
+  ])('exports what it imported, %s', async (name, corpus, expected) => {
+    const file = join(dir.path, `${name}.json`);
+    const db = join(dir.path, `${name}.db`);
+    writeFileSync(file, JSON.stringify(corpus));
     expect((await cli(['import', file, '--db', db])).status).toBe(0);
     const exported = await cli(['export', '--db', db]);
     expect(exported.status).toBe(0);
-    expect(JSON.parse(exported.out)).toEqual(FIXTURE);
+    expect(JSON.parse(exported.out)).toEqual(expected);
   });
 
   it('changes nothing when the file has a problem, and lists every problem', async () => {
@@ -191,12 +225,8 @@ describe('import and export', () => {
     const file = join(dir.path, 'with-sources.json');
     const db = join(dir.path, 'before-sources.db');
     writeFileSync(file, JSON.stringify(FIXTURE));
-    expect((await cli(['import', file, '--db', db])).status).toBe(0);
-    // The previous schema: the same tables without the column.
-    const raw = new BetterSqlite3(db);
-    raw.exec('ALTER TABLE contents DROP COLUMN source');
-    raw.pragma('user_version = 1');
-    raw.close();
+    // Written by the service before it kept sources.
+    copyFileSync(join(__dirname, 'fixtures', 'schema-1.db'), db);
 
     const withoutSources = JSON.parse(JSON.stringify(FIXTURE), (key: string, value: unknown) => (key === 'source' ? undefined : value));
     expect(JSON.parse((await cli(['export', '--db', db])).out)).toEqual(withoutSources);

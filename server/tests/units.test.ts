@@ -2,7 +2,6 @@ import { parseArgs } from '../cli-args';
 import { createKeyCheck } from '../http/api-key';
 import { parseId, parseIdList } from '../http/ids';
 import { AddressWindow } from '../http/rate-limit';
-import { toMatchExpression } from '../search/match-expression';
 import { readSettings } from '../settings';
 
 describe('ids', () => {
@@ -22,12 +21,6 @@ describe('ids', () => {
 
   it('parses a list in order, duplicates included', () => {
     expect(parseIdList('12,5,7,5')).toEqual({ ok: true, ids: [12, 5, 7, 5] });
-  });
-});
-
-describe('search expression', () => {
-  it('quotes every word as a prefix and drops everything else', () => {
-    expect(toMatchExpression('Om "sarve" AND* (NEAR) om')).toBe('"Om"* "sarve"* "AND"* "NEAR"*');
   });
 });
 

@@ -33,10 +33,11 @@ describe('reading the corpus text', () => {
     expect(copy.search('"-*')).toEqual([]);
   });
 
-  it('takes members it does not know, and other names of titles', () => {
-    const read = CorpusCopy.read(document([category([title([content({ source: 'Kitab' })], { other_names: ['Warga Sari'] })], { icon: 'x' })]));
+  it('takes members it does not know, and other names of titles, which it searches', () => {
+    const read = CorpusCopy.read(document([category([title([content({ source: 'Kitab' })], { other_names: ['Sekar Madya'] })], { icon: 'x' })]));
     expect(read.contentsOf(2)?.map((item) => item.id)).toEqual([3]);
-    expect(read.otherNames.get(2)).toEqual(['Warga Sari']);
+    expect(read.otherNames.get(2)).toEqual(['Sekar Madya']);
+    expect(read.search('sekar madya').map((item) => item.id)).toEqual([3]);
   });
 
   it.each<[string, string]>([

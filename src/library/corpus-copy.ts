@@ -124,7 +124,8 @@ export class CorpusCopy {
 
   private indexedTitles(): IndexedTitle[] {
     return [...this.titlesByCategory.values()].flat().map((title) => ({
-      title: { id: title.id, title: title.title },
+      // Searched like the title, as the service searches them.
+      title: { id: title.id, title: title.title, other_names: this.otherNames.get(title.id) },
       contents: (this.contentsByTitle.get(title.id) ?? []).map((content) => ({
         id: content.id,
         content: content.mantram,

@@ -1,9 +1,13 @@
 import { foldedWords } from './fold';
+import { nameKey } from './keyword';
+import { spellingKey } from './spelling';
 
 /** A title as search sees it. */
 export interface MatchableTitle {
   readonly id: number;
   readonly title: string;
+  /** Other names the prayer is known by: searched like the title, never shown. */
+  readonly other_names?: readonly string[];
 }
 
 /** A content as search sees it, with the text of its title. */
@@ -18,29 +22,83 @@ export interface MatchableContent {
 export const FIELDS = ['title', 'content', 'description', 'meaning'] as const;
 export type Field = (typeof FIELDS)[number];
 
-/** One content's folded words per field, and the length that orders candidates. */
+/** One content as search compares it. */
 export interface MatchDocument {
   readonly contentId: number;
-  readonly words: Readonly<Record<Field, readonly string[]>>;
+  /**
+   * The tokens (spelling keys of the words) of its fields in FIELDS order.
+   * Each field is its tokens with a space before and after each, " om bur
+   * buvah ", and the fields are joined by a tab, so that one scan of the
+   * text looks at every field and a match never runs from one into the
+   * next. The title's tokens are followed by its other names'.
+   */
+  readonly text: string;
+  /** The name keys of its title and the title's other names. */
+  readonly names: readonly string[];
   /** Shorter documents are ranked first among equals and kept first under the candidate bound. */
   readonly length: number;
+}
+
+const SPACE = ' ';
+export const FIELD_SEPARATOR = '\t';
+
+/** Tokens as a field of a document text. Keys never hold a space or a tab. */
+export function fieldText(tokens: readonly string[]): string {
+  return tokens.length === 0 ? SPACE : `${SPACE}${tokens.join(SPACE)}${SPACE}`;
+}
+
+/** The fields of a document text, in FIELDS order. */
+export function documentFields(text: string): string[] {
+  return text.split(FIELD_SEPARATOR);
 }
 
 export function documentLength(content: MatchableContent, title: MatchableTitle): number {
   return content.content.length + content.meaning.length + (content.description?.length ?? 0) + title.title.length;
 }
 
-export function matchDocument(content: MatchableContent, title: MatchableTitle): MatchDocument {
-  return {
+export function textTokens(text: string): string[] {
+  return foldedWords(text).map(spellingKey);
+}
+
+
+/** The name keys of a title and its other names, each once. */
+export function titleNames(title: MatchableTitle): string[] {
+  const names = [title.title, ...(title.other_names ?? [])].map(nameKey).filter((key) => key !== '');
+  return [...new Set(names)];
+}
+
+/** Everything about a title that its contents share, worked out once per title. */
+export interface TitleTokens {
+  readonly title: MatchableTitle;
+  readonly tokens: readonly string[];
+  readonly field: string;
+  readonly names: readonly string[];
+}
+
+export function titleTokens(title: MatchableTitle): TitleTokens {
+  const tokens = [title.title, ...(title.other_names ?? [])].flatMap(textTokens);
+  return { title, tokens, field: fieldText(tokens), names: titleNames(title) };
+}
+
+/** A document with all its tokens, for an index to file it under each. */
+export interface TokenizedDocument {
+  readonly document: MatchDocument;
+  readonly tokens: readonly string[];
+}
+
+export function tokenizedDocument(content: MatchableContent, title: TitleTokens): TokenizedDocument {
+  const fields = [content.content, content.description ?? '', content.meaning].map(textTokens);
+  const document: MatchDocument = {
     contentId: content.id,
-    words: {
-      title: foldedWords(title.title),
-      content: foldedWords(content.content),
-      description: foldedWords(content.description ?? ''),
-      meaning: foldedWords(content.meaning),
-    },
-    length: documentLength(content, title),
+    text: [title.field, ...fields.map(fieldText)].join(FIELD_SEPARATOR),
+    names: title.names,
+    length: documentLength(content, title.title),
   };
+  return { document, tokens: [...title.tokens, ...fields.flat()] };
+}
+
+export function matchDocument(content: MatchableContent, title: TitleTokens): MatchDocument {
+  return tokenizedDocument(content, title).document;
 }
 
 /** Shortest first, then by id: the order candidates are taken in, and the order of ties. */

@@ -2,10 +2,16 @@
 // of the corpus, so that a keyword finds the same prayers in the same order
 // online and offline.
 export { foldedWords, foldText } from './fold';
-export { isKeywordAccepted, keywordTerms, MAX_KEYWORD_LENGTH } from './keyword';
-export { compareByLength, documentLength, FIELDS, matchDocument } from './document';
-export type { Field, MatchableContent, MatchableTitle, MatchDocument } from './document';
-export { CANDIDATE_LIMIT, compareRanked, FIELD_WEIGHTS, rankCandidates, RESULT_LIMIT, scoreDocument } from './rank';
-export type { Ranked } from './rank';
+export { deletionVariants, isOneEditApart, isTypoTarget, spellingKey, SPELLING_RULES_VERSION } from './spelling';
+export { isKeywordAccepted, keywordTerms, MAX_KEYWORD_LENGTH, MAX_KEYWORD_WORDS, nameKey } from './keyword';
+export type { KeywordTerm } from './keyword';
+export { compareByLength, documentFields, documentLength, FIELDS, matchDocument, titleTokens, tokenizedDocument } from './document';
+export type { Field, MatchableContent, MatchableTitle, MatchDocument, TitleTokens, TokenizedDocument } from './document';
+export { planSearch, TYPO_WORD_LIMIT } from './plan';
+export type { PlannedTerm, SearchPlan, SpellingIndex, Tier } from './plan';
+export { FIELD_WEIGHTS, PlanJudge } from './match';
+export type { Judgement } from './match';
+export { CANDIDATE_LIMIT, compareRanked, RESULT_LIMIT, runSearch } from './rank';
+export type { CandidateSource, Ranked } from './rank';
 export { LocalSearchIndex } from './local-index';
 export type { IndexedTitle } from './local-index';

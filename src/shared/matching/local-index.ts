@@ -1,6 +1,7 @@
-import { compareByLength, FIELDS, matchDocument, type MatchableContent, type MatchableTitle, type MatchDocument } from './document';
-import { isKeywordAccepted, keywordTerms } from './keyword';
-import { CANDIDATE_LIMIT, rankCandidates } from './rank';
+import { compareByLength, titleTokens, tokenizedDocument, type MatchableContent, type MatchableTitle, type MatchDocument } from './document';
+import { planSearch, type SearchPlan, type SpellingIndex, type Tier } from './plan';
+import { CANDIDATE_LIMIT, runSearch, type CandidateSource } from './rank';
+import { isTypoTarget } from './spelling';
 
 /** A title with its contents, as the phone's copy of the corpus holds them. */
 export interface IndexedTitle {
@@ -10,37 +11,58 @@ export interface IndexedTitle {
 
 /**
  * Search over a whole corpus held in memory, with the same matching and
- * ranking as the content service: a sorted vocabulary finds the words a term
- * starts, their postings give the documents, and the shortest candidates are
- * ranked.
+ * ranking as the content service: a sorted vocabulary of the corpus's word
+ * keys is its spelling index, their postings give the documents that may
+ * match, and the shared rules decide.
  */
-export class LocalSearchIndex {
+export class LocalSearchIndex implements SpellingIndex, CandidateSource {
   private constructor(
     /** Shortest first: a document's position is its candidate order. */
     private readonly documents: readonly MatchDocument[],
-    /** Every distinct word, sorted, for prefix ranges. */
+    /** Every distinct token, sorted, for prefix ranges. */
     private readonly vocabulary: readonly string[],
     /** Per vocabulary word, the positions of the documents holding it, ascending. */
     private readonly postings: readonly Uint32Array[],
+    private readonly wordAt: ReadonlyMap<string, number>,
+    /** Words a typo may have been meant for, by length. */
+    private readonly typoTargets: ReadonlyMap<number, readonly string[]>,
+    /** Per title name key, the positions of its documents, ascending. */
+    private readonly namedPositions: ReadonlyMap<string, readonly number[]>,
   ) {}
 
   static build(titles: readonly IndexedTitle[]): LocalSearchIndex {
-    const documents = titles
-      .flatMap(({ title, contents }) => contents.map((content) => matchDocument(content, title)))
-      .sort(compareByLength);
+    const tokenized = titles
+      .flatMap(({ title, contents }) => {
+        const shared = titleTokens(title);
+        return contents.map((content) => tokenizedDocument(content, shared));
+      })
+      .sort((a, b) => compareByLength(a.document, b.document));
+    const documents = tokenized.map(({ document }) => document);
     const holders = new Map<string, number[]>();
-    documents.forEach((document, position) => {
-      for (const field of FIELDS) {
-        for (const word of document.words[field]) {
-          const list = holders.get(word);
-          if (list === undefined) holders.set(word, [position]);
-          else if (list[list.length - 1] !== position) list.push(position);
-        }
+    const named = new Map<string, number[]>();
+    tokenized.forEach(({ document, tokens }, position) => {
+      for (const token of tokens) {
+        const list = holders.get(token);
+        if (list === undefined) holders.set(token, [position]);
+        else if (list[list.length - 1] !== position) list.push(position);
+      }
+      for (const name of document.names) {
+        const list = named.get(name);
+        if (list === undefined) named.set(name, [position]);
+        else list.push(position);
       }
     });
     const vocabulary = [...holders.keys()].sort();
     const postings = vocabulary.map((word) => Uint32Array.from(holders.get(word) ?? []));
-    return new LocalSearchIndex(documents, vocabulary, postings);
+    const wordAt = new Map(vocabulary.map((word, at) => [word, at]));
+    const typoTargets = new Map<number, string[]>();
+    for (const word of vocabulary) {
+      if (!isTypoTarget(word)) continue;
+      const list = typoTargets.get(word.length);
+      if (list === undefined) typoTargets.set(word.length, [word]);
+      else list.push(word);
+    }
+    return new LocalSearchIndex(documents, vocabulary, postings, wordAt, typoTargets, named);
   }
 
   get size(): number {
@@ -49,34 +71,74 @@ export class LocalSearchIndex {
 
   /** Content ids, best first; a keyword the service would refuse, or one without words, finds nothing. */
   search(keyword: string, candidateLimit: number = CANDIDATE_LIMIT): number[] {
-    if (!isKeywordAccepted(keyword)) return [];
-    const terms = keywordTerms(keyword);
-    if (terms.length === 0) return [];
+    const plan = planSearch(keyword, this);
+    return plan === null ? [] : runSearch(plan, this, candidateLimit);
+  }
+
+  hasWordStartingWith(key: string): boolean {
+    return this.vocabulary[lowerBound(this.vocabulary, key)]?.startsWith(key) ?? false;
+  }
+
+  hasWord(key: string): boolean {
+    return this.wordAt.has(key);
+  }
+
+  *typoCandidates(key: string): Iterable<string> {
+    for (let length = key.length - 1; length <= key.length + 1; length += 1) yield* this.typoTargets.get(length) ?? [];
+  }
+
+  *candidates(plan: SearchPlan, tier: Tier): Iterable<MatchDocument> {
     let matching: Uint8Array | null = null;
-    for (const term of terms) {
-      const holding = this.holdersOf(term);
+    for (const term of plan.terms) {
+      const holding = new Uint8Array(this.documents.length);
+      for (const prefix of term.prefixes) this.markPrefix(prefix, holding);
+      for (const synonym of term.synonyms) this.markWord(synonym, holding);
+      if (tier === 1) for (const typo of term.typos) this.markWord(typo, holding);
+      for (const [first, second] of term.pairs) this.markBoth(first, second, holding);
       if (matching === null) matching = holding;
       else for (let i = 0; i < matching.length; i += 1) matching[i] = (matching[i] ?? 0) & (holding[i] ?? 0);
     }
-    const candidates: MatchDocument[] = [];
-    if (matching !== null) {
-      for (let position = 0; position < matching.length && candidates.length < candidateLimit; position += 1) {
-        const document = this.documents[position];
-        if (matching[position] === 1 && document !== undefined) candidates.push(document);
-      }
+    if (matching === null) return;
+    for (let position = 0; position < matching.length; position += 1) {
+      const document = this.documents[position];
+      if (matching[position] === 1 && document !== undefined) yield document;
     }
-    return rankCandidates(terms, candidates, candidateLimit);
   }
 
-  /** 1 at the position of every document with a word that starts with the term. */
-  private holdersOf(term: string): Uint8Array {
-    const holding = new Uint8Array(this.documents.length);
-    for (let at = lowerBound(this.vocabulary, term); at < this.vocabulary.length; at += 1) {
-      const word = this.vocabulary[at];
-      if (word === undefined || !word.startsWith(term)) break;
+  *named(nameKey: string): Iterable<MatchDocument> {
+    for (const position of this.namedPositions.get(nameKey) ?? []) {
+      const document = this.documents[position];
+      if (document !== undefined) yield document;
+    }
+  }
+
+  /** 1 at the position of every document with a token that starts with the prefix. */
+  private markPrefix(prefix: string, holding: Uint8Array): void {
+    for (let at = lowerBound(this.vocabulary, prefix); at < this.vocabulary.length; at += 1) {
+      if (!(this.vocabulary[at] ?? '').startsWith(prefix)) break;
       for (const position of this.postings[at] ?? []) holding[position] = 1;
     }
-    return holding;
+  }
+
+  private markWord(word: string, holding: Uint8Array): void {
+    const at = this.wordAt.get(word);
+    if (at === undefined) return;
+    for (const position of this.postings[at] ?? []) holding[position] = 1;
+  }
+
+  /** Documents holding both words; whether they stand side by side is left to the rules. */
+  private markBoth(first: string, second: string, holding: Uint8Array): void {
+    const a = this.postings[this.wordAt.get(first) ?? -1];
+    const b = this.postings[this.wordAt.get(second) ?? -1];
+    if (a === undefined || b === undefined) return;
+    // Both ascending: walk them side by side.
+    for (let i = 0, j = 0; i < a.length && j < b.length; ) {
+      const x = a[i] ?? 0;
+      const y = b[j] ?? 0;
+      if (x === y) holding[x] = 1;
+      if (x <= y) i += 1;
+      if (y <= x) j += 1;
+    }
   }
 }
 

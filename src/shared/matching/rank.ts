@@ -1,63 +1,69 @@
-import { compareByLength, FIELDS, type Field, type MatchDocument } from './document';
+import { compareByLength, type MatchDocument } from './document';
+import { PlanJudge } from './match';
+import type { SearchPlan, Tier } from './plan';
 
 /** At most this many contents are answered, best first. */
 export const RESULT_LIMIT = 50;
 /**
- * Only the shortest this many matching contents are scored: a word found in
- * nearly every prayer ("om") would otherwise score the whole corpus per search.
+ * Only the shortest this many matching contents of each tier are scored: a
+ * word found in nearly every prayer ("om") would otherwise score the whole
+ * corpus per search.
  */
 export const CANDIDATE_LIMIT = 500;
 
-/** A word found in the title counts most, in the meaning least. */
-export const FIELD_WEIGHTS: Readonly<Record<Field, number>> = { title: 3, content: 2, description: 1.5, meaning: 1 };
-
-// A word that only starts with the term counts half as much as the word itself.
-const PREFIX_HIT = 0.5;
-
-/**
- * Each term adds, per field, the field's weight times its hits in that field,
- * saturated so that repeating a word helps less each time. Only + - * / are
- * used, so every JavaScript engine computes the very same number.
- */
-export function scoreDocument(terms: readonly string[], document: MatchDocument): number {
-  let score = 0;
-  for (const term of terms) {
-    for (const field of FIELDS) {
-      let hits = 0;
-      for (const word of document.words[field]) {
-        if (word === term) hits += 1;
-        else if (word.startsWith(term)) hits += PREFIX_HIT;
-      }
-      if (hits > 0) score += (FIELD_WEIGHTS[field] * 2 * hits) / (hits + 1);
-    }
-  }
-  return score;
+/** Where the documents come from: the service's database or the phone's copy. */
+export interface CandidateSource {
+  /**
+   * Documents that may match the plan in this tier, shortest first (the
+   * order of `compareByLength`). Every document the plan accepts in that
+   * tier must be among them; any others are skipped.
+   */
+  candidates(plan: SearchPlan, tier: Tier): Iterable<MatchDocument>;
+  /** The documents of the titles that have this name key, shortest first. */
+  named(nameKey: string): Iterable<MatchDocument>;
 }
 
 export interface Ranked {
   readonly contentId: number;
   readonly length: number;
   readonly score: number;
-}
-
-/** Highest score first; ties go to the shorter content, then the lower id. */
-export function compareRanked(a: Ranked, b: Ranked): number {
-  return b.score - a.score || compareByLength(a, b);
+  readonly tier: Tier;
+  readonly named: boolean;
 }
 
 /**
- * The answer for matching documents already in candidate order (shortest
- * first): the first CANDIDATE_LIMIT are scored and the best RESULT_LIMIT kept.
+ * A title named by the whole keyword first; then what was found as typed,
+ * above what was found only through a typo; then the highest score; ties go
+ * to the shorter content, then the lower id.
  */
-export function rankCandidates(
-  terms: readonly string[],
-  candidates: readonly MatchDocument[],
-  candidateLimit: number = CANDIDATE_LIMIT,
-): number[] {
-  return candidates
-    .slice(0, candidateLimit)
-    .map((document): Ranked => ({ contentId: document.contentId, length: document.length, score: scoreDocument(terms, document) }))
+export function compareRanked(a: Ranked, b: Ranked): number {
+  return Number(b.named) - Number(a.named) || a.tier - b.tier || b.score - a.score || compareByLength(a, b);
+}
+
+/** Content ids, best first, at most RESULT_LIMIT. */
+export function runSearch(plan: SearchPlan, source: CandidateSource, candidateLimit: number = CANDIDATE_LIMIT): number[] {
+  const judge = new PlanJudge(plan);
+  const ranked = new Map<number, Ranked>();
+  const gather = (documents: Iterable<MatchDocument>, tier: Tier | null): void => {
+    if (candidateLimit <= 0) return;
+    let taken = 0;
+    for (const document of documents) {
+      if (ranked.has(document.contentId)) continue;
+      const judgement = judge.judge(document);
+      if (judgement === null || (tier !== null && judgement.tier !== tier)) continue;
+      ranked.set(document.contentId, { contentId: document.contentId, length: document.length, ...judgement });
+      // Stop before asking for more: a store may have to read another page.
+      taken += 1;
+      if (taken >= candidateLimit) return;
+    }
+  };
+  // A title named by the keyword is answered even when its contents are long.
+  gather(source.named(plan.nameKey), null);
+  gather(source.candidates(plan, 0), 0);
+  // Typo matches rank below every other, so they are only looked for to fill the answer.
+  if (ranked.size < RESULT_LIMIT && plan.terms.some((term) => term.typos.length > 0)) gather(source.candidates(plan, 1), 1);
+  return [...ranked.values()]
     .sort(compareRanked)
     .slice(0, RESULT_LIMIT)
-    .map((ranked) => ranked.contentId);
+    .map((result) => result.contentId);
 }

@@ -188,7 +188,7 @@ describe('over the seed corpus', () => {
       loadSeedCorpus().categories.flatMap((category) => category.titles.flatMap((title) => title.contents.map((content) => [content.id, title.id] as const))),
     );
     expect(ids.length).toBeGreaterThan(0);
-    expect(titleOf.get(ids[0] ?? 0)).toBe(titleId);
+    expect(titleOf.get(Number(ids[0]))).toBe(titleId);
   });
 
   it('finds the Asana prayer by the preparation guide’s own words', async () => {

@@ -3,6 +3,62 @@ const globals = require('globals');
 const tseslint = require('typescript-eslint');
 const { defineConfig } = require('eslint/config');
 
+// Text goes through AppText, which picks the loaded font face for a weight and style.
+const rawText = { name: 'react-native', importNames: ['Text'], message: 'Use AppText from src/ui/widgets/app-text.' };
+
+// The app's layers, from the top (README, Layout): a file imports from its own
+// layer and the layers below it, never from one above.
+const layers = [
+  { name: 'the root', files: ['src/main.tsx', 'src/navigator.tsx'], regex: '(^|/)(navigator|main)$' },
+  { name: 'src/features', files: ['src/features/**/*.{ts,tsx}'], regex: '(^|/)features/' },
+  { name: 'src/ui', files: ['src/ui/**/*.{ts,tsx}'], regex: '(^|/)ui/' },
+  { name: 'src/library', files: ['src/library/**/*.{ts,tsx}'], regex: '(^|/)library/' },
+  { name: 'src/bloc', files: ['src/bloc/**/*.{ts,tsx}'], regex: '(^|/)bloc/' },
+  { name: 'src/services', files: ['src/services/**/*.{ts,tsx}'], regex: '(^|/)services/' },
+  { name: 'src/models', files: ['src/models/**/*.{ts,tsx}'], regex: '(^|/)models/' },
+  { name: 'src/platform', files: ['src/platform/**/*.{ts,tsx}'], regex: '(^|/)platform/' },
+  { name: 'src/shared', files: ['src/shared/**/*.{ts,tsx}'], regex: '(^|/)shared/' },
+];
+const layerIndex = (name) => layers.findIndex((layer) => layer.name === name);
+
+// Which feature uses which other: the reading screens show the favourites'
+// hearts and save the last visit, the home screen reads and saves it. A new
+// use of one feature by another is added here, on purpose.
+const featureUses = {
+  favorites: [],
+  guide: [],
+  home: ['last-visit'],
+  'last-visit': [],
+  reading: ['favorites', 'last-visit'],
+  search: [],
+  splash: [],
+};
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const restrictImports = (files, patterns, paths = [rawText]) => ({
+  files,
+  ignores: tests,
+  rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+});
+
+/** Import patterns that reach a layer above this one. */
+function above(name) {
+  return layers
+    .slice(0, layerIndex(name))
+    .map((layer) => ({ regex: layer.regex, message: `${name} sits below ${layer.name} and imports nothing of it.` }));
+}
+
+/** A listed feature also imports no feature it does not use. */
+function featureRules() {
+  const features = Object.keys(featureUses);
+  return Object.entries(featureUses).map(([feature, uses]) => {
+    const others = features.filter((other) => other !== feature && !uses.includes(other));
+    const allowed = uses.length > 0 ? `no other feature than ${uses.join(' and ')}` : 'no other feature';
+    const towardOthers = { regex: `(^|/)(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
+    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers]);
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,17 +81,13 @@ module.exports = defineConfig([
       // Every screen starts its loads from an effect when it is shown; the rule
       // cannot tell a state set after an await from one set during the effect.
       'react-hooks/set-state-in-effect': 'off',
-      // Text goes through AppText, which picks the loaded font face for a weight and style.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText from src/ui/widgets/app-text.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [rawText] }],
     },
   },
-  {
-    files: ['src/ui/widgets/app-text.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  ...layers.slice(1).map(({ name, files }) => restrictImports(files, above(name))),
+  ...featureRules(),
+  // The wrapper itself draws the raw Text.
+  restrictImports(['src/ui/widgets/app-text.tsx'], above('src/ui'), []),
   {
     // Mocks and replies read back in tests are untyped by nature (jest.requireActual,
     // JSON bodies); the tests check their values instead.

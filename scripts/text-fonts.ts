@@ -6,8 +6,8 @@
 // splash greeting; a test checks the files are current.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { TextFaceName } from '../src/platform/font-files';
-import { SPLASH_GREETING } from '../src/ui/pages/splash-greeting';
+import type { TextFaceName } from '../src/shared/font-faces';
+import { SPLASH_GREETING } from '../src/features/splash/splash-greeting';
 import { cutFont, FONT_FORMATS, type FontFormat } from './font-formats';
 
 const ROOT = join(__dirname, '..');

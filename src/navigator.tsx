@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { ToSplashPage } from './bloc/page_event';
 import { usePageBlocLookup, usePageState } from './bloc/page-bloc-provider';
 import type { PageState } from './bloc/page_state';
-import { CachedPage } from './ui/pages/cached-page';
-import { ContentDoaPage } from './ui/pages/content-doa';
-import { FavoriteDetailPage } from './ui/pages/favorite-detail-page';
-import { FavoritePage } from './ui/pages/favorite-page';
-import { InformationPage } from './ui/pages/information';
-import { JudulDoaPage } from './ui/pages/judul-doa';
-import { MenuPage } from './ui/pages/menu-page';
-import { PersiapanPage } from './ui/pages/persiapan-page';
-import { SearchPage } from './ui/pages/search-page';
-import { SplashPage } from './ui/pages/splash-page';
+import { CachedPage } from './features/reading/cached-page';
+import { ContentDoaPage } from './features/reading/content-doa';
+import { FavoriteDetailPage } from './features/reading/favorite-detail-page';
+import { FavoritePage } from './features/favorites/favorite-page';
+import { InformationPage } from './features/guide/information';
+import { JudulDoaPage } from './features/reading/judul-doa';
+import { MenuPage } from './features/home/menu-page';
+import { PersiapanPage } from './features/guide/persiapan-page';
+import { SearchPage } from './features/search/search-page';
+import { SplashPage } from './features/splash/splash-page';
 
 /** The screen of a navigation state; the state before any emission (PageInitial) shows the splash. */
 export function screenFor(state: PageState): ReactElement {

@@ -1,3 +1,8 @@
+// Every screen's data comes through the library: each feature asks the
+// content service as its screen always has (askService), and answers from the
+// phone's own copy of the corpus when the request fails or takes longer than
+// SCREEN_WAIT_MS (replyOrCopy); null means there is neither, and the screen
+// shows its error view.
 import { corpusStore, type CorpusStore } from '../platform/corpus-store';
 import { shippedCorpus } from '../platform/shipped-corpus';
 import type { CorpusCopy } from './corpus-copy';

@@ -5,9 +5,9 @@ import Poppins_700Bold_Italic from '../../assets/fonts/Poppins_700Bold_Italic.tt
 import Nunito_400Regular from '../../assets/fonts/Nunito_400Regular.ttf';
 import Pacifico_400Regular from '../../assets/fonts/Pacifico_400Regular.ttf';
 import swarikaIcons from '../../assets/fonts/swarika-icons.ttf';
-import { ICON_FACE, type FontFiles } from './font-files.types';
+import { ICON_FACE, type FontFiles } from '../shared/font-faces';
 
-export { ICON_FACE, type FaceName, type FontFiles, type TextFaceName } from './font-files.types';
+export { ICON_FACE, type FaceName, type FontFiles, type TextFaceName } from '../shared/font-faces';
 
 // Phones read TrueType. The files are cut to the letters and glyphs the app
 // draws: scripts/text-fonts.ts and scripts/icon-font.ts.

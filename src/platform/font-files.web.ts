@@ -5,9 +5,9 @@ import Poppins_700Bold_Italic from '../../assets/fonts/Poppins_700Bold_Italic.wo
 import Nunito_400Regular from '../../assets/fonts/Nunito_400Regular.woff2';
 import Pacifico_400Regular from '../../assets/fonts/Pacifico_400Regular.woff2';
 import swarikaIcons from '../../assets/fonts/swarika-icons.woff2';
-import { ICON_FACE, type FontFiles } from './font-files.types';
+import { ICON_FACE, type FontFiles } from '../shared/font-faces';
 
-export { ICON_FACE, type FaceName, type FontFiles, type TextFaceName } from './font-files.types';
+export { ICON_FACE, type FaceName, type FontFiles, type TextFaceName } from '../shared/font-faces';
 
 // Browsers get WOFF2, the same cut of each font at about half the size.
 export const fontFiles: FontFiles = {

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import type { FaceName, FontFiles, TextFaceName } from '../platform/font-files';
+import type { FaceName, FontFiles, TextFaceName } from './font-faces';
 import type { FontFamily } from './theme';
 
 // The font files ship with the app, cut down to the letters it needs. Each face

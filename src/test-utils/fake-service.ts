@@ -43,6 +43,11 @@ class FakeService {
     return this.requests.map((request) => `${request.method} ${request.path}`);
   }
 
+  /** The JSON bodies sent to `path` (below /api/v1), in order. */
+  postedBodies(path: string): unknown[] {
+    return this.requests.filter((request) => request.path === path).map((request): unknown => JSON.parse(request.body));
+  }
+
   async handle(url: URL, init: RequestInit | undefined): Promise<Response> {
     const method = (init?.method ?? 'GET').toUpperCase();
     const path = url.pathname.startsWith(API_PREFIX) ? url.pathname.slice(API_PREFIX.length) : url.pathname;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { MARK_FAVORITE, UNMARK_FAVORITE } from '../ui/widgets/favorite-toggle';
+import { MARK_FAVORITE, UNMARK_FAVORITE } from '../features/favorites/favorite-toggle';
 import { hostChildren, hostParent, hostType, type TreeNode } from './host-tree';
 
 const HEART = new RegExp(`^(${MARK_FAVORITE}|${UNMARK_FAVORITE})$`);

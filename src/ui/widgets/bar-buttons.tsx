@@ -1,7 +1,5 @@
-import { ToFavoritePage, ToSearchPage } from '../../bloc/page_event';
 import { fontAccent1 } from '../../shared/theme';
 import { IconButton } from './icon-button';
-import { useDispatch } from './use-dispatch';
 
 // The top-bar buttons that recur with one meaning each.
 
@@ -13,15 +11,4 @@ export function HomeButton({ onPress }: { onPress: () => void }) {
 /** The back arrow, at its default size and colour. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return <IconButton icon="chevron-left" label="Kembali" onPress={onPress} />;
-}
-
-/** The title list's and reading screens' top-bar buttons: the favourites list, then search. */
-export function ReadingBarActions() {
-  const dispatch = useDispatch();
-  return (
-    <>
-      <IconButton icon="heart-circle" label="Favorit" size={30} color={fontAccent1} onPress={() => dispatch(ToFavoritePage())} />
-      <IconButton icon="file-find" label="Cari" size={30} color={fontAccent1} onPress={() => dispatch(ToSearchPage())} />
-    </>
-  );
 }

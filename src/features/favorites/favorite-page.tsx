@@ -1,0 +1,121 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
+import type { Content } from '../../models/content';
+import { fontAccent1 } from '../../shared/theme';
+import { AppText } from '../../ui/widgets/app-text';
+import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
+import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
+import { IconButton } from '../../ui/widgets/icon-button';
+import { Spinner } from '../../ui/widgets/spinner';
+import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useDispatch } from '../../ui/widgets/use-dispatch';
+import { NetworkErrorView } from '../../ui/widgets/network-error-view';
+import { useFavoritePageState } from './use-favorite-page-state';
+import { HomeButton } from '../../ui/widgets/bar-buttons';
+import { contentTitle } from '../../ui/widgets/content-title';
+import { ExcerptBox, ExcerptCard, excerptCardStyles } from '../../ui/widgets/excerpt-card';
+
+export const NO_FAVORITES = 'Belum ada favorit yang di tambahkan.';
+/** How many characters of a prayer a card shows. */
+export const FAVORITE_EXCERPT_LENGTH = 30;
+
+/** The user's favourite prayers, as the service resolves the stored ids; each opens or can be removed. */
+export function FavoritePage() {
+  const dispatch = useDispatch();
+  const banner = useStandardBanner();
+  const page = useFavoritePageState(banner.loadBanner);
+  const toMenu = () => dispatch(ToMenuPage());
+  useBackAction(toMenu);
+  const open = useCallback((content: Content) => dispatch(ToFavoriteDetailPage(content)), [dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar
+        title={<AppBarTitle>Favorit</AppBarTitle>}
+        leading={<HomeButton onPress={toMenu} />}
+      />
+      {page.isLoading ? (
+        <View style={styles.centred}>
+          <Spinner />
+        </View>
+      ) : page.isError ? (
+        <NetworkErrorView onRetry={page.retry} />
+      ) : (
+        <View style={styles.body}>
+          <StandardBannerSlot slot={banner} />
+          {page.favoriteContents.length === 0 ? (
+            <View style={styles.centred}>
+              <AppText style={styles.empty}>{NO_FAVORITES}</AppText>
+            </View>
+          ) : (
+            <FavoriteList contents={page.favoriteContents} onOpen={open} onRemove={page.removeFavorite} />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface CardActions {
+  onOpen: (content: Content) => void;
+  onRemove: (id: number) => void;
+}
+
+function FavoriteList({ contents, onOpen, onRemove }: CardActions & { contents: readonly Content[] }) {
+  const renderItem = useCallback<ListRenderItem<Content>>(
+    ({ item }) => <FavoriteCard content={item} onOpen={onOpen} onRemove={onRemove} />,
+    [onOpen, onRemove],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      data={contents}
+      keyExtractor={contentKey}
+      renderItem={renderItem}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={9}
+    />
+  );
+}
+
+// The service may name a content twice; the position tells the cards apart.
+const contentKey = (content: Content, index: number) => `${index}-${content.id}`;
+
+const FavoriteCard = memo(function FavoriteCard({ content, onOpen, onRemove }: CardActions & { content: Content }) {
+  const { width } = useWindowDimensions();
+  const title = contentTitle(content);
+  // Only the title, the excerpt and the remove icon answer a tap; the rest of the card does not.
+  return (
+    <View testID="favorite-card" style={excerptCardStyles.spacing}>
+      <ExcerptCard
+        title={
+          <View style={styles.titleLine}>
+            <Pressable accessibilityRole="button" onPress={() => onOpen(content)} style={{ maxWidth: width * 0.7 }}>
+              <AppText numberOfLines={1} ellipsizeMode="tail" style={excerptCardStyles.title}>
+                {title}
+              </AppText>
+            </Pressable>
+            <View style={styles.gap} />
+            <IconButton icon="delete-alert" label={`Hapus ${title} dari favorit`} color={fontAccent1} onPress={() => onRemove(content.id)} />
+          </View>
+        }
+      >
+        <Pressable accessibilityRole="button" onPress={() => onOpen(content)}>
+          <ExcerptBox mantram={content.mantram} limit={FAVORITE_EXCERPT_LENGTH} />
+        </Pressable>
+      </ExcerptCard>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  empty: { fontSize: 14, color: '#212121', textAlign: 'center' },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  gap: { width: 10, height: 10 },
+});

@@ -1,0 +1,28 @@
+import { getPreferences } from '../../platform/preferences';
+import { joinFavoriteIds, parseFavoriteIds } from './favorite-ids';
+
+const FAVORITES_KEY = 'favorites';
+
+/** The user's favourite contents, kept on the phone as their ids (the library resolves them into contents). */
+export class Favorite {
+  static async getCache(): Promise<string | null> {
+    return (await getPreferences()).getString(FAVORITES_KEY);
+  }
+
+  /** Completes once the text is in the store's copy; the write to the phone follows. */
+  static async updateCache(value: string): Promise<void> {
+    (await getPreferences()).setString(FAVORITES_KEY, value);
+  }
+
+  /**
+   * Removes an id from the stored value, read afresh; the text written is also
+   * the one to load. Null, and nothing written, when no favourites are stored.
+   */
+  static async remove(id: number): Promise<string | null> {
+    const ids = parseFavoriteIds(await Favorite.getCache());
+    if (ids === null) return null;
+    const rest = joinFavoriteIds(ids.filter((other) => other !== id));
+    void Favorite.updateCache(rest);
+    return rest;
+  }
+}

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ToCachedPage } from '../../../bloc/page_event';
+import type { VisitRecord } from '../../../models/visit-record';
+import { AppText } from '../../../ui/widgets/app-text';
+import { GradientBox } from '../../../ui/widgets/gradient-box';
+import { useDispatch } from '../../../ui/widgets/use-dispatch';
+import { sectionStyles } from './section-styles';
+
+/** The title this user opened last; a tap opens it again. */
+export function LastVisited({ visit }: { visit: VisitRecord }) {
+  const dispatch = useDispatch();
+  const { content } = visit;
+  if (typeof content !== 'string') return null;
+  return (
+    <View style={sectionStyles.column}>
+      <AppText accessibilityRole="header" style={[sectionStyles.heading, styles.headingInset]}>
+        Terakhir kamu melihat
+      </AppText>
+      <Pressable accessibilityRole="button" onPress={() => dispatch(ToCachedPage(visit))} style={styles.tapArea}>
+        <GradientBox style={styles.box}>
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={sectionStyles.entryText}>
+            {content}
+          </AppText>
+        </GradientBox>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingInset: { paddingLeft: 10, paddingTop: 30, paddingRight: 0, paddingBottom: 10 },
+  tapArea: { height: 80, marginHorizontal: 10, alignSelf: 'stretch' },
+  box: { flex: 1, paddingHorizontal: 10, borderRadius: 10, justifyContent: 'center' },
+});

@@ -1,0 +1,51 @@
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ToCachedPage } from '../../../bloc/page_event';
+import { LastVisit } from '../../last-visit/last-visit';
+import { AppText } from '../../../ui/widgets/app-text';
+import { GradientBox } from '../../../ui/widgets/gradient-box';
+import { useDispatch } from '../../../ui/widgets/use-dispatch';
+import { topItemName, type TopItem } from '../top-item';
+import { sectionStyles } from './section-styles';
+
+/** The titles users open most, in a row that scrolls sideways. */
+export function MostVisited({ items }: { items: readonly TopItem[] }) {
+  const dispatch = useDispatch();
+  const { width } = useWindowDimensions();
+  const open = (item: TopItem) => {
+    if (item.kind === 'unopenable') return;
+    void LastVisit.save(item.title).catch(() => undefined);
+    dispatch(ToCachedPage(item.title.toJson()));
+  };
+  return (
+    <View style={sectionStyles.column}>
+      <AppText accessibilityRole="header" style={[sectionStyles.heading, styles.headingInset]}>
+        Paling sering dilihat pengguna
+      </AppText>
+      <View style={styles.strip}>
+        <FlatList
+          horizontal
+          data={items}
+          keyExtractor={(_, index) => String(index)}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={3}
+          windowSize={3}
+          renderItem={({ item }) => (
+            <Pressable accessibilityRole="button" onPress={() => open(item)} style={{ width: width * 0.7 }}>
+              <GradientBox style={styles.box}>
+                <AppText numberOfLines={1} ellipsizeMode="tail" style={sectionStyles.entryText}>
+                  {topItemName(item)}
+                </AppText>
+              </GradientBox>
+            </Pressable>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingInset: { paddingLeft: 10, paddingTop: 20, paddingRight: 0, paddingBottom: 10 },
+  strip: { height: 50, paddingLeft: 10, paddingRight: 5, alignSelf: 'stretch' },
+  box: { flex: 1, paddingLeft: 10, paddingRight: 5, borderRadius: 10, justifyContent: 'center' },
+});

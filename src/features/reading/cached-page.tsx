@@ -1,0 +1,23 @@
+import { ToMenuPage } from '../../bloc/page_event';
+import type { VisitRecord } from '../../models/visit-record';
+import { readVisit } from '../last-visit/last-visit';
+import { TitleContentsPage } from './title-contents-page';
+
+/**
+ * The contents of a title known only by its visit record, opened from the
+ * home screen; back leads home. A record of another form requests nothing
+ * and keeps the spinner.
+ */
+export function CachedPage({ visit }: { visit: VisitRecord }) {
+  const record = readVisit(visit);
+  const titleText = typeof visit.content === 'string' ? visit.content : '';
+  return (
+    <TitleContentsPage
+      titleText={titleText}
+      titleId={record ? record.id : null}
+      backEvent={() => ToMenuPage()}
+      bannerPlacement="framed"
+      onStart={() => console.debug(JSON.stringify(visit))}
+    />
+  );
+}

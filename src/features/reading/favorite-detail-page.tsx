@@ -1,0 +1,49 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ToFavoritePage } from '../../bloc/page_event';
+import type { Content } from '../../models/content';
+import { useLargeBanner } from '../../ui/widgets/banner-slot';
+import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
+import { LargeBannerBox } from '../../ui/widgets/large-banner-box';
+import { PrayerCard } from './prayer-card';
+import { ReadingBarActions } from './reading-bar-actions';
+import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useDispatch } from '../../ui/widgets/use-dispatch';
+import { useFavoriteIds } from '../favorites/use-favorite-ids';
+import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
+import { contentTitle } from '../../ui/widgets/content-title';
+
+const DESCRIPTION_SIZE = 11;
+
+/** One content on its own, from the favourites list or a search result; back always leads to the favourites list. */
+export function FavoriteDetailPage({ content }: { content: Content }) {
+  const dispatch = useDispatch();
+  const { favoriteIds, updateFavorite } = useFavoriteIds();
+  const banner = useLargeBanner();
+  useBackAction(() => dispatch(ToFavoritePage()));
+  useKeepAwakeWhileShown();
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar
+        title={<AppBarTitle>{contentTitle(content)}</AppBarTitle>}
+        actions={[<ReadingBarActions key="reading" />]}
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+        <PrayerCard
+          content={content}
+          isFavorite={favoriteIds.includes(content.id)}
+          onToggle={updateFavorite}
+          descriptionSize={DESCRIPTION_SIZE}
+          dividerBeforeToggle
+        />
+        <LargeBannerBox slot={banner} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  column: { paddingVertical: 5 },
+});

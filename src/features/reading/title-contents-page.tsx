@@ -1,0 +1,101 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { PageEvent } from '../../bloc/page_event';
+import type { Content } from '../../models/content';
+import { LargeBannerArea, type LargeBanner } from '../../ui/widgets/banner-slot';
+import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
+import { LargeBannerBox } from '../../ui/widgets/large-banner-box';
+import { PrayerCard } from './prayer-card';
+import { BackButton } from '../../ui/widgets/bar-buttons';
+import { ReadingBarActions } from './reading-bar-actions';
+import { Spinner } from '../../ui/widgets/spinner';
+import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useDispatch } from '../../ui/widgets/use-dispatch';
+import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
+import { NetworkErrorView } from '../../ui/widgets/network-error-view';
+import { useTitleContentsState } from './use-title-contents-state';
+
+/** How the large banner sits below the list: in its bare box, or between the gaps of AdsBanner. */
+export type BannerPlacement = 'box' | 'framed';
+
+export interface TitleContentsPageProps {
+  /** The title shown in the top bar. */
+  titleText: string;
+  /** The title whose contents are requested; null requests nothing. */
+  titleId: number | null;
+  /** Where the leading button and the system back action lead. */
+  backEvent: () => PageEvent;
+  bannerPlacement: BannerPlacement;
+  /** Runs once when the screen starts, once the contents and favourites reads are under way. */
+  onStart?: () => void;
+}
+
+const DESCRIPTION_SIZE = 12;
+
+/** A reading screen of one title: its contents, one prayer card each, with favourite hearts. */
+export function TitleContentsPage({ titleText, titleId, backEvent, bannerPlacement, onStart }: TitleContentsPageProps) {
+  const dispatch = useDispatch();
+  const page = useTitleContentsState(titleId, onStart);
+  const goBack = () => dispatch(backEvent());
+  useBackAction(goBack);
+  useKeepAwakeWhileShown();
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar
+        title={<AppBarTitle>{titleText}</AppBarTitle>}
+        leading={<BackButton onPress={goBack} />}
+        actions={[<ReadingBarActions key="reading" />]}
+      />
+      <View style={styles.contentArea}>
+        {page.isError ? (
+          <NetworkErrorView onRetry={page.retry} />
+        ) : page.isLoading || page.contents.length === 0 ? (
+          <View style={styles.centred}>
+            <Spinner />
+          </View>
+        ) : (
+          <PrayerList contents={page.contents} favoriteIds={page.favoriteIds} onToggle={page.updateFavorite} />
+        )}
+      </View>
+      <BannerPlace banner={page.banner} placement={bannerPlacement} />
+    </View>
+  );
+}
+
+interface PrayerListProps {
+  contents: readonly Content[];
+  favoriteIds: readonly number[];
+  onToggle: (id: number) => void;
+}
+
+/** Cards are built as they scroll into view; a toggle redraws only the card it changed. */
+function PrayerList({ contents, favoriteIds, onToggle }: PrayerListProps) {
+  const renderItem = useCallback<ListRenderItem<Content>>(
+    ({ item }) => <PrayerCard content={item} isFavorite={favoriteIds.includes(item.id)} onToggle={onToggle} descriptionSize={DESCRIPTION_SIZE} />,
+    [favoriteIds, onToggle],
+  );
+  return (
+    <FlatList
+      data={contents}
+      renderItem={renderItem}
+      extraData={favoriteIds}
+      keyExtractor={(content, index) => `${content.id}-${index}`}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      contentContainerStyle={styles.listPadding}
+    />
+  );
+}
+
+function BannerPlace({ banner, placement }: { banner: LargeBanner; placement: BannerPlacement }) {
+  return placement === 'box' ? <LargeBannerBox slot={banner} /> : <LargeBannerArea slot={banner} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  contentArea: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listPadding: { paddingVertical: 5 },
+});

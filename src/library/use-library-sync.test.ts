@@ -1,0 +1,35 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { searchFor } from '../features/search/search';
+import { fakeService } from '../test-utils/fake-service';
+import { FIXTURE_CORPUS_TEXT } from '../test-utils/phone-corpus';
+import { givenStoredPreferences } from '../test-utils/preferences';
+import { useLibrarySync } from './use-library-sync';
+
+beforeEach(() => givenStoredPreferences({}));
+
+describe('keeping the copy current while the app runs', () => {
+  const foregroundListener = (): ((state: AppStateStatus) => void) => {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    const listener = calls[calls.length - 1]?.[1];
+    if (listener === undefined) throw new Error('no AppState listener');
+    return listener;
+  };
+  const corpusChecks = () => fakeService.paths().filter((path) => path === 'GET /corpus').length;
+
+  it('checks when the app starts and when it is back in front, not again right after an answer', async () => {
+    fakeService.on('GET /corpus', { networkError: true });
+    const { unmount } = renderHook(() => useLibrarySync());
+    await waitFor(() => expect(corpusChecks()).toBe(1));
+    fakeService.on('GET /corpus', { raw: FIXTURE_CORPUS_TEXT });
+    foregroundListener()('background');
+    foregroundListener()('active');
+    await waitFor(() => expect(corpusChecks()).toBe(2));
+    fakeService.on('POST /search', { networkError: true });
+    await waitFor(async () => expect((await searchFor('narayana'))?.map((content) => content.id)).toEqual([102]));
+    foregroundListener()('active');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(corpusChecks()).toBe(2);
+    unmount();
+  });
+});

@@ -27,7 +27,8 @@ function search(api: string, seconds: number): Promise<Searches> {
     connections: SEARCHERS,
     duration: seconds,
     workers: 2,
-    headers: { APIKEY: API_KEY, 'content-type': 'application/json; charset=UTF-8' },
+    // As phones and browsers ask: the replies go compressed.
+    headers: { APIKEY: API_KEY, 'content-type': 'application/json; charset=UTF-8', 'accept-encoding': 'gzip, deflate, br' },
     body: JSON.stringify({ params: KEYWORD }),
   }).then((result) => {
     const failures = result.non2xx + result.errors + result.timeouts;

@@ -3,7 +3,7 @@
 // fast path answer from it the same way.
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { EncodedBody } from './compression';
+import { type ContentEncoding, EncodedBody } from './compression';
 import { JSON_CONTENT_TYPE } from './envelope';
 import { noneMatchHits, weakTagOf } from './entity-tag';
 
@@ -36,10 +36,24 @@ export class StoredReply {
    * read costs a few header bytes.
    */
   answer(request: IncomingHttpHeaders): StoredAnswer {
-    const validators = { etag: this.entityTag, 'cache-control': 'no-cache' };
-    if (noneMatchHits(request['if-none-match'], this.entityTag)) return { status: 304, headers: validators, body: null };
-    const { body, encoding } = this.body.forAccept(request['accept-encoding']);
-    const headers: Record<string, string> = { ...validators, 'content-type': JSON_CONTENT_TYPE };
+    return this.notModified(request) ?? this.withBody(this.body.forAccept(request['accept-encoding']));
+  }
+
+  /** answer, with a compressed form not made yet made off the event loop. */
+  async answerSoon(request: IncomingHttpHeaders): Promise<StoredAnswer> {
+    return this.notModified(request) ?? this.withBody(await this.body.forAcceptSoon(request['accept-encoding']));
+  }
+
+  private get validators(): Record<string, string> {
+    return { etag: this.entityTag, 'cache-control': 'no-cache' };
+  }
+
+  private notModified(request: IncomingHttpHeaders): StoredAnswer | null {
+    return noneMatchHits(request['if-none-match'], this.entityTag) ? { status: 304, headers: this.validators, body: null } : null;
+  }
+
+  private withBody({ body, encoding }: { body: Buffer; encoding: ContentEncoding | null }): StoredAnswer {
+    const headers: Record<string, string> = { ...this.validators, 'content-type': JSON_CONTENT_TYPE };
     if (encoding !== null) headers['content-encoding'] = encoding;
     return { status: 200, headers, body };
   }

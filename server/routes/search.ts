@@ -15,6 +15,15 @@ import { sendEncoded, serializeReply } from '../http/send';
 import type { ContentLibrary } from '../library';
 import { SearchUnavailable } from '../search/content-search';
 
+/**
+ * Compressed as a reply made for one request is: most keywords are asked
+ * rarely, and a search reply compressed as hard as a catalogue reply would
+ * cost the compression threads more than the search did.
+ */
+function searchBody(raw: Buffer, grew?: () => void): EncodedBody {
+  return new EncodedBody(raw, grew, {}, 'single');
+}
+
 /** Where searches run: the library, or a stand-in in tests. */
 export type SearchSource = Pick<ContentLibrary, 'generation' | 'search'>;
 
@@ -54,8 +63,8 @@ export class SearchReplies {
     const found = await this.library.search(keyword);
     const raw = serialize(found.contents);
     // A search that read a corpus the service has not noticed yet (an import a moment ago) is answered but not kept.
-    if (found.generation !== this.library.generation) return new EncodedBody(raw);
-    return this.cache.keep(found.generation, folded, (grew) => new EncodedBody(raw, grew));
+    if (found.generation !== this.library.generation) return searchBody(raw);
+    return this.cache.keep(found.generation, folded, (grew) => searchBody(raw, grew));
   }
 }
 

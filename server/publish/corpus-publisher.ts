@@ -6,7 +6,7 @@ import type { Worker } from 'node:worker_threads';
 
 import type { Database } from 'better-sqlite3';
 
-import { startThread } from '../threads/start-thread';
+import { startThread, THREAD_RETRY_MS } from '../threads/start-thread';
 import { corpusReply, corpusReplyFromBytes, type CorpusReply } from './corpus-reply';
 
 export interface CorpusPublisher {
@@ -21,9 +21,14 @@ export function inProcessPublisher(db: Database): CorpusPublisher {
 export function threadPublisher(dbPath: string): CorpusPublisher {
   const running = new Set<Worker>();
   const entry = join(__dirname, `corpus-thread${extname(__filename)}`);
+  let failure: { readonly at: number; readonly error: Error } | null = null;
   return {
     publish: () =>
       new Promise<CorpusReply>((resolve, reject) => {
+        if (failure !== null && Date.now() - failure.at < THREAD_RETRY_MS) {
+          reject(new Error(`the corpus thread failed a moment ago: ${failure.error.message}`));
+          return;
+        }
         const worker = startThread(entry, dbPath);
         running.add(worker);
         let settled = false;
@@ -31,6 +36,7 @@ export function threadPublisher(dbPath: string): CorpusPublisher {
           if (settled) return;
           settled = true;
           running.delete(worker);
+          failure = result instanceof Error ? { at: Date.now(), error: result } : null;
           if (result instanceof Error) reject(result);
           else resolve(result);
         };

@@ -6,7 +6,7 @@
 import { extname, join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
 
-import { startThread } from '../threads/start-thread';
+import { startThread, THREAD_RETRY_MS } from '../threads/start-thread';
 
 import type { ContentSearch } from './content-search';
 import { SearchUnavailable } from './content-search';
@@ -17,6 +17,7 @@ import { isThreadReady, parseSearchResponse, type SearchRequest, type ThreadData
 export const SEARCH_TIMEOUT_MS = 10_000;
 /** A thread loads the search code and opens its connection first: about a quarter of a second, far longer on a loaded machine. */
 const START_TIMEOUT_MS = 60_000;
+
 /** Searches waiting for a thread; more are refused (503) rather than left to wait longer and longer. */
 export const MAX_WAITING_SEARCHES = 256;
 
@@ -51,7 +52,7 @@ class SearchThread {
     private readonly worker: Worker,
     private readonly timeoutMs: number,
     private readonly finished: (thread: SearchThread) => void,
-    private readonly lost: (thread: SearchThread, error: Error) => void,
+    private readonly lost: (thread: SearchThread, error: Error, started: boolean) => void,
   ) {
     // The service's server keeps the process alive; an idle thread must not.
     worker.unref();
@@ -114,7 +115,7 @@ class SearchThread {
     const job = this.job;
     this.settle();
     job?.reject(error);
-    this.lost(this, error);
+    this.lost(this, error, this.ready);
   }
 }
 
@@ -124,6 +125,7 @@ export class SearchThreads implements ContentSearch {
   private readonly waiting: Job[] = [];
   private nextId = 1;
   private closed = false;
+  private startFailure: { readonly at: number; readonly error: Error } | null = null;
 
   constructor(
     private readonly options: SearchThreadsOptions,
@@ -158,26 +160,36 @@ export class SearchThreads implements ContentSearch {
   private dispatch(): void {
     while (this.waiting.length > 0) {
       const thread = this.idle.pop() ?? this.start();
-      if (thread === null) return;
+      if (thread === null) {
+        if (this.threads.size === 0 && this.startFailure !== null) this.failWaiting(this.startFailure.error);
+        return;
+      }
       const job = this.waiting.shift();
       if (job !== undefined) thread.run(job);
     }
   }
 
+  private failWaiting(error: Error): void {
+    for (const job of this.waiting.splice(0)) job.reject(new Error(`no search thread could start: ${error.message}`));
+  }
+
   private start(): SearchThread | null {
     if (this.threads.size >= this.options.threads) return null;
+    if (this.startFailure !== null && Date.now() - this.startFailure.at < THREAD_RETRY_MS) return null;
     const { dbPath, candidateLimit, timeoutMs = SEARCH_TIMEOUT_MS, startThread: start = startSearchThread } = this.options;
     const thread = new SearchThread(
       start({ dbPath, candidateLimit }),
       timeoutMs,
       (done) => {
+        this.startFailure = null;
         this.idle.push(done);
         this.dispatch();
       },
-      (lost, error) => {
+      (lost, error, started) => {
         this.threads.delete(lost);
         const at = this.idle.indexOf(lost);
         if (at !== -1) this.idle.splice(at, 1);
+        if (!started) this.startFailure = { at: Date.now(), error };
         if (!this.closed) {
           this.onLost(error);
           this.dispatch();

@@ -13,6 +13,7 @@ import { openContentDatabase } from '../db/open';
 import { SearchUnavailable } from '../search/content-search';
 import { findContents } from '../search/found-contents';
 import { SearchThreads, startSearchThread, type StartThread } from '../search/search-threads';
+import { THREAD_RETRY_MS } from '../threads/start-thread';
 import { dataOf, FIXTURE, idsOf, tempDir, testServer, type TestServer } from './support';
 
 const CANDIDATES = 500;
@@ -29,17 +30,18 @@ afterAll(() => {
   dir.remove();
 });
 
-/** A thread that takes its first search and then dies, or that says it is ready and never answers. */
-function misbehaving(kind: 'dies' | 'hangs'): Worker {
+/** A thread that cannot start, or that says it is ready and then dies at its first search, or never answers. */
+function misbehaving(kind: 'cannot start' | 'dies' | 'hangs'): Worker {
+  const onSearch = kind === 'dies' ? 'process.exit(3)' : 'undefined';
   const source =
-    kind === 'dies'
-      ? "require('node:worker_threads').parentPort.on('message', () => process.exit(3));"
-      : "const { parentPort } = require('node:worker_threads'); parentPort.on('message', () => undefined); parentPort.postMessage({ ready: true });";
+    kind === 'cannot start'
+      ? 'process.exit(4);'
+      : `const { parentPort } = require('node:worker_threads'); parentPort.on('message', () => ${onSearch}); parentPort.postMessage({ ready: true });`;
   return new Worker(source, { eval: true });
 }
 
 /** Threads of which the first misbehaves; every later one is a real search thread. */
-function firstThread(kind: 'dies' | 'hangs'): { start: StartThread; started: () => number } {
+function firstThread(kind: 'cannot start' | 'dies' | 'hangs'): { start: StartThread; started: () => number } {
   let started = 0;
   return {
     started: () => started,
@@ -79,6 +81,21 @@ describe('search threads', () => {
       expect(await threads.search('om')).toEqual(findContents(db, 'om', CANDIDATES));
       expect(first.started()).toBe(2);
       expect(lost).toHaveLength(1);
+    } finally {
+      await threads.close();
+    }
+  });
+
+  it('fail searches at once for a moment after a thread could not start, then start another', async () => {
+    const first = firstThread('cannot start');
+    const threads = new SearchThreads({ dbPath, candidateLimit: CANDIDATES, threads: 2, startThread: first.start });
+    try {
+      await expect(threads.search('om')).rejects.toThrow(/exit code 4/);
+      await expect(threads.search('om')).rejects.toThrow(/no search thread could start/);
+      expect(first.started()).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, THREAD_RETRY_MS + 50));
+      expect(await threads.search('om')).toEqual(findContents(db, 'om', CANDIDATES));
+      expect(first.started()).toBe(2);
     } finally {
       await threads.close();
     }
@@ -143,6 +160,8 @@ describe('over HTTP', () => {
       renameSync(server.dbPath, away);
       const failed = await ask(server);
       renameSync(away, server.dbPath);
+      // A thread is tried again once a moment has passed.
+      await new Promise((resolve) => setTimeout(resolve, THREAD_RETRY_MS + 50));
       expect(failed.statusCode).toBe(500);
       expect(failed.json()).toEqual({ is_success: false, data: null, error: 'Internal error', errors: null });
       expect((await ask(server)).statusCode).toBe(200);

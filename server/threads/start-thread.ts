@@ -3,6 +3,12 @@
 // first. The thread starts with no Node options of the parent's.
 import { Worker } from 'node:worker_threads';
 
+/**
+ * After a thread failed (the database file gone, say), its work fails at once
+ * for this long instead of each request starting a thread that fails too.
+ */
+export const THREAD_RETRY_MS = 1000;
+
 function threadSource(entry: string): string {
   const load = `require(${JSON.stringify(entry)});`;
   return entry.endsWith('.ts') ? `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();\n${load}` : load;

@@ -74,8 +74,9 @@ export class ContentLibrary {
    */
   maintain(now = Date.now()): void {
     if (this.closed) return;
-    const flushed = this.visits.flush();
+    // First, so that a write that fails (a full disk) does not keep a new corpus from being noticed.
     this.currentGeneration = readGeneration(this.db);
+    const flushed = this.visits.flush();
     if (flushed !== 'locked') {
       this.lockedSince = null;
       return;

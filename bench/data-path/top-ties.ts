@@ -2,6 +2,8 @@
 // large corpus gets 1, 2 or 3 visits. The two orderings of the same list side
 // by side in SQLite (by the title's id, which sorts every tie, and by the
 // visit row's title id, which the index already holds), then /top itself.
+import { rmSync } from 'node:fs';
+
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -54,12 +56,21 @@ export async function topWithTies(large: LargeDatabase, seconds: number, workers
       const sorts = plan.some((step) => step.detail.includes('TEMP B-TREE'));
       console.log(`${name.padEnd(32)}${microseconds(() => statement.all()).toFixed(1).padStart(19)}   ${sorts ? 'yes' : 'no'}`);
     }
-    // The service's own answer, which also adds the visits not written yet: here one each for 300 titles.
-    const counter = new VisitCounter(db);
-    for (const titleId of large.titleIds.slice(0, 300)) counter.record(titleId);
-    console.log(`${'the service\'s top, 300 pending'.padEnd(32)}${microseconds(() => counter.top(TOP)).toFixed(1).padStart(19)}`);
-    // What /top must answer from the stored totals (a service that writes its counts for /top has written these).
     expected = db.prepare<[], TopRow>(ORDERINGS[0]?.[1] ?? '').all();
+    // The service's own answer, which also adds the visits not written yet (here one each for 300
+    // titles), on a copy: a service that writes its counts for /top would change the ties.
+    const copyPath = `${large.dbPath}.top-copy`;
+    db.exec(`VACUUM INTO '${copyPath}'`);
+    const copy = new BetterSqlite3(copyPath);
+    try {
+      const counter = new VisitCounter(copy);
+      // Titles of 1 visit: with their pending visit they stay out of the ties at the top.
+      for (const titleId of large.titleIds.filter((id) => id % 3 === 0).slice(0, 300)) counter.record(titleId);
+      console.log(`${'the service\'s top, 300 pending'.padEnd(32)}${microseconds(() => counter.top(TOP)).toFixed(1).padStart(19)}`);
+    } finally {
+      copy.close();
+      rmSync(copyPath, { force: true });
+    }
   } finally {
     db.close();
   }

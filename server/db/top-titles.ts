@@ -19,9 +19,11 @@ export interface TopQuery {
   readonly mostPending: number;
   /** A title's stored total (0 when it has none), or undefined when the corpus has no such title. */
   readonly storedTitle: (titleId: number) => TopItem | undefined;
+  /** What storedTitle would answer if that is known without reading (null: no such title), else undefined. */
+  readonly knownTitle?: (titleId: number) => TopItem | null | undefined;
 }
 
-export function mergedTop({ limit, stored, storedLimit, pending, mostPending, storedTitle }: TopQuery): TopItem[] {
+export function mergedTop({ limit, stored, storedLimit, pending, mostPending, storedTitle, knownTitle = () => undefined }: TopQuery): TopItem[] {
   const ranked = stored.map((row) => ({ ...row, visits: row.visits + (pending.get(row.id) ?? 0) })).sort(byRank);
   // A title outside the stored list has at most as many stored visits as its
   // last row, or none when the list holds every visited title.
@@ -31,11 +33,13 @@ export function mergedTop({ limit, stored, storedLimit, pending, mostPending, st
   if (lowest !== undefined && floor + mostPending < lowest.visits) return ranked.slice(0, limit);
 
   const listed = new Set(stored.map((row) => row.id));
-  // Each outside title at the most it could have, best first.
+  // Each outside title at the most it could have (exactly, when its stored total is known), best first.
   const outside: TopItem[] = [];
   for (const [id, count] of pending) {
     if (listed.has(id)) continue;
-    const atMost = { id, name: '', visits: floor + count };
+    const known = knownTitle(id);
+    if (known === null) continue;
+    const atMost = { id, name: '', visits: (known === undefined ? floor : known.visits) + count };
     if (lowest === undefined || byRank(atMost, lowest) < 0) outside.push(atMost);
   }
   outside.sort(byRank);
@@ -46,6 +50,7 @@ export function mergedTop({ limit, stored, storedLimit, pending, mostPending, st
     const title = storedTitle(atMost.id);
     if (title === undefined) continue;
     const total = { ...title, visits: title.visits + (pending.get(atMost.id) ?? 0) };
+    if (threshold !== undefined && byRank(total, threshold) > 0) continue;
     const at = ranked.findIndex((row) => byRank(total, row) < 0);
     ranked.splice(at === -1 ? ranked.length : at, 0, total);
   }

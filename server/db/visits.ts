@@ -56,6 +56,14 @@ export type FlushResult = 'written' | 'nothing pending' | 'locked';
 export class VisitCounter {
   private pending = new Map<number, number>();
   private mostPending = 0;
+  /**
+   * Stored totals /top looked up, null for a title the corpus lacks: with many
+   * titles read at once, /top would otherwise look the same ones up again on
+   * every request. Kept up to date by this connection's own writes, and
+   * forgotten when another connection writes. At most one per title.
+   */
+  private readonly known = new Map<number, TopItem | null>();
+  private knownVersion = -1;
   private readonly addVisits: Statement<[{ titleId: number; count: number }]>;
   private readonly readTop: (limit: number) => TopItem[];
   private readonly write: (batch: ReadonlyMap<number, number>) => void;
@@ -74,17 +82,32 @@ export class VisitCounter {
       SELECT t.id AS id, t.title AS name, coalesce(v.visits, 0) AS visits
       FROM titles t LEFT JOIN visits v ON v.title_id = t.id
       WHERE t.id = ?`);
+    const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     // One read: the stored list and the titles looked up beside it are of the same moment.
     this.readTop = db.transaction((limit: number): TopItem[] => {
+      // Another connection wrote since (another process's counts, an import): what was looked up may be out of date.
+      const version = dataVersion.get() ?? 0;
+      if (version !== this.knownVersion) {
+        this.known.clear();
+        this.knownVersion = version;
+      }
       // Titles just outside the stored list may pass into it with their pending counts.
-      const storedLimit = 2 * limit;
+      const storedLimit = limit + 5;
       return mergedTop({
         limit,
         stored: storedTop.all(storedLimit),
         storedLimit,
         pending: this.pending,
         mostPending: this.mostPending,
-        storedTitle: (titleId) => storedTitle.get(titleId),
+        knownTitle: (titleId) => this.known.get(titleId),
+        storedTitle: (titleId) => {
+          let title = this.known.get(titleId);
+          if (title === undefined) {
+            title = storedTitle.get(titleId) ?? null;
+            this.known.set(titleId, title);
+          }
+          return title ?? undefined;
+        },
       });
     });
     const write = db.transaction((batch: ReadonlyMap<number, number>) => {
@@ -144,7 +167,12 @@ export class VisitCounter {
       // Kept for the next try, also when the write failed (a full disk).
       if (!written) for (const [titleId, count] of batch) this.record(titleId, count);
     }
-    return written ? 'written' : 'locked';
+    if (!written) return 'locked';
+    for (const [titleId, count] of batch) {
+      const known = this.known.get(titleId);
+      if (known) this.known.set(titleId, { ...known, visits: known.visits + count });
+    }
+    return 'written';
   }
 
   /** Writes the pending counts, trying again while another process holds the lock. */

@@ -1,12 +1,15 @@
 // /top: the stored totals and the counts not written yet, most visits first
 // and ties by id, read through the index whatever the ties.
+import { join } from 'node:path';
+
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { Corpus } from '../corpus-file/corpus';
 import type { TopItem } from '../db/records';
 import { byRank, mergedTop } from '../db/top-titles';
-import { STORED_TOP_SQL } from '../db/visits';
-import { dataOf, testServer } from './support';
+import { openContentDatabase } from '../db/open';
+import { STORED_TOP_SQL, VisitCounter } from '../db/visits';
+import { dataOf, tempDir, testServer } from './support';
 
 /** Deterministic (mulberry32), so that a failing case can be run again. */
 function random(seed: number): (below: number) => number {
@@ -38,7 +41,12 @@ describe('the most visited titles from stored totals and pending counts', () => 
 
   const item = (id: number, visits: number): TopItem => ({ id, name: `t${id}`, visits });
 
-  it.each([10, 3, 1])('is the brute-force answer over 600 cases, with %i stored rows read beyond the top ten', (margin) => {
+  it.each([
+    [10, 'none'],
+    [3, 'none'],
+    [1, 'none'],
+    [5, 'the even ids'],
+  ] as const)('is the brute-force answer over 600 cases, with %i stored rows read beyond the top ten and %s known beforehand', (margin, known) => {
     const limit = 10;
     for (let seed = 1; seed <= 600; seed += 1) {
       const { titles, pending } = caseOf(seed);
@@ -56,8 +64,39 @@ describe('the most visited titles from stored totals and pending counts', () => 
         pending,
         mostPending: Math.max(0, ...pending.values()),
         storedTitle: (id) => (titles.has(id) ? item(id, titles.get(id) ?? 0) : undefined),
+        knownTitle: (id) => (known === 'none' || id % 2 === 1 ? undefined : titles.has(id) ? item(id, titles.get(id) ?? 0) : null),
       });
       expect({ seed, top }).toEqual({ seed, top: expected });
+    }
+  });
+});
+
+describe('the visit counter’s /top', () => {
+  it('follows the stored totals of titles it looked up as this and other connections write them', () => {
+    const dir = tempDir();
+    const dbPath = join(dir.path, 'content.db');
+    const titles = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `Doa ${i + 1}`, contents: [] }));
+    const db = openContentDatabase(dbPath, { seed: () => ({ categories: [{ id: 1, name: 'Doa', description: null, titles }] }) });
+    const other = new BetterSqlite3(dbPath);
+    try {
+      // Twenty titles of 100 visits fill the stored list; title 25 is outside it with 9.
+      db.exec('INSERT INTO visits (title_id, visits) SELECT id, 100 FROM titles WHERE id <= 20; INSERT INTO visits VALUES (25, 9);');
+      const counter = new VisitCounter(db);
+      const visitsOf25 = () => counter.top(10).find((title) => title.id === 25)?.visits;
+      counter.record(25, 2);
+      expect(visitsOf25()).toBeUndefined(); // 11
+      // Written by this connection: 11 stored, still outside the list.
+      expect(counter.flush()).toBe('written');
+      counter.record(25, 90);
+      expect(visitsOf25()).toBe(101);
+      // Written by another connection: 16 stored.
+      other.exec('UPDATE visits SET visits = visits + 5 WHERE title_id = 25');
+      expect(visitsOf25()).toBe(106);
+      expect(counter.top(10).map((title) => title.id)).toEqual([25, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    } finally {
+      other.close();
+      db.close();
+      dir.remove();
     }
   });
 });

@@ -4,12 +4,15 @@ import { LastVisit } from '../../last-visit/last-visit';
 import { AppText } from '../../../ui/widgets/app-text';
 import { GradientBox } from '../../../ui/widgets/gradient-box';
 import { useDispatch } from '../../../ui/widgets/use-dispatch';
+import { useGrowth } from '../../../ui/comfort/comfort';
 import { topItemName, type TopItem } from '../top-item';
-import { sectionStyles } from './section-styles';
+import { useSectionStyles } from './section-styles';
 
 /** The titles users open most, in a row that scrolls sideways. */
 export function MostVisited({ items }: { items: readonly TopItem[] }) {
   const dispatch = useDispatch();
+  const sectionStyles = useSectionStyles();
+  const grow = useGrowth();
   const { width } = useWindowDimensions();
   const open = (item: TopItem) => {
     if (item.kind === 'unopenable') return;
@@ -21,7 +24,7 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
       <AppText accessibilityRole="header" style={[sectionStyles.heading, styles.headingInset]}>
         Paling sering dilihat pengguna
       </AppText>
-      <View style={styles.strip}>
+      <View style={[styles.strip, { height: grow(STRIP_HEIGHT) }]}>
         <FlatList
           horizontal
           data={items}
@@ -44,8 +47,10 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
   );
 }
 
+const STRIP_HEIGHT = 50;
+
 const styles = StyleSheet.create({
   headingInset: { paddingLeft: 10, paddingTop: 20, paddingRight: 0, paddingBottom: 10 },
-  strip: { height: 50, paddingLeft: 10, paddingRight: 5, alignSelf: 'stretch' },
+  strip: { paddingLeft: 10, paddingRight: 5, alignSelf: 'stretch' },
   box: { flex: 1, paddingLeft: 10, paddingRight: 5, borderRadius: 10, justifyContent: 'center' },
 });

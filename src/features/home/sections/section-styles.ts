@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { copyWith, fontDark, fontPrimary } from '../../../shared/theme';
+import { copyWith, fontPrimary } from '../../../shared/theme';
+import { themedStyles } from '../../../ui/comfort/comfort';
 
-export const sectionStyles = StyleSheet.create({
+export const useSectionStyles = themedStyles((palette) => ({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },
-  heading: copyWith(fontPrimary, { fontSize: 14, fontWeight: '700', color: fontDark }),
-  entryText: copyWith(fontPrimary, { fontSize: 14, fontWeight: '700', color: fontDark }),
-});
+  heading: copyWith(fontPrimary, { fontSize: 14, fontWeight: '700', color: palette.textDark }),
+  entryText: copyWith(fontPrimary, { fontSize: 14, fontWeight: '700', color: palette.textDark }),
+}));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { copyWith, fontPrimary } from '../../shared/theme';
 import { themedStyles, useFontScale } from '../../ui/comfort/comfort';
-import { BottomNavbar, NAV_BAR_HEIGHT } from './sections/bottom-navbar';
+import { BottomNavbar, NAV_BAR_HEIGHT, SEARCH_BUTTON_SIZE } from './sections/bottom-navbar';
 import { HomeCategories } from './sections/categories';
 import { LastVisited } from './sections/last-visited';
 import { MostVisited } from './sections/most-visited';
@@ -45,7 +45,7 @@ export function MenuPage() {
 
 /**
  * The sections, one below the other. Under text larger than the app's they
- * scroll, and end above the bottom bar, so that nothing is cut or hidden.
+ * scroll, above the bottom bar, so that nothing is cut or hidden under it.
  */
 function Sections({ children }: { children: ReactNode }) {
   if (useFontScale() <= 1) return <View style={styles.sections}>{children}</View>;
@@ -65,7 +65,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   sections: { flex: 1, alignItems: 'flex-start', overflow: 'hidden' },
-  scrolling: { flex: 1 },
-  scrollingColumn: { alignItems: 'flex-start', paddingBottom: NAV_BAR_HEIGHT },
+  // Ends above the bottom bar and the search button rising out of it.
+  scrolling: { flex: 1, marginBottom: NAV_BAR_HEIGHT + SEARCH_BUTTON_SIZE / 4 },
+  scrollingColumn: { alignItems: 'flex-start' },
   gap: { height: 20 },
 });

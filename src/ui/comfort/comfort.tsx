@@ -106,6 +106,17 @@ export function useGrowth(): (size: number) => number {
   return useCallback((size: number) => size * Math.max(1, scale), [scale]);
 }
 
+/**
+ * The lines a title cut with an ellipsis may take: one at the app's text size,
+ * as the screens were drawn, and up to three under larger text, so that a
+ * title is not cut to a few letters.
+ */
+export function useTitleLines(): number {
+  return useFontScale() > 1 ? LARGE_TEXT_TITLE_LINES : 1;
+}
+
+export const LARGE_TEXT_TITLE_LINES = 3;
+
 type NamedStyles<T> = StyleSheet.NamedStyles<T>;
 
 /**

@@ -16,6 +16,8 @@ export function ThemeSettings() {
   const palette = usePalette();
   const styles = useStyles();
   const track = { false: palette.fieldLine, true: palette.accent };
+  // react-native-web takes the thumb's colour when on apart from when off.
+  const thumb = { thumbColor: palette.surface, activeThumbColor: palette.surface };
   return (
     <View style={styles.section}>
       <AppText accessibilityRole="header" style={styles.heading}>
@@ -29,7 +31,7 @@ export function ThemeSettings() {
           value={theme.scheme === 'dark'}
           onValueChange={(night) => theme.choose(night ? 'dark' : 'light')}
           trackColor={track}
-          thumbColor={palette.surface}
+          {...thumb}
         />
       </View>
       <View style={styles.row}>
@@ -40,7 +42,7 @@ export function ThemeSettings() {
           value={theme.choice === 'system'}
           onValueChange={(follow) => theme.choose(follow ? 'system' : theme.scheme)}
           trackColor={track}
-          thumbColor={palette.surface}
+          {...thumb}
         />
       </View>
     </View>

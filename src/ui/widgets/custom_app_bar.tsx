@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { copyWith, fontPrimary } from '../../shared/theme';
-import { themedStyles, useFontScale } from '../comfort/comfort';
+import { themedStyles, useTitleLines } from '../comfort/comfort';
 import { AppText } from './app-text';
 
 export const APP_BAR_HEIGHT = 80;
@@ -58,10 +58,11 @@ export function CustomAppBar({ title, leading, actions = [] }: CustomAppBarProps
  */
 export function AppBarTitle({ children, style }: { children: string; style?: TextStyle }) {
   const styles = useStyles();
-  const large = useFontScale() > 1;
+  const lines = useTitleLines();
+  const large = lines > 1;
   return (
     <AppText
-      numberOfLines={large ? 3 : 1}
+      numberOfLines={lines}
       ellipsizeMode="tail"
       maxFontScale={BAR_TITLE_MAX_FONT_SCALE}
       style={[styles.defaultTitle, large && styles.centredLines, style]}

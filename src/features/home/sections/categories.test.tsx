@@ -18,10 +18,10 @@ describe('HomeCategories tiles', () => {
     expect(circle).toHaveStyle({ width: 80, height: 80, borderRadius: 40, backgroundColor: '#FFE082' });
     expect(within(circle!).getByText(String.fromCodePoint(0xf14f7))).toHaveStyle({ fontSize: 30, color: '#FFFFFF' });
     expect(gap).toHaveStyle({ height: 4 });
-    expect(name).toHaveStyle({ fontFamily: 'Poppins_700Bold', fontSize: 12, color: '#FFA000', width: 96, textAlign: 'center' });
+    expect(name).toHaveStyle({ fontFamily: 'Poppins_700Bold', fontSize: 12, color: '#FFA000', width: 110, textAlign: 'center' });
     expect(name?.props.numberOfLines).toBe(2);
-    // Circles stay 100 apart, as before; the row is as high as a circle and two lines of name.
-    expect(tile).toHaveStyle({ width: 96, marginHorizontal: 2 });
+    // Tiles keep 4 between their names; the row is as high as a circle and two lines of name.
+    expect(tile).toHaveStyle({ width: 110, marginHorizontal: 2 });
     expect(screen.getByTestId('categories-row')).toHaveStyle({ height: 80 + 4 + 34 + 20 });
   });
 
@@ -31,7 +31,7 @@ describe('HomeCategories tiles', () => {
     const tile = screen.getByRole('button', { name: 'Sikap' });
     const [circle, , name] = hostChildren(tile);
     expect(circle).toHaveStyle({ width: 80, height: 80 });
-    expect(name).toHaveStyle({ width: 192 });
+    expect(name).toHaveStyle({ width: 220 });
     expect(screen.getByTestId('categories-row')).toHaveStyle({ height: 80 + 4 + 68 + 20 });
   });
 

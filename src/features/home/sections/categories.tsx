@@ -11,9 +11,12 @@ import { useDispatch } from '../../../ui/widgets/use-dispatch';
 type Tile = { kind: 'preparation' } | { kind: 'category'; category: Category };
 
 const CIRCLE = 80;
-const CIRCLE_PITCH = 100;
-/** A name may be a little wider than its circle and keeps 4 from the next one. */
-const NAME_WIDTH = 96;
+/**
+ * A name is wider than its circle, so that every category name of the corpus
+ * fits on two lines, and keeps 4 from the next one.
+ */
+const NAME_WIDTH = 110;
+const NAME_SPACING = 4;
 const NAME_GAP = 4;
 const NAME_LINE = 17;
 const NAME_LINES = 2;
@@ -59,7 +62,7 @@ function CategoryTile({ icon, label, onPress }: { icon: IconName; label: string;
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.tile, { width, marginHorizontal: (CIRCLE_PITCH - NAME_WIDTH) / 2 }]}
+      style={[styles.tile, { width, marginHorizontal: NAME_SPACING / 2 }]}
     >
       <View testID="tile-circle" style={tileStyles.circle}>
         <AppIcon name={icon} size={30} color={palette.tileIcon} />

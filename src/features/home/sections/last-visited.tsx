@@ -4,14 +4,13 @@ import type { VisitRecord } from '../../../models/visit-record';
 import { AppText } from '../../../ui/widgets/app-text';
 import { GradientBox } from '../../../ui/widgets/gradient-box';
 import { useDispatch } from '../../../ui/widgets/use-dispatch';
-import { useGrowth } from '../../../ui/comfort/comfort';
-import { useSectionStyles } from './section-styles';
+import { useEntryFit, useSectionStyles } from './section-styles';
 
 /** The title this user opened last; a tap opens it again. */
 export function LastVisited({ visit }: { visit: VisitRecord }) {
   const dispatch = useDispatch();
   const sectionStyles = useSectionStyles();
-  const grow = useGrowth();
+  const fit = useEntryFit(BOX_HEIGHT, 20);
   const { content } = visit;
   if (typeof content !== 'string') return null;
   return (
@@ -19,9 +18,9 @@ export function LastVisited({ visit }: { visit: VisitRecord }) {
       <AppText accessibilityRole="header" style={[sectionStyles.heading, styles.headingInset]}>
         Terakhir kamu melihat
       </AppText>
-      <Pressable accessibilityRole="button" onPress={() => dispatch(ToCachedPage(visit))} style={[styles.tapArea, { height: grow(BOX_HEIGHT) }]}>
+      <Pressable accessibilityRole="button" onPress={() => dispatch(ToCachedPage(visit))} style={[styles.tapArea, { height: fit.height }]}>
         <GradientBox style={styles.box}>
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={sectionStyles.entryText}>
+          <AppText numberOfLines={fit.lines} ellipsizeMode="tail" style={[sectionStyles.entryText, fit.lineStyle]}>
             {content}
           </AppText>
         </GradientBox>

@@ -4,15 +4,14 @@ import { LastVisit } from '../../last-visit/last-visit';
 import { AppText } from '../../../ui/widgets/app-text';
 import { GradientBox } from '../../../ui/widgets/gradient-box';
 import { useDispatch } from '../../../ui/widgets/use-dispatch';
-import { useGrowth } from '../../../ui/comfort/comfort';
 import { topItemName, type TopItem } from '../top-item';
-import { useSectionStyles } from './section-styles';
+import { useEntryFit, useSectionStyles } from './section-styles';
 
 /** The titles users open most, in a row that scrolls sideways. */
 export function MostVisited({ items }: { items: readonly TopItem[] }) {
   const dispatch = useDispatch();
   const sectionStyles = useSectionStyles();
-  const grow = useGrowth();
+  const fit = useEntryFit(STRIP_HEIGHT, 10);
   const { width } = useWindowDimensions();
   const open = (item: TopItem) => {
     if (item.kind === 'unopenable') return;
@@ -24,7 +23,7 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
       <AppText accessibilityRole="header" style={[sectionStyles.heading, styles.headingInset]}>
         Paling sering dilihat pengguna
       </AppText>
-      <View style={[styles.strip, { height: grow(STRIP_HEIGHT) }]}>
+      <View style={[styles.strip, { height: fit.height }]}>
         <FlatList
           horizontal
           data={items}
@@ -35,7 +34,7 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
           renderItem={({ item }) => (
             <Pressable accessibilityRole="button" onPress={() => open(item)} style={{ width: width * 0.7 }}>
               <GradientBox style={styles.box}>
-                <AppText numberOfLines={1} ellipsizeMode="tail" style={sectionStyles.entryText}>
+                <AppText numberOfLines={fit.lines} ellipsizeMode="tail" style={[sectionStyles.entryText, fit.lineStyle]}>
                   {topItemName(item)}
                 </AppText>
               </GradientBox>

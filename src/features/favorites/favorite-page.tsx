@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
-import { themedStyles, usePalette, useTitleLines } from '../../ui/comfort/comfort';
+import { themedStyles, usePalette, useCardTitleLines } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
@@ -90,7 +90,7 @@ const FavoriteCard = memo(function FavoriteCard({ content, onOpen, onRemove }: C
   const styles = useStyles();
   const excerptCardStyles = useExcerptCardStyles();
   const palette = usePalette();
-  const titleLines = useTitleLines();
+  const titleLines = useCardTitleLines();
   const title = contentTitle(content);
   // Only the title, the excerpt and the remove icon answer a tap; the rest of the card does not.
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
-import { themedStyles, usePalette, useTitleLines } from '../../ui/comfort/comfort';
+import { themedStyles, usePalette, useCardTitleLines } from '../../ui/comfort/comfort';
 import { AppIcon } from '../../ui/widgets/app-icon';
 import { AppText } from '../../ui/widgets/app-text';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
@@ -70,7 +70,7 @@ function ResultCard({ content, onOpen }: { content: Content; onOpen: () => void 
   const styles = useStyles();
   const excerptCardStyles = useExcerptCardStyles();
   const palette = usePalette();
-  const titleLines = useTitleLines();
+  const titleLines = useCardTitleLines();
   return (
     <Pressable accessibilityRole="button" onPress={onOpen} style={excerptCardStyles.spacing}>
       <ExcerptCard

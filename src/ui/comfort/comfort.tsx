@@ -117,6 +117,11 @@ export function useTitleLines(): number {
 
 export const LARGE_TEXT_TITLE_LINES = 3;
 
+/** A card's title: one line cut with an ellipsis at the app's text size; whole under larger text, the card growing with it. */
+export function useCardTitleLines(): number | undefined {
+  return useFontScale() > 1 ? undefined : 1;
+}
+
 type NamedStyles<T> = StyleSheet.NamedStyles<T>;
 
 /**

@@ -7,9 +7,13 @@ const settingsModule: typeof import('./src/shared/settings') = requireTypeScript
 const { parseSettings } = settingsModule;
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- as above; the theme gives the web app's colour
 const themeModule: typeof import('./src/shared/theme') = requireTypeScript('./src/shared/theme.ts', __filename);
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- as above; the palettes give the splash's colours
+const paletteModule: typeof import('./src/shared/palette') = requireTypeScript('./src/shared/palette.ts', __filename);
 
-// Behind the splash screen and the installed web app's start screen.
-const SPLASH_BACKGROUND = '#FAFAFA';
+// Behind the splash screen and the installed web app's start screen; the
+// native splash takes the night theme's background when the phone is dark.
+const SPLASH_BACKGROUND = paletteModule.lightPalette.background;
+const NIGHT_SPLASH_BACKGROUND = paletteModule.darkPalette.background;
 
 // A bad deployment value stops the build here, with the setting's name.
 parseSettings({
@@ -29,7 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/Swarika.png',
-  userInterfaceStyle: 'light',
+  // The phone's light or dark setting picks the theme (expo-system-ui applies it on Android).
+  userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
   android: { package: 'id.swarika.app' },
   ios: { bundleIdentifier: 'id.swarika.app', supportsTablet: false },
@@ -49,7 +54,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: SPLASH_BACKGROUND,
   },
   plugins: [
-    ['expo-splash-screen', { image: './assets/images/Swarika.png', imageWidth: 150, backgroundColor: SPLASH_BACKGROUND }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/Swarika.png',
+        imageWidth: 150,
+        backgroundColor: SPLASH_BACKGROUND,
+        dark: { image: './assets/images/Swarika.png', backgroundColor: NIGHT_SPLASH_BACKGROUND },
+      },
+    ],
     'expo-font',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['react-native-google-mobile-ads', { androidAppId, iosAppId }],

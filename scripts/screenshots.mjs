@@ -10,7 +10,9 @@ ensureDependencies();
 const taken = join('e2e', '.artifacts', 'screenshots', 'readme');
 const docs = join('docs', 'screenshots');
 
-const run = spawnSync(join('node_modules', '.bin', 'jest'), ['--selectProjects', 'e2e', '--runInBand', 'e2e/tests/journey.e2e.test.ts'], {
+// The walk through the whole app, and the night theme and large text of the comfort tests.
+const tests = ['e2e/tests/journey.e2e.test.ts', 'e2e/tests/comfort.e2e.test.ts'];
+const run = spawnSync(join('node_modules', '.bin', 'jest'), ['--selectProjects', 'e2e', '--runInBand', ...tests], {
   stdio: 'inherit',
 });
 if (run.status !== 0) {

@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageBlocProvider } from './bloc/page-bloc-provider';
@@ -9,7 +9,10 @@ import { useLibrarySync } from './library/use-library-sync';
 import { AppNavigator } from './navigator';
 import { registerAppWorker } from './platform/app-worker';
 import { fontFiles } from './platform/font-files';
+import { SystemBars } from './platform/system-bars';
 import { splitFirstScreenFonts } from './shared/fonts';
+import { ComfortProvider, usePalette, useThemeControl } from './ui/comfort/comfort';
+import { useStoredComfort } from './ui/comfort/comfort-settings';
 
 const fonts = splitFirstScreenFonts(fontFiles);
 
@@ -22,12 +25,17 @@ export function startUp(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
 }
 
-/** The root: one lazily made PageBloc for every screen below, and the screen host. */
+/**
+ * The root: the theme and text sizes read at start, one lazily made PageBloc
+ * for every screen below, and the screen host. The first frame waits for the
+ * stored theme too, so a night reader never sees a white frame.
+ */
 export function Swarakanti() {
   const [loaded, failed] = Font.useFonts(fonts.first);
+  const comfort = useStoredComfort();
   // The phone's copy of the corpus is kept current from the start, behind the splash.
   useLibrarySync();
-  const ready = loaded || failed !== null;
+  const ready = (loaded || failed !== null) && comfort !== null;
   useEffect(() => {
     if (!ready) return;
     // A font that cannot load must not keep the app behind the splash forever.
@@ -44,15 +52,29 @@ export function Swarakanti() {
   return (
     // Known insets from the first frame on, so the splash is not held back by a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PageBlocProvider>
-        <View style={styles.shell}>
-          <AppNavigator />
-        </View>
-      </PageBlocProvider>
+      <ComfortProvider initial={comfort}>
+        <PageBlocProvider>
+          <Shell>
+            <AppNavigator />
+          </Shell>
+        </PageBlocProvider>
+      </ComfortProvider>
     </SafeAreaProvider>
   );
 }
 
+/** The window behind every screen, with the phone's bars, in the theme's colours. */
+function Shell({ children }: { children: ReactNode }) {
+  const palette = usePalette();
+  const theme = useThemeControl();
+  return (
+    <View style={[styles.shell, { backgroundColor: palette.background }]}>
+      <SystemBars scheme={palette.scheme} followsSystem={theme.choice === 'system'} background={palette.background} bar={palette.bar} />
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FAFAFA' },
+  shell: { flex: 1 },
 });

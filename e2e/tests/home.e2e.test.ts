@@ -31,9 +31,10 @@ describe('the home screen against the real content service', () => {
     await session.screenshot('home');
     const bar = await page.getByTestId('app-bar').boundingBox();
     expect(bar).toMatchObject({ x: 0, y: 0, width: 412, height: 80 });
-    const tile = await sikap.boundingBox();
-    expect(tile).toMatchObject({ width: 80, height: 80 });
-    expect(await page.getByTestId('categories-row').boundingBox()).toMatchObject({ y: 80, height: 100, width: 412 });
+    // Each tile keeps its circle of 80; its name goes under it on up to two lines, and the row grows to hold them.
+    const circle = await sikap.getByTestId('tile-circle').boundingBox();
+    expect(circle).toMatchObject({ width: 80, height: 80 });
+    expect(await page.getByTestId('categories-row').boundingBox()).toMatchObject({ y: 80, height: 138, width: 412 });
     // The row scrolls sideways to its last category.
     const lastName = names[names.length - 1];
     if (!lastName) throw new Error('the seed corpus has no categories');

@@ -4,6 +4,10 @@ import Poppins_700Bold from '../../assets/fonts/Poppins_700Bold.ttf';
 import Poppins_700Bold_Italic from '../../assets/fonts/Poppins_700Bold_Italic.ttf';
 import Nunito_400Regular from '../../assets/fonts/Nunito_400Regular.ttf';
 import Pacifico_400Regular from '../../assets/fonts/Pacifico_400Regular.ttf';
+import NotoSans_400Regular from '../../assets/fonts/NotoSans_400Regular.ttf';
+import NotoSans_400Regular_Italic from '../../assets/fonts/NotoSans_400Regular_Italic.ttf';
+import NotoSans_700Bold from '../../assets/fonts/NotoSans_700Bold.ttf';
+import NotoSans_700Bold_Italic from '../../assets/fonts/NotoSans_700Bold_Italic.ttf';
 import swarikaIcons from '../../assets/fonts/swarika-icons.ttf';
 import { ICON_FACE, type FontFiles } from '../shared/font-faces';
 
@@ -18,5 +22,9 @@ export const fontFiles: FontFiles = {
   Poppins_700Bold_Italic,
   Nunito_400Regular,
   Pacifico_400Regular,
+  NotoSans_400Regular,
+  NotoSans_400Regular_Italic,
+  NotoSans_700Bold,
+  NotoSans_700Bold_Italic,
   [ICON_FACE]: swarikaIcons,
 };

@@ -4,6 +4,10 @@ import Poppins_700Bold from '../../assets/fonts/Poppins_700Bold.woff2';
 import Poppins_700Bold_Italic from '../../assets/fonts/Poppins_700Bold_Italic.woff2';
 import Nunito_400Regular from '../../assets/fonts/Nunito_400Regular.woff2';
 import Pacifico_400Regular from '../../assets/fonts/Pacifico_400Regular.woff2';
+import NotoSans_400Regular from '../../assets/fonts/NotoSans_400Regular.woff2';
+import NotoSans_400Regular_Italic from '../../assets/fonts/NotoSans_400Regular_Italic.woff2';
+import NotoSans_700Bold from '../../assets/fonts/NotoSans_700Bold.woff2';
+import NotoSans_700Bold_Italic from '../../assets/fonts/NotoSans_700Bold_Italic.woff2';
 import swarikaIcons from '../../assets/fonts/swarika-icons.woff2';
 import { ICON_FACE, type FontFiles } from '../shared/font-faces';
 
@@ -17,5 +21,9 @@ export const fontFiles: FontFiles = {
   Poppins_700Bold_Italic,
   Nunito_400Regular,
   Pacifico_400Regular,
+  NotoSans_400Regular,
+  NotoSans_400Regular_Italic,
+  NotoSans_700Bold,
+  NotoSans_700Bold_Italic,
   [ICON_FACE]: swarikaIcons,
 };

@@ -5,7 +5,11 @@ export type TextFaceName =
   | 'Poppins_700Bold'
   | 'Poppins_700Bold_Italic'
   | 'Nunito_400Regular'
-  | 'Pacifico_400Regular';
+  | 'Pacifico_400Regular'
+  | 'NotoSans_400Regular'
+  | 'NotoSans_400Regular_Italic'
+  | 'NotoSans_700Bold'
+  | 'NotoSans_700Bold_Italic';
 
 /** The icon font's face name. */
 export const ICON_FACE = 'swarika-icons';

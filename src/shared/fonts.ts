@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 import type { FaceName, FontFiles, TextFaceName } from './font-faces';
+import { FACE_COVERAGE } from './font-coverage';
 import type { FontFamily } from './theme';
 
 // The font files ship with the app, cut down to the letters it needs. Each face
@@ -9,6 +10,7 @@ import type { FontFamily } from './theme';
 type Weight = 'regular' | 'bold';
 type Slant = 'upright' | 'italic';
 type FaceKey = `${FontFamily}-${Weight}-${Slant}`;
+type Cut = `${Weight}-${Slant}`;
 
 const FACES: Partial<Record<FaceKey, TextFaceName>> = {
   'Poppins-regular-upright': 'Poppins_400Regular',
@@ -17,6 +19,18 @@ const FACES: Partial<Record<FaceKey, TextFaceName>> = {
   'Poppins-bold-italic': 'Poppins_700Bold_Italic',
   'Nunito-regular-upright': 'Nunito_400Regular',
   'Pacifico-regular-upright': 'Pacifico_400Regular',
+};
+
+/**
+ * Noto Sans draws every letter of transliterated Sanskrit (ṛ, ṣ, ṇ, ṃ, ḥ, the
+ * combining marks). A platform takes one face per text and no fallback list,
+ * so a text its own face cannot draw whole is drawn in this one.
+ */
+const COVER_FACES: Record<Cut, TextFaceName> = {
+  'regular-upright': 'NotoSans_400Regular',
+  'regular-italic': 'NotoSans_400Regular_Italic',
+  'bold-upright': 'NotoSans_700Bold',
+  'bold-italic': 'NotoSans_700Bold_Italic',
 };
 
 /**
@@ -44,18 +58,55 @@ function isFamily(name: string | undefined): name is FontFamily {
   return name === 'Poppins' || name === 'Nunito' || name === 'Pacifico';
 }
 
+const drawable = new Map<TextFaceName, ReadonlySet<number>>();
+
+function drawnBy(face: TextFaceName): ReadonlySet<number> {
+  let codes = drawable.get(face);
+  if (!codes) {
+    const set = new Set<number>();
+    for (const [first, last] of FACE_COVERAGE[face]) for (let code = first; code <= last; code += 1) set.add(code);
+    codes = set;
+    drawable.set(face, codes);
+  }
+  return codes;
+}
+
+/** How many characters of the text the face has no glyph for; line breaks and tabs need none. */
+export function missingCharacters(face: TextFaceName, text: string): number {
+  const codes = drawnBy(face);
+  let missing = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    if (code >= 0x20 && !codes.has(code)) missing += 1;
+  }
+  return missing;
+}
+
+const PLAIN_ASCII = /^[\x20-\x7e\n\t]*$/;
+
+/** The style's own face, unless the cover face draws more of the text. */
+function faceFor(own: TextFaceName, cut: Cut, text: string | undefined): TextFaceName {
+  if (text === undefined || PLAIN_ASCII.test(text) || own.startsWith('Pacifico')) return own;
+  const lacking = missingCharacters(own, text);
+  if (lacking === 0) return own;
+  const cover = COVER_FACES[cut];
+  return missingCharacters(cover, text) < lacking ? cover : own;
+}
+
 /**
- * Turns a family, weight and style into the loaded face that draws them. Poppins
- * is the app's default family. A face the family lacks (Pacifico has only its
- * regular one) keeps the requested weight so the platform can embolden it.
+ * Turns a family, weight and style into the loaded face that draws them, for
+ * the text when it is given. Poppins is the app's default family. A face the
+ * family lacks (Pacifico has only its regular one) keeps the requested weight
+ * so the platform can embolden it.
  */
-export function resolveFontFace(style: TextStyle): TextStyle {
+export function resolveFontFace(style: TextStyle, text?: string): TextStyle {
   const family = isFamily(style.fontFamily) ? style.fontFamily : style.fontFamily ? null : 'Poppins';
   if (family === null) return style;
   const weight: Weight = Number(style.fontWeight ?? 400) >= 600 || style.fontWeight === 'bold' ? 'bold' : 'regular';
   const slant: Slant = style.fontStyle === 'italic' ? 'italic' : 'upright';
   const exact = FACES[`${family}-${weight}-${slant}`];
-  if (exact) return { ...style, fontFamily: exact, fontWeight: 'normal', fontStyle: 'normal' };
-  const fallback = FACES[`${family}-regular-upright`] ?? family;
-  return { ...style, fontFamily: fallback };
+  if (exact) return { ...style, fontFamily: faceFor(exact, `${weight}-${slant}`, text), fontWeight: 'normal', fontStyle: 'normal' };
+  const fallback = FACES[`${family}-regular-upright`];
+  if (!fallback) return { ...style, fontFamily: family };
+  return { ...style, fontFamily: faceFor(fallback, 'regular-upright', text) };
 }

@@ -5,6 +5,7 @@ import { restartCorpusStore } from './corpus-store-connection';
 import { resetFakeFileSystem } from './fake-file-system';
 import { resetShippedCorpus } from './fake-shipped-corpus';
 import { fakeService, installFakeService } from './fake-service';
+import { resetSystemSettings } from './system-settings';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 // The package's own mock, except that it reads a stored "" back as null; the
@@ -84,6 +85,17 @@ jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: jest.fn(async () => undefined),
 }));
+
+// The phone's light or dark setting and its font scale, which a test may change.
+jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
+  __esModule: true,
+  default: jest.requireActual('./system-settings').fakeAppearance,
+}));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.requireActual('./system-settings').useFakeColorScheme,
+}));
+beforeEach(() => resetSystemSettings());
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

@@ -4,11 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageBloc } from '../bloc/page_bloc';
 import type { PageEvent } from '../bloc/page_event';
 import { PageBlocProvider } from '../bloc/page-bloc-provider';
+import { ComfortProvider } from '../ui/comfort/comfort';
+import { DEFAULT_COMFORT, type ComfortSettings } from '../ui/comfort/comfort-settings';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-/** Renders under the app's providers with a PageBloc the test can watch. */
-export function renderWithBloc(element: ReactElement, bloc = new PageBloc()) {
+/** Renders under the app's providers with a PageBloc the test can watch, and the theme and text sizes as read at start. */
+export function renderWithBloc(element: ReactElement, bloc = new PageBloc(), comfort: ComfortSettings = DEFAULT_COMFORT) {
   const dispatched: PageEvent[] = [];
   const add = bloc.add.bind(bloc);
   bloc.add = (event) => {
@@ -17,7 +19,9 @@ export function renderWithBloc(element: ReactElement, bloc = new PageBloc()) {
   };
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PageBlocProvider create={() => bloc}>{element}</PageBlocProvider>
+      <ComfortProvider initial={comfort}>
+        <PageBlocProvider create={() => bloc}>{element}</PageBlocProvider>
+      </ComfortProvider>
     </SafeAreaProvider>,
   );
   return { ...view, bloc, dispatched };

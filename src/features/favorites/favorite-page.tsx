@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
-import { fontAccent1 } from '../../shared/theme';
+import { themedStyles, usePalette, useCardTitleLines } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
@@ -14,7 +14,7 @@ import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useFavoritePageState } from './use-favorite-page-state';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
 import { contentTitle } from '../../ui/widgets/content-title';
-import { ExcerptBox, ExcerptCard, excerptCardStyles } from '../../ui/widgets/excerpt-card';
+import { ExcerptBox, ExcerptCard, useExcerptCardStyles } from '../../ui/widgets/excerpt-card';
 
 export const NO_FAVORITES = 'Belum ada favorit yang di tambahkan.';
 /** How many characters of a prayer a card shows. */
@@ -28,6 +28,7 @@ export function FavoritePage() {
   const toMenu = () => dispatch(ToMenuPage());
   useBackAction(toMenu);
   const open = useCallback((content: Content) => dispatch(ToFavoriteDetailPage(content)), [dispatch]);
+  const styles = useStyles();
 
   return (
     <View style={styles.screen}>
@@ -63,6 +64,7 @@ interface CardActions {
 }
 
 function FavoriteList({ contents, onOpen, onRemove }: CardActions & { contents: readonly Content[] }) {
+  const styles = useStyles();
   const renderItem = useCallback<ListRenderItem<Content>>(
     ({ item }) => <FavoriteCard content={item} onOpen={onOpen} onRemove={onRemove} />,
     [onOpen, onRemove],
@@ -85,6 +87,10 @@ const contentKey = (content: Content, index: number) => `${index}-${content.id}`
 
 const FavoriteCard = memo(function FavoriteCard({ content, onOpen, onRemove }: CardActions & { content: Content }) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const excerptCardStyles = useExcerptCardStyles();
+  const palette = usePalette();
+  const titleLines = useCardTitleLines();
   const title = contentTitle(content);
   // Only the title, the excerpt and the remove icon answer a tap; the rest of the card does not.
   return (
@@ -93,12 +99,12 @@ const FavoriteCard = memo(function FavoriteCard({ content, onOpen, onRemove }: C
         title={
           <View style={styles.titleLine}>
             <Pressable accessibilityRole="button" onPress={() => onOpen(content)} style={{ maxWidth: width * 0.7 }}>
-              <AppText numberOfLines={1} ellipsizeMode="tail" style={excerptCardStyles.title}>
+              <AppText numberOfLines={titleLines} ellipsizeMode="tail" style={excerptCardStyles.title}>
                 {title}
               </AppText>
             </Pressable>
             <View style={styles.gap} />
-            <IconButton icon="delete-alert" label={`Hapus ${title} dari favorit`} color={fontAccent1} onPress={() => onRemove(content.id)} />
+            <IconButton icon="delete-alert" label={`Hapus ${title} dari favorit`} color={palette.accent} onPress={() => onRemove(content.id)} />
           </View>
         }
       >
@@ -110,12 +116,12 @@ const FavoriteCard = memo(function FavoriteCard({ content, onOpen, onRemove }: C
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  empty: { fontSize: 14, color: '#212121', textAlign: 'center' },
+  empty: { fontSize: 14, color: palette.textMessage, textAlign: 'center' },
   body: { flex: 1 },
   list: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap: { width: 10, height: 10 },
-});
+}));

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { fontAccent1 } from '../../shared/theme';
+import { usePalette } from '../../ui/comfort/comfort';
 import { IconButton } from '../../ui/widgets/icon-button';
 
 export const MARK_FAVORITE = 'Tambahkan ke favorit';
@@ -12,13 +12,14 @@ interface FavoriteToggleProps {
 
 /** The heart of a prayer card, at the card's right edge: filled for a favourite, outlined otherwise. */
 export function FavoriteToggle({ isFavorite, onToggle }: FavoriteToggleProps) {
+  const palette = usePalette();
   return (
     <View style={styles.row}>
       <IconButton
         icon={isFavorite ? 'heart' : 'heart-outline'}
         label={isFavorite ? UNMARK_FAVORITE : MARK_FAVORITE}
         size={30}
-        color={fontAccent1}
+        color={palette.accent}
         onPress={onToggle}
       />
     </View>

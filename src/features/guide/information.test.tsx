@@ -44,9 +44,11 @@ describe('InformationPage', () => {
     expect(hostAncestor(logo, 'RCTScrollView')?.props.contentContainerStyle).toEqual({ paddingHorizontal: 20, paddingVertical: 5, alignItems: 'center' });
     const column = hostParent(logo);
     const parts = column ? hostChildren(column) : [];
-    expect(parts).toHaveLength(6);
+    // The logo, the two paragraphs, and last the theme's switches.
+    expect(parts).toHaveLength(7);
     parts.slice(0, 3).forEach((part, at) => expect(part).toHaveStyle({ height: [20, 120, 20][at] }));
     expect(parts[4]).toHaveStyle({ height: 15 });
+    expect(within(parts[6]!).getByRole('switch', { name: 'Tema malam' })).toBeOnTheScreen();
   });
 
   it.each([

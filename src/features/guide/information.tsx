@@ -2,8 +2,10 @@ import logo from '../../../assets/images/Swarika.png';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
 import { copyWith, fontPrimary } from '../../shared/theme';
+import { themedStyles } from '../../ui/comfort/comfort';
+import { ThemeSettings } from '../../ui/comfort/theme-settings';
 import { AppText } from '../../ui/widgets/app-text';
-import { CustomAppBar } from '../../ui/widgets/custom_app_bar';
+import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { useBackAction } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
@@ -22,10 +24,11 @@ export function InformationPage() {
   useBackAction(toMenu);
 
   const [first, second] = aboutParagraphs;
+  const titleStyles = useTitleStyles();
   return (
     <View style={styles.screen}>
       <CustomAppBar
-        title={<AppText style={styles.title}>Tentang Swarika</AppText>}
+        title={<AppBarTitle style={titleStyles.title}>Tentang Swarika</AppBarTitle>}
         leading={<HomeButton onPress={toMenu} />}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.column}>
@@ -35,14 +38,18 @@ export function InformationPage() {
         <AppText style={styles.paragraph}>{first}</AppText>
         <View style={styles.gap15} />
         <AppText style={styles.paragraph}>{second}</AppText>
+        <ThemeSettings />
       </ScrollView>
     </View>
   );
 }
 
+const useTitleStyles = themedStyles((palette) => ({
+  title: copyWith(fontPrimary, { fontSize: 24, fontWeight: '700', color: palette.onBar }),
+}));
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: copyWith(fontPrimary, { fontSize: 24, fontWeight: '700', color: '#FFFFFF' }),
   body: { flex: 1 },
   column: { paddingHorizontal: 20, paddingVertical: 5, alignItems: 'center' },
   gap20: { height: 20 },

@@ -86,7 +86,8 @@ describe('PersiapanPage', () => {
   it('titles the bar "Persiapan Sikap" in bold white Poppins 24, with only the home button', async () => {
     await renderPage();
     expect(screen.getByText('Persiapan Sikap')).toHaveStyle({ fontFamily: 'Poppins_700Bold', fontSize: 24, color: '#FFFFFF' });
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Beranda']);
+    const bar = screen.getByTestId('app-bar');
+    expect(within(bar).getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Beranda']);
     expect(within(screen.getByRole('button', { name: 'Beranda' })).getByText(String.fromCodePoint(0xf07d2))).toHaveStyle({
       fontSize: 30,
       color: '#FFA000',
@@ -114,7 +115,7 @@ describe('PersiapanPage', () => {
     expect(banner).toHaveStyle({ height: 70 });
     const screenColumn = hostParent(banner);
     const parts = screenColumn ? hostChildren(screenColumn) : [];
-    expect(parts.map((part) => (hostType(part) === 'RCTScrollView' ? 'steps' : part.props.testID))).toEqual(['app-bar', 'steps', 'ads-banner']);
+    expect(parts.map((part) => (hostType(part) === 'RCTScrollView' ? 'steps' : part.props.testID))).toEqual(['app-bar', 'text-size-bar', 'steps', 'ads-banner']);
   });
 
   it('shows the steps without a banner when the banner fails', async () => {

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
-import { copyWith, fontPrimary, fontSecondary, secondaryColor } from '../../shared/theme';
+import { copyWith, fontPrimary, fontSecondary } from '../../shared/theme';
+import { readingStyles, themedStyles } from '../../ui/comfort/comfort';
+import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { AppText } from '../../ui/widgets/app-text';
 import { StandardBannerSlot, useStandardBanner, type StandardBanner } from '../../ui/widgets/banner-slot';
-import { CustomAppBar } from '../../ui/widgets/custom_app_bar';
+import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { useBackAction } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
@@ -33,13 +35,15 @@ export function PersiapanPage() {
   useBackAction(toMenu);
   useKeepAwakeWhileShown();
   const { steps, banner } = usePersiapanPageState();
+  const titleStyles = useTitleStyles();
 
   return (
     <View style={styles.screen}>
       <CustomAppBar
-        title={<AppText style={styles.title}>Persiapan Sikap</AppText>}
+        title={<AppBarTitle style={titleStyles.title}>Persiapan Sikap</AppBarTitle>}
         leading={<HomeButton onPress={toMenu} />}
       />
+      <TextSizeBar />
       <ScrollView style={styles.list}>
         {steps.map((step) => (
           <PersiapanStepCard key={step.description} step={step} />
@@ -51,6 +55,7 @@ export function PersiapanPage() {
 }
 
 function PersiapanStepCard({ step }: { step: PersiapanStep }) {
+  const styles = useCardStyles();
   return (
     <View style={styles.card}>
       <View style={styles.strip}>
@@ -68,23 +73,32 @@ function PersiapanStepCard({ step }: { step: PersiapanStep }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: copyWith(fontPrimary, { fontSize: 24, fontWeight: '700', color: '#FFFFFF' }),
   list: { flex: 1 },
+});
+
+const useTitleStyles = themedStyles((palette) => ({
+  title: copyWith(fontPrimary, { fontSize: 24, fontWeight: '700', color: palette.onBar }),
+}));
+
+const DOA_SIZE = 16;
+
+/** A step's card in the theme's colours, its prayer and meaning at the reader's text size. */
+const useCardStyles = readingStyles((palette, scale) => ({
   // A plain Material card: 4 apart, corners of 4, resting one step above the page.
   card: {
     margin: 4,
     padding: 10,
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  strip: { alignSelf: 'stretch', padding: 5, backgroundColor: secondaryColor },
-  description: { fontSize: 12, textAlign: 'center' },
+  strip: { alignSelf: 'stretch', padding: 5, backgroundColor: palette.secondary },
+  description: { fontSize: 12, textAlign: 'center', color: palette.text },
   gap: { height: 10 },
-  doa: { fontSize: 16, fontWeight: '700', fontStyle: 'italic', textAlign: 'center' },
+  doa: { fontSize: DOA_SIZE * scale, fontWeight: '700', fontStyle: 'italic', textAlign: 'center', color: palette.text },
   // A hairline across the card with 16 of room, as a Material divider.
   divider: { alignSelf: 'stretch', height: 16, justifyContent: 'center' },
-  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  meaning: { ...copyWith(fontSecondary, { fontSize: 16 }), textAlign: 'center' },
-});
+  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: palette.dividerSoft },
+  meaning: { ...copyWith(fontSecondary, { fontSize: DOA_SIZE * scale, color: palette.text }), textAlign: 'center' },
+}));

@@ -13,6 +13,8 @@ import { SCREEN_WAIT_MS } from '../../library/service-calls';
 import { shipCorpus } from '../../test-utils/fake-shipped-corpus';
 import { FIXTURE_CORPUS_TEXT, givenPhoneCopy } from '../../test-utils/phone-corpus';
 import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
+import { hostAncestor, hostParent } from '../../test-utils/host-tree';
+import { givenSystemFontScale } from '../../test-utils/system-settings';
 
 const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
 
@@ -273,5 +275,26 @@ describe('MenuPage banner', () => {
     await showMenu();
     await act(async () => new Promise((resolve) => setTimeout(resolve, OWN_AD_DELAY_MS * 2)));
     expect(screen.queryByTestId('ads-banner')).not.toBeOnTheScreen();
+  });
+});
+
+describe('MenuPage under large text', () => {
+  it.each([
+    // font scale, scrolls, lines of an entry, most-visited strip, last-visited box
+    [1, false, 1, 50, 80],
+    [2, true, 3, 3 * 21 * 2 + 10, 160],
+  ])('at a font scale of %d: scrolls %p, entries on up to %d lines in boxes of %d and %d', async (fontScale, scrolls, lines, strip, box) => {
+    givenSystemFontScale(fontScale);
+    serviceAnswers();
+    await givenStoredPreferences({ 'last-visited': '{"id":12,"content":"Kramaning Sembah"}' });
+    await showMenu();
+    const mostVisited = screen.getByText('Doa Sebelum Makan');
+    const lastVisited = screen.getByText('Kramaning Sembah');
+    // The last visit lies in no list of its own: only the sections' scrolling holds it.
+    expect(hostAncestor(lastVisited, 'RCTScrollView') !== null).toBe(scrolls);
+    expect([mostVisited.props.numberOfLines, lastVisited.props.numberOfLines]).toEqual([lines, lines]);
+    const row = hostAncestor(mostVisited, 'RCTScrollView');
+    expect(row && hostParent(row)).toHaveStyle({ height: strip });
+    expect(hostParent(hostParent(lastVisited)!)).toHaveStyle({ height: box });
   });
 });

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { copyWith, fontPrimary } from '../../shared/theme';
-import { BottomNavbar } from './sections/bottom-navbar';
+import { themedStyles, useFontScale } from '../../ui/comfort/comfort';
+import { BottomNavbar, NAV_BAR_HEIGHT, SEARCH_BUTTON_SIZE } from './sections/bottom-navbar';
 import { HomeCategories } from './sections/categories';
 import { LastVisited } from './sections/last-visited';
 import { MostVisited } from './sections/most-visited';
-import { AppText } from '../../ui/widgets/app-text';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
-import { CustomAppBar } from '../../ui/widgets/custom_app_bar';
+import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { Spinner } from '../../ui/widgets/spinner';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useMenuPageState } from './use-menu-page-state';
@@ -16,9 +17,10 @@ export function MenuPage() {
   const banner = useStandardBanner();
   const page = useMenuPageState(banner.loadBanner);
   const waiting = page.categories.length === 0 || page.isLoading;
+  const titleStyles = useTitleStyles();
   return (
     <View style={styles.screen}>
-      <CustomAppBar title={<AppText style={styles.title}>S w a r i k a</AppText>} />
+      <CustomAppBar title={<AppBarTitle style={titleStyles.title}>S w a r i k a</AppBarTitle>} />
       {waiting && !page.isError ? (
         <View style={styles.centred}>
           <Spinner />
@@ -27,13 +29,13 @@ export function MenuPage() {
         <NetworkErrorView onRetry={page.getData} />
       ) : (
         <View style={styles.body}>
-          <View style={styles.sections}>
+          <Sections>
             <HomeCategories categories={page.categories} />
             {page.topItems.length > 0 ? <MostVisited items={page.topItems} /> : null}
             {page.visit ? <LastVisited visit={page.visit} /> : null}
             <View style={styles.gap} />
             <StandardBannerSlot slot={banner} />
-          </View>
+          </Sections>
           <BottomNavbar />
         </View>
       )}
@@ -41,11 +43,30 @@ export function MenuPage() {
   );
 }
 
+/**
+ * The sections, one below the other. Under text larger than the app's they
+ * scroll, above the bottom bar, so that nothing is cut or hidden under it.
+ */
+function Sections({ children }: { children: ReactNode }) {
+  if (useFontScale() <= 1) return <View style={styles.sections}>{children}</View>;
+  return (
+    <ScrollView style={styles.scrolling} contentContainerStyle={styles.scrollingColumn}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const useTitleStyles = themedStyles((palette) => ({
+  title: copyWith(fontPrimary, { color: palette.onBar, fontWeight: '700', fontSize: 24 }),
+}));
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: copyWith(fontPrimary, { color: '#FFFFFF', fontWeight: '700', fontSize: 24 }),
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   sections: { flex: 1, alignItems: 'flex-start', overflow: 'hidden' },
+  // Ends above the bottom bar and the search button rising out of it.
+  scrolling: { flex: 1, marginBottom: NAV_BAR_HEIGHT + SEARCH_BUTTON_SIZE / 4 },
+  scrollingColumn: { alignItems: 'flex-start' },
   gap: { height: 20 },
 });

@@ -11,6 +11,7 @@ import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { useFavoriteIds } from '../favorites/use-favorite-ids';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
 import { contentTitle } from '../../ui/widgets/content-title';
+import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 
 const DESCRIPTION_SIZE = 11;
 
@@ -28,6 +29,7 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
         title={<AppBarTitle>{contentTitle(content)}</AppBarTitle>}
         actions={[<ReadingBarActions key="reading" />]}
       />
+      <TextSizeBar />
       <ScrollView style={styles.body} contentContainerStyle={styles.column}>
         <PrayerCard
           content={content}

@@ -4,7 +4,8 @@ import { ToContentDoaPage, ToMenuPage } from '../../bloc/page_event';
 import type { Category } from '../../models/category';
 import type { Title } from '../../models/title';
 import { LastVisit } from '../last-visit/last-visit';
-import { copyWith, fontAccent1, fontDark, fontPrimary } from '../../shared/theme';
+import { copyWith, fontPrimary } from '../../shared/theme';
+import { themedStyles, usePalette } from '../../ui/comfort/comfort';
 import { AppIcon, DEFAULT_ICON_SIZE } from '../../ui/widgets/app-icon';
 import { AppText } from '../../ui/widgets/app-text';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
@@ -77,12 +78,14 @@ function TitleList({ titles, onOpen }: { titles: readonly Title[]; onOpen: (titl
 const titleKey = (title: Title, index: number) => `${index}-${title.id}`;
 
 const TitleEntry = memo(function TitleEntry({ title, onOpen }: { title: Title; onOpen: (title: Title) => void }) {
+  const palette = usePalette();
+  const entryStyles = useEntryStyles();
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(title)} style={styles.entryMargin}>
       <GradientBox style={styles.entry}>
-        <AppIcon name="adjust" size={DEFAULT_ICON_SIZE} color={fontAccent1} />
+        <AppIcon name="adjust" size={DEFAULT_ICON_SIZE} color={palette.accent} />
         <View style={styles.gap} />
-        <AppText style={styles.entryText}>{title.title}</AppText>
+        <AppText style={entryStyles.entryText}>{title.title}</AppText>
       </GradientBox>
     </Pressable>
   );
@@ -96,6 +99,9 @@ const styles = StyleSheet.create({
   entryMargin: { margin: 5 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 20, borderRadius: 10 },
   gap: { width: 10 },
-  // Takes the rest of the row and wraps, so a long title makes its entry taller.
-  entryText: { ...copyWith(fontPrimary, { color: fontDark, fontSize: 16, fontWeight: '700' }), flex: 1 },
 });
+
+const useEntryStyles = themedStyles((palette) => ({
+  // Takes the rest of the row and wraps, so a long title makes its entry taller.
+  entryText: { ...copyWith(fontPrimary, { color: palette.textDark, fontSize: 16, fontWeight: '700' }), flex: 1 },
+}));

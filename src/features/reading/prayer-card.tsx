@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { Content } from '../../models/content';
-import { copyWith, fontSecondary, secondaryColor } from '../../shared/theme';
 import { AppText } from '../../ui/widgets/app-text';
 import { FavoriteToggle } from '../favorites/favorite-toggle';
+import { usePrayerCardStyles } from './prayer-card-styles';
 
 /** A meaning of exactly "-" means the prayer has none. */
 const NO_MEANING = '-';
@@ -25,6 +25,7 @@ interface PrayerCardProps {
  * own content or mark changes, so long lists stay smooth while toggling.
  */
 export const PrayerCard = memo(function PrayerCard({ content, isFavorite, onToggle, descriptionSize, dividerBeforeToggle = false }: PrayerCardProps) {
+  const styles = usePrayerCardStyles();
   return (
     <View style={styles.card}>
       {content.description !== null ? (
@@ -43,26 +44,6 @@ export const PrayerCard = memo(function PrayerCard({ content, isFavorite, onTogg
 });
 
 function Divider() {
+  const styles = usePrayerCardStyles();
   return <View testID="divider" style={styles.divider} />;
 }
-
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 10,
-    marginVertical: 5,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  band: { alignSelf: 'stretch', backgroundColor: secondaryColor, paddingVertical: 6, paddingHorizontal: 10 },
-  description: { textAlign: 'center' },
-  gap: { height: 10 },
-  mantram: { fontSize: 16, fontWeight: '700', fontStyle: 'italic', textAlign: 'center', paddingHorizontal: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
-  meaning: { ...copyWith(fontSecondary, { fontSize: 16 }), textAlign: 'center', paddingHorizontal: 10 },
-});

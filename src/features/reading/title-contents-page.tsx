@@ -13,6 +13,7 @@ import { useBackAction } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
+import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { useTitleContentsState } from './use-title-contents-state';
 
 /** How the large banner sits below the list: in its bare box, or between the gaps of AdsBanner. */
@@ -55,7 +56,10 @@ export function TitleContentsPage({ titleText, titleId, backEvent, bannerPlaceme
             <Spinner />
           </View>
         ) : (
-          <PrayerList contents={page.contents} favoriteIds={page.favoriteIds} onToggle={page.updateFavorite} />
+          <>
+            <TextSizeBar />
+            <PrayerList contents={page.contents} favoriteIds={page.favoriteIds} onToggle={page.updateFavorite} />
+          </>
         )}
       </View>
       <BannerPlace banner={page.banner} placement={bannerPlacement} />

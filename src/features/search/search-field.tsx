@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
+import { textScalesItself } from '../../platform/system-font-scale';
 import { resolveFontFace } from '../../shared/fonts';
-import { copyWith, fontDark, fontPrimary, mainColor } from '../../shared/theme';
+import { copyWith, fontPrimary } from '../../shared/theme';
+import { themedStyles, useFontScale, usePalette } from '../../ui/comfort/comfort';
 import { AppIcon } from '../../ui/widgets/app-icon';
 import { AppText } from '../../ui/widgets/app-text';
 
-const CLEAR_RED = '#EF5350';
+const INPUT_SIZE = 16;
 
 interface SearchFieldProps {
   label: string;
@@ -17,7 +19,12 @@ interface SearchFieldProps {
 /** A one-line field with a floating label and a clear button, both shown while focused or filled. */
 export function SearchField({ label, value, onChangeText, onSubmit }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
+  const styles = useStyles();
+  const palette = usePalette();
+  const fontScale = useFontScale();
   const raised = focused || value !== '';
+  // A TextInput is not AppText: its face, for the letters typed, and its size are resolved here.
+  const inputFont = resolveFontFace(copyWith(fontPrimary, { fontSize: INPUT_SIZE * (textScalesItself ? 1 : fontScale), color: palette.textDark }), value);
   return (
     <View style={[styles.field, focused && styles.focused]}>
       <View style={styles.inputColumn}>
@@ -25,7 +32,7 @@ export function SearchField({ label, value, onChangeText, onSubmit }: SearchFiel
         <TextInput
           accessibilityLabel={label}
           placeholder={raised ? undefined : label}
-          placeholderTextColor="#757575"
+          placeholderTextColor={palette.placeholder}
           value={value}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
@@ -34,31 +41,30 @@ export function SearchField({ label, value, onChangeText, onSubmit }: SearchFiel
           returnKeyType="search"
           submitBehavior="blurAndSubmit"
           autoCorrect={false}
-          style={styles.input}
+          style={[inputFont, styles.input]}
         />
       </View>
       {raised ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Hapus" onPress={() => onChangeText('')} style={styles.clear}>
-          <AppIcon name="close" size={18} color="#FFFFFF" />
+          <AppIcon name="close" size={18} color={palette.onClear} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: palette.fieldLine,
     minHeight: 48,
   },
-  focused: { borderBottomColor: mainColor, borderBottomWidth: 2 },
+  focused: { borderBottomColor: palette.fieldFocus, borderBottomWidth: 2 },
   inputColumn: { flex: 1, justifyContent: 'flex-end' },
-  floatingLabel: { fontSize: 12, color: mainColor },
-  // A TextInput is not AppText: its face is resolved here.
-  input: { ...resolveFontFace(copyWith(fontPrimary, { fontSize: 16, color: fontDark })), paddingVertical: 4, paddingHorizontal: 0 },
-  clear: { width: 28, height: 28, backgroundColor: CLEAR_RED, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-});
+  floatingLabel: { fontSize: 12, color: palette.fieldFocus },
+  input: { paddingVertical: 4, paddingHorizontal: 0 },
+  clear: { width: 28, height: 28, backgroundColor: palette.clear, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+}));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
-import { fontAccent1 } from '../../shared/theme';
+import { themedStyles, usePalette, useCardTitleLines } from '../../ui/comfort/comfort';
 import { AppIcon } from '../../ui/widgets/app-icon';
 import { AppText } from '../../ui/widgets/app-text';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
@@ -15,7 +15,7 @@ import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useSearchPageState } from './use-search-page-state';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
 import { contentTitle } from '../../ui/widgets/content-title';
-import { ExcerptBox, ExcerptCard, excerptCardStyles } from '../../ui/widgets/excerpt-card';
+import { ExcerptBox, ExcerptCard, useExcerptCardStyles } from '../../ui/widgets/excerpt-card';
 
 const SEARCH_EXCERPT_LENGTH = 50;
 export const NOT_FOUND = 'Kata yang anda masukkan tidak ditemukan.';
@@ -26,6 +26,7 @@ export function SearchPage() {
   const banner = useStandardBanner();
   const page = useSearchPageState(banner.loadBanner);
   const [keyword, setKeyword] = useState('');
+  const styles = useStyles();
   useBackAction(() => dispatch(ToMenuPage()));
 
   return (
@@ -66,14 +67,18 @@ export function SearchPage() {
 
 function ResultCard({ content, onOpen }: { content: Content; onOpen: () => void }) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const excerptCardStyles = useExcerptCardStyles();
+  const palette = usePalette();
+  const titleLines = useCardTitleLines();
   return (
     <Pressable accessibilityRole="button" onPress={onOpen} style={excerptCardStyles.spacing}>
       <ExcerptCard
         title={
           <View style={styles.cardTitleLine}>
-            <AppIcon name="fullscreen" size={24} color={fontAccent1} />
+            <AppIcon name="fullscreen" size={24} color={palette.accent} />
             <View style={styles.iconGap} />
-            <AppText numberOfLines={1} ellipsizeMode="tail" style={[excerptCardStyles.title, { maxWidth: width * 0.7 }]}>
+            <AppText numberOfLines={titleLines} ellipsizeMode="tail" style={[excerptCardStyles.title, { maxWidth: width * 0.7 }]}>
               {contentTitle(content)}
             </AppText>
           </View>
@@ -85,12 +90,12 @@ function ResultCard({ content, onOpen }: { content: Content; onOpen: () => void 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1 },
   gap: { height: 10 },
   results: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  notFound: { fontSize: 14, color: '#212121', textAlign: 'center' },
+  notFound: { fontSize: 14, color: palette.textMessage, textAlign: 'center' },
   cardTitleLine: { flexDirection: 'row', alignItems: 'center' },
   iconGap: { width: 10, height: 10 },
-});
+}));

@@ -2,7 +2,8 @@ import logo from '../../../assets/images/Swarika.png';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
-import { copyWith, fontAccent1, fontPacifico } from '../../shared/theme';
+import { copyWith, fontPacifico } from '../../shared/theme';
+import { themedStyles } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { SPLASH_GREETING } from './splash-greeting';
@@ -12,6 +13,7 @@ export const SPLASH_DURATION_MS = 2000;
 /** The first screen: logo and greeting for two seconds, then the home screen. */
 export function SplashPage() {
   const dispatch = useDispatch();
+  const themed = useThemedStyles();
   useEffect(() => {
     // GoToMenu: once, when the page starts; nothing is dispatched after the screen is gone.
     const wait = setTimeout(() => dispatch(ToMenuPage()), SPLASH_DURATION_MS);
@@ -24,7 +26,7 @@ export function SplashPage() {
         <Image source={logo} resizeMode="center" style={styles.logo} accessibilityLabel="Swarika" />
       </View>
       <View style={styles.gap} />
-      <AppText style={styles.greeting}>{SPLASH_GREETING}</AppText>
+      <AppText style={themed.greeting}>{SPLASH_GREETING}</AppText>
     </View>
   );
 }
@@ -34,5 +36,8 @@ const styles = StyleSheet.create({
   logoBox: { width: 150, height: 150, borderRadius: 5, overflow: 'hidden' },
   logo: { width: 150, height: 150 },
   gap: { height: 20 },
-  greeting: copyWith(fontPacifico, { fontSize: 30, fontWeight: '700', color: fontAccent1 }),
 });
+
+const useThemedStyles = themedStyles((palette) => ({
+  greeting: copyWith(fontPacifico, { fontSize: 30, fontWeight: '700', color: palette.accent }),
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { excerpt } from '../../shared/excerpt';
-import { copyWith, fontDark, fontPrimary } from '../../shared/theme';
+import { copyWith, fontPrimary } from '../../shared/theme';
+import { themedStyles } from '../comfort/comfort';
 import { AppText } from './app-text';
 import { GradientBox } from './gradient-box';
 
@@ -10,6 +11,7 @@ import { GradientBox } from './gradient-box';
 
 /** The card itself, below the one before it; `title` is its first line. */
 export function ExcerptCard({ title, children }: { title: ReactNode; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <GradientBox style={styles.card}>
       {title}
@@ -21,6 +23,7 @@ export function ExcerptCard({ title, children }: { title: ReactNode; children: R
 
 /** The first `limit` characters of a prayer in a white box across the card. */
 export function ExcerptBox({ mantram, limit }: { mantram: string; limit: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.excerptBox}>
       <AppText style={styles.excerpt}>{excerpt(mantram, limit)}</AppText>
@@ -28,14 +31,14 @@ export function ExcerptBox({ mantram, limit }: { mantram: string; limit: number 
   );
 }
 
-export const excerptCardStyles = StyleSheet.create({
+export const useExcerptCardStyles = themedStyles((palette) => ({
   spacing: { marginHorizontal: 10, marginTop: 10 },
-  title: copyWith(fontPrimary, { color: fontDark, fontSize: 16, fontWeight: '700' }),
-});
+  title: copyWith(fontPrimary, { color: palette.textDark, fontSize: 16, fontWeight: '700' }),
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: { borderRadius: 10, padding: 10 },
   gap: { height: 10 },
-  excerptBox: { backgroundColor: '#FFFFFF', padding: 8, alignSelf: 'stretch' },
-  excerpt: copyWith(fontPrimary, { color: fontDark, fontSize: 14, fontWeight: '700' }),
-});
+  excerptBox: { backgroundColor: palette.surface, padding: 8, alignSelf: 'stretch' },
+  excerpt: copyWith(fontPrimary, { color: palette.textDark, fontSize: 14, fontWeight: '700' }),
+}));

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { secondaryColor } from '../../shared/theme';
+import { usePalette } from '../comfort/comfort';
 
-/** A box shaded from amber at the top left to white at the bottom right, as the app's cards are. */
+/** A box shaded from amber at the top left to white at the bottom right (by night, their night colours), as the app's cards are. */
 export function GradientBox({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  const palette = usePalette();
   return (
-    <LinearGradient colors={[secondaryColor, '#FFFFFF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={style}>
+    <LinearGradient colors={[palette.secondary, palette.gradientEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={style}>
       {children}
     </LinearGradient>
   );

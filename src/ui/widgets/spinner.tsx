@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { fontAccent1 } from '../../shared/theme';
+import { Animated, Easing, View } from 'react-native';
+import { themedStyles } from '../comfort/comfort';
 
 const LINE_WIDTH = 4;
 
 /** An endlessly turning ring in the accent colour: the app's loading indicator. */
 export function Spinner({ size = 30 }: { size?: number }) {
+  const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -27,11 +28,11 @@ export function Spinner({ size = 30 }: { size?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   ring: {
     borderWidth: LINE_WIDTH,
-    borderColor: fontAccent1,
+    borderColor: palette.accent,
     borderRightColor: 'transparent',
     borderBottomColor: 'transparent',
   },
-});
+}));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { ToFavoritePage, ToInformationPage, ToSearchPage } from '../../../bloc/page_event';
-import { mainColor, secondaryColor } from '../../../shared/theme';
+import { themedStyles, usePalette } from '../../../ui/comfort/comfort';
 import { AppIcon } from '../../../ui/widgets/app-icon';
 import { IconButton } from '../../../ui/widgets/icon-button';
 import { useDispatch } from '../../../ui/widgets/use-dispatch';
@@ -16,16 +16,19 @@ const SEARCH_ICON_SIZE = 40;
 
 /** The bar's filled outline for the size it is given; drawn afresh on every render. */
 export function NavPainter({ width, height }: { width: number; height: number }) {
+  const palette = usePalette();
   return (
     <View style={StyleSheet.absoluteFill}>
       <Svg testID="nav-painter" width={width} height={height}>
-        <Path d={outlinePathData(navOutline(width, height))} fill={mainColor} />
+        <Path d={outlinePathData(navOutline(width, height))} fill={palette.bar} />
       </Svg>
     </View>
   );
 }
 
 function SearchButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   // The shadow sits outside the round clip that keeps the ripple inside the circle.
   return (
     <View style={styles.searchShadow}>
@@ -36,7 +39,7 @@ function SearchButton({ onPress }: { onPress: () => void }) {
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
         style={({ pressed }) => [styles.search, pressed && styles.searchPressed]}
       >
-        <AppIcon name="crosshairs" size={SEARCH_ICON_SIZE} color="#000000" />
+        <AppIcon name="crosshairs" size={SEARCH_ICON_SIZE} color={palette.searchIcon} />
       </Pressable>
     </View>
   );
@@ -49,6 +52,7 @@ function SearchButton({ onPress }: { onPress: () => void }) {
  */
 export function BottomNavbar() {
   const dispatch = useDispatch();
+  const styles = useStyles();
   // The window's width serves the first drawing; the measured one follows.
   const windowWidth = useWindowDimensions().width;
   const [measuredWidth, setMeasuredWidth] = useState<number>();
@@ -68,7 +72,7 @@ export function BottomNavbar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -100,7 +104,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: secondaryColor,
+    backgroundColor: palette.secondary,
   },
   searchPressed: { opacity: 0.85 },
   // Spans the whole bar, but only its buttons take touches: the search button beneath stays reachable.
@@ -111,4 +115,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     pointerEvents: 'box-none',
   },
-});
+}));

@@ -4,11 +4,13 @@ import type { VisitRecord } from '../../../models/visit-record';
 import { AppText } from '../../../ui/widgets/app-text';
 import { GradientBox } from '../../../ui/widgets/gradient-box';
 import { useDispatch } from '../../../ui/widgets/use-dispatch';
-import { sectionStyles } from './section-styles';
+import { useEntryFit, useSectionStyles } from './section-styles';
 
 /** The title this user opened last; a tap opens it again. */
 export function LastVisited({ visit }: { visit: VisitRecord }) {
   const dispatch = useDispatch();
+  const sectionStyles = useSectionStyles();
+  const fit = useEntryFit(BOX_HEIGHT, 20);
   const { content } = visit;
   if (typeof content !== 'string') return null;
   return (
@@ -16,9 +18,9 @@ export function LastVisited({ visit }: { visit: VisitRecord }) {
       <AppText accessibilityRole="header" style={[sectionStyles.heading, styles.headingInset]}>
         Terakhir kamu melihat
       </AppText>
-      <Pressable accessibilityRole="button" onPress={() => dispatch(ToCachedPage(visit))} style={styles.tapArea}>
+      <Pressable accessibilityRole="button" onPress={() => dispatch(ToCachedPage(visit))} style={[styles.tapArea, { height: fit.height }]}>
         <GradientBox style={styles.box}>
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={sectionStyles.entryText}>
+          <AppText numberOfLines={fit.lines} ellipsizeMode="tail" style={[sectionStyles.entryText, fit.lineStyle]}>
             {content}
           </AppText>
         </GradientBox>
@@ -27,8 +29,10 @@ export function LastVisited({ visit }: { visit: VisitRecord }) {
   );
 }
 
+const BOX_HEIGHT = 80;
+
 const styles = StyleSheet.create({
   headingInset: { paddingLeft: 10, paddingTop: 30, paddingRight: 0, paddingBottom: 10 },
-  tapArea: { height: 80, marginHorizontal: 10, alignSelf: 'stretch' },
+  tapArea: { marginHorizontal: 10, alignSelf: 'stretch' },
   box: { flex: 1, paddingHorizontal: 10, borderRadius: 10, justifyContent: 'center' },
 });

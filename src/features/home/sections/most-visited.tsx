@@ -5,11 +5,13 @@ import { AppText } from '../../../ui/widgets/app-text';
 import { GradientBox } from '../../../ui/widgets/gradient-box';
 import { useDispatch } from '../../../ui/widgets/use-dispatch';
 import { topItemName, type TopItem } from '../top-item';
-import { sectionStyles } from './section-styles';
+import { useEntryFit, useSectionStyles } from './section-styles';
 
 /** The titles users open most, in a row that scrolls sideways. */
 export function MostVisited({ items }: { items: readonly TopItem[] }) {
   const dispatch = useDispatch();
+  const sectionStyles = useSectionStyles();
+  const fit = useEntryFit(STRIP_HEIGHT, 10);
   const { width } = useWindowDimensions();
   const open = (item: TopItem) => {
     if (item.kind === 'unopenable') return;
@@ -21,7 +23,7 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
       <AppText accessibilityRole="header" style={[sectionStyles.heading, styles.headingInset]}>
         Paling sering dilihat pengguna
       </AppText>
-      <View style={styles.strip}>
+      <View style={[styles.strip, { height: fit.height }]}>
         <FlatList
           horizontal
           data={items}
@@ -32,7 +34,7 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
           renderItem={({ item }) => (
             <Pressable accessibilityRole="button" onPress={() => open(item)} style={{ width: width * 0.7 }}>
               <GradientBox style={styles.box}>
-                <AppText numberOfLines={1} ellipsizeMode="tail" style={sectionStyles.entryText}>
+                <AppText numberOfLines={fit.lines} ellipsizeMode="tail" style={[sectionStyles.entryText, fit.lineStyle]}>
                   {topItemName(item)}
                 </AppText>
               </GradientBox>
@@ -44,8 +46,10 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
   );
 }
 
+const STRIP_HEIGHT = 50;
+
 const styles = StyleSheet.create({
   headingInset: { paddingLeft: 10, paddingTop: 20, paddingRight: 0, paddingBottom: 10 },
-  strip: { height: 50, paddingLeft: 10, paddingRight: 5, alignSelf: 'stretch' },
+  strip: { paddingLeft: 10, paddingRight: 5, alignSelf: 'stretch' },
   box: { flex: 1, paddingLeft: 10, paddingRight: 5, borderRadius: 10, justifyContent: 'center' },
 });

@@ -1,0 +1,189 @@
+import type { Page } from 'playwright-core';
+import { AppSession } from '../harness/app-session';
+import { contrastFindings, cutTileNames, drawnTexts, layoutProblems } from '../harness/page-checks';
+import { README_SCREENSHOTS, SCREENSHOTS } from '../harness/paths';
+import { readSeedCategories, type SeedCategory, type SeedTitle } from '../harness/seed';
+import { join } from 'node:path';
+
+jest.setTimeout(180_000);
+
+const HOME = 'Sikap';
+
+function titleWithContents(minimum: number): { category: SeedCategory; title: SeedTitle } {
+  for (const category of readSeedCategories()) {
+    const title = category.titles.find((candidate) => candidate.contents.length >= minimum && candidate.contents.every((content) => content.meaning !== '-'));
+    if (title) return { category, title };
+  }
+  throw new Error(`no title with ${minimum} contents in the seed corpus`);
+}
+
+const { category, title } = titleWithContents(2);
+const [prayer] = title.contents;
+if (!prayer) throw new Error('the fixture title has no prayer');
+
+async function goHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: HOME, exact: true }).waitFor({ timeout: 15_000 });
+}
+
+async function openTitle(page: Page): Promise<void> {
+  await page.getByRole('button', { name: category.name, exact: true }).first().click();
+  await page.getByText(title.title, { exact: true }).first().click();
+  await page.getByText(prayer!.content, { exact: true }).waitFor();
+}
+
+async function fontSizeOf(page: Page, text: string): Promise<string> {
+  return page.getByText(text, { exact: true }).first().evaluate((element) => getComputedStyle(element).fontSize);
+}
+
+/** The tiles' names that are not whole, all along the row, which is scrolled to its end. */
+async function cutNamesAlongTheRow(page: Page): Promise<string[]> {
+  const cut = new Set<string>();
+  const row = page.locator('[data-testid="categories-row"] div').filter({ has: page.getByRole('button', { name: HOME, exact: true }) }).last();
+  for (let step = 0; step < 12; step += 1) {
+    for (const name of await cutTileNames(page)) cut.add(name);
+    const moved = await row.evaluate((element) => {
+      let scroller: Element | null = element;
+      while (scroller && scroller.scrollWidth <= scroller.clientWidth) scroller = scroller.parentElement;
+      if (!scroller) return false;
+      const before = scroller.scrollLeft;
+      scroller.scrollLeft = before + 300;
+      return scroller.scrollLeft !== before;
+    });
+    await page.waitForTimeout(150);
+    if (!moved) break;
+  }
+  return [...cut];
+}
+
+describe('reading comfort in the browser', () => {
+  let session: AppSession;
+  beforeEach(async () => {
+    session = await AppSession.start();
+  });
+  afterEach(() => session.close());
+
+  it('sizes the prayer and its meaning with the buttons beside them, and keeps the size over a reload', async () => {
+    const { page } = session;
+    await session.open();
+    await goHome(page);
+    await openTitle(page);
+    expect(await fontSizeOf(page, prayer.content)).toBe('16px');
+    await page.getByRole('button', { name: 'Perbesar teks' }).click();
+    await page.getByRole('button', { name: 'Perbesar teks' }).click();
+    await page.getByText('120%').waitFor();
+    expect(await fontSizeOf(page, prayer.content)).toBe('19.2px');
+    expect(await fontSizeOf(page, prayer.meaning)).toBe('19.2px');
+
+    await page.reload();
+    await goHome(page);
+    await openTitle(page);
+    expect(await fontSizeOf(page, prayer.content)).toBe('19.2px');
+    await page.getByRole('button', { name: 'Perkecil teks' }).click();
+    expect(await fontSizeOf(page, prayer.content)).toBe('17.6px');
+  });
+
+  it('shows the tiles’ names whole', async () => {
+    const { page } = session;
+    await session.open();
+    await goHome(page);
+    expect(await cutNamesAlongTheRow(page)).toEqual([]);
+  });
+
+  it('draws every screen dark with readable text when the phone is dark, and keeps a theme chosen on the about screen', async () => {
+    const { page } = session;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const night = join(SCREENSHOTS, 'night');
+    const checkScreen = async (name: string) => {
+      const findings = contrastFindings(await drawnTexts(page));
+      expect(findings.length).toBeGreaterThan(0);
+      expect({ name, unreadable: findings.filter((finding) => finding.ratio < finding.needed) }).toEqual({ name, unreadable: [] });
+      // Every text stands on a dark ground (an icon may sit on a coloured button).
+      expect({ name, onLight: findings.filter((finding) => !finding.icon && finding.backdrop > 0.1) }).toEqual({ name, onLight: [] });
+      await session.screenshot(name, night);
+    };
+
+    await session.open();
+    await page.getByText('Om Swastyastu').waitFor();
+    await checkScreen('splash');
+    await goHome(page);
+    await page.waitForTimeout(500);
+    await checkScreen('home');
+    await session.screenshot('11-night-home', README_SCREENSHOTS);
+
+    await page.getByRole('button', { name: category.name, exact: true }).first().click();
+    await page.getByText(title.title, { exact: true }).first().waitFor();
+    await checkScreen('titles');
+    await page.getByText(title.title, { exact: true }).first().click();
+    await page.getByText(prayer.content, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Tambahkan ke favorit' }).first().click();
+    await checkScreen('content');
+    await session.screenshot('12-night-content', README_SCREENSHOTS);
+
+    await page.getByRole('button', { name: 'Favorit', exact: true }).click();
+    await page.getByRole('button', { name: /^Hapus .* dari favorit$/ }).first().waitFor();
+    await checkScreen('favorites');
+    await page.getByText(prayer.description ?? 'Tanpa Judul', { exact: true }).first().click();
+    await page.getByText(prayer.content, { exact: true }).waitFor();
+    await checkScreen('favorite-detail');
+
+    await page.getByRole('button', { name: 'Cari' }).click();
+    const field = page.getByLabel('Ketik Kata Kunci...');
+    await field.fill('om');
+    await field.press('Enter');
+    await page.getByRole('button', { name: /Om/ }).first().waitFor();
+    await checkScreen('search');
+
+    await page.getByRole('button', { name: 'Beranda' }).click();
+    await page.getByRole('button', { name: HOME, exact: true }).click();
+    await page.getByText('Persiapan Sikap').waitFor();
+    await checkScreen('persiapan');
+    await page.getByRole('button', { name: 'Beranda' }).click();
+    await page.getByRole('button', { name: 'Informasi' }).click();
+    await page.getByText('Tema malam').waitFor();
+    await checkScreen('information');
+
+    // The user wants the light theme at night: it holds over a reload, until the phone's setting is followed again.
+    const background = () => page.locator('#root > div').first().evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
+    expect(await background()).toBe('rgb(18, 18, 18)');
+    await page.getByRole('switch', { name: 'Tema malam' }).click();
+    expect(await background()).toBe('rgb(250, 250, 250)');
+    await page.reload();
+    await goHome(page);
+    expect(await background()).toBe('rgb(250, 250, 250)');
+    await page.getByRole('button', { name: 'Informasi' }).click();
+    await page.getByRole('switch', { name: 'Ikuti pengaturan ponsel' }).click();
+    expect(await background()).toBe('rgb(18, 18, 18)');
+  });
+
+  it('at twice the text size cuts no text and lets none run into another, on home, the title list and a content page', async () => {
+    const { page } = session;
+    await session.open();
+    await page.evaluate(() => window.localStorage.setItem('swarika:font-scale', '2'));
+    await page.reload();
+    await goHome(page);
+    await page.waitForTimeout(500);
+    expect(await layoutProblems(page)).toEqual([]);
+    expect(await cutNamesAlongTheRow(page)).toEqual([]);
+    await page.evaluate(() => document.querySelectorAll('[data-testid="categories-row"] *').forEach((element) => (element.scrollLeft = 0)));
+    await session.screenshot('13-large-text-home', README_SCREENSHOTS);
+
+    await page.getByRole('button', { name: category.name, exact: true }).first().click();
+    await page.getByText(title.title, { exact: true }).first().waitFor();
+    expect(await layoutProblems(page)).toEqual([]);
+    await session.screenshot('large-text-titles');
+
+    await page.getByText(title.title, { exact: true }).first().click();
+    await page.getByText(prayer.content, { exact: true }).waitFor();
+    expect(await layoutProblems(page)).toEqual([]);
+    expect(await fontSizeOf(page, prayer.content)).toBe('32px');
+    await session.screenshot('14-large-text-content', README_SCREENSHOTS);
+
+    // Home again, now with its most-visited and last-visited sections.
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByText('Terakhir kamu melihat').waitFor();
+    await page.waitForTimeout(500);
+    await session.screenshot('large-text-home-again');
+    expect(await layoutProblems(page)).toEqual([]);
+  });
+});

@@ -1,8 +1,10 @@
 // npm run bench:server
 //
 // 1. Requests per second of GET /contents/{id} (which counts a visit) and
-//    GET /categories, with and without HTTP pipelining, each as a ratio to a
-//    bare node:http server sending the same bytes, measured in the same run.
+//    GET /categories, with and without HTTP pipelining, asking for compression
+//    as a phone's browser does, each as a ratio to a bare node:http server
+//    sending the same bytes (headers and compressed body), measured in the
+//    same run; the service with and without its fast path.
 // 2. p50/p99 latency of POST /search on a synthetic corpus of 100,000
 //    contents, for rare words, typical words and "om", which matches nearly
 //    everything.
@@ -21,7 +23,7 @@ import { replaceCorpus } from '../server/db/corpus-store';
 import { openContentDatabase } from '../server/db/open';
 import { SearchIndex } from '../server/db/search-index';
 import { syntheticCorpus } from './server-bench-corpus';
-import type { TargetSpec } from './server-bench-target';
+import type { RecordedReply, TargetSpec } from './server-bench-target';
 
 const API_KEY = 'benchbenchbenchbenchbenchbenchbe';
 const CONNECTIONS = 100;
@@ -34,7 +36,10 @@ const AUTOCANNON_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const SEARCH_CONTENTS = Number(process.env.BENCH_SEARCH_CONTENTS ?? 100_000);
 const SEARCH_ROUNDS = 200;
 const CONTENTS_TITLE_ID = 6; // Puja Trisandhya: six contents
-const JSON_TYPE = 'application/json; charset=utf-8';
+// What Chrome on a phone asks for; the app's native HTTP client asks for gzip.
+const ACCEPT_ENCODING = process.env.BENCH_ACCEPT_ENCODING ?? 'gzip, deflate, br, zstd';
+// Headers of a reply that belong to its connection or its moment, not to the reply.
+const NOT_RECORDED = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
 interface Target {
   readonly url: string;
@@ -62,6 +67,27 @@ function startTarget(spec: TargetSpec): Promise<Target> {
   });
 }
 
+/** The reply to a read as it came over the wire, still compressed. */
+function recordReply(url: string): Promise<RecordedReply> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers: { APIKEY: API_KEY, 'accept-encoding': ACCEPT_ENCODING } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        if (response.statusCode !== 200) return reject(new Error(`${url} answered ${response.statusCode}`));
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (typeof value === 'string' && !NOT_RECORDED.has(name)) headers[name] = value;
+        }
+        resolve({ headers, body: Buffer.concat(chunks).toString('base64') });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
 async function fetchBody(url: string): Promise<string> {
   const response = await fetch(url, { headers: { APIKEY: API_KEY } });
   if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
@@ -75,7 +101,7 @@ async function rps(url: string, pipelining: number, seconds: number): Promise<nu
     pipelining,
     duration: seconds,
     workers: AUTOCANNON_WORKERS > 1 ? AUTOCANNON_WORKERS : undefined,
-    headers: { APIKEY: API_KEY },
+    headers: { APIKEY: API_KEY, 'accept-encoding': ACCEPT_ENCODING },
   });
   const failures = result.non2xx + result.errors + result.timeouts;
   if (failures > 0) throw new Error(`${url}: ${failures} failed requests`);
@@ -87,40 +113,44 @@ function median(values: readonly number[]): number {
 }
 
 async function throughput(dir: string): Promise<void> {
-  const service = await startTarget({ kind: 'service', dbPath: join(dir, 'seed.db'), apiKey: API_KEY });
+  const dbPath = join(dir, 'seed.db');
+  const fast = await startTarget({ kind: 'service', dbPath, apiKey: API_KEY, fastPath: true });
   const paths = { contents: `/api/v1/contents/${CONTENTS_TITLE_ID}`, categories: '/api/v1/categories' };
   const routes = {
-    [paths.contents]: await fetchBody(service.url + paths.contents),
-    [paths.categories]: await fetchBody(service.url + paths.categories),
+    [paths.contents]: await recordReply(fast.url + paths.contents),
+    [paths.categories]: await recordReply(fast.url + paths.categories),
   };
-  const bare = await startTarget({ kind: 'bare', routes, contentType: JSON_TYPE });
+  const routed = await startTarget({ kind: 'service', dbPath: join(dir, 'routed.db'), apiKey: API_KEY, fastPath: false });
+  const bare = await startTarget({ kind: 'bare', routes });
+  const servers = [bare, fast, routed];
   console.log(
-    `\nThroughput: ${CONNECTIONS} connections, median of ${ROUNDS} alternating runs of ${DURATION_SECONDS} s, requests/s`,
+    `\nThroughput: ${CONNECTIONS} connections, Accept-Encoding "${ACCEPT_ENCODING}", ` +
+      `median of ${ROUNDS} alternating runs of ${DURATION_SECONDS} s, requests/s`,
   );
-  console.log('endpoint              pipelining   node:http    service   ratio');
+  for (const [name, path] of Object.entries(paths)) {
+    const { headers, body } = routes[path] ?? { headers: {}, body: '' };
+    console.log(`${name}: ${Buffer.from(body, 'base64').length} bytes, ${headers['content-encoding'] ?? 'not compressed'}`);
+  }
+  console.log('endpoint              pipelining   node:http  fast path   ratio     routes   ratio');
   try {
     for (const [name, path] of Object.entries(paths)) {
       for (const pipelining of [1, 10]) {
-        await rps(bare.url + path, pipelining, WARMUP_SECONDS);
-        await rps(service.url + path, pipelining, WARMUP_SECONDS);
-        const bareRuns: number[] = [];
-        const serviceRuns: number[] = [];
+        const runs: number[][] = servers.map(() => []);
+        for (const server of servers) await rps(server.url + path, pipelining, WARMUP_SECONDS);
         for (let round = 0; round < ROUNDS; round += 1) {
-          bareRuns.push(await rps(bare.url + path, pipelining, DURATION_SECONDS));
-          serviceRuns.push(await rps(service.url + path, pipelining, DURATION_SECONDS));
+          for (const [index, server] of servers.entries()) runs[index]?.push(await rps(server.url + path, pipelining, DURATION_SECONDS));
         }
-        const bareRps = median(bareRuns);
-        const serviceRps = median(serviceRuns);
-        console.log(
-          `${`GET ${name}`.padEnd(22)}${String(pipelining).padStart(10)}${bareRps.toFixed(0).padStart(11)}` +
-            `${serviceRps.toFixed(0).padStart(11)}${(serviceRps / bareRps).toFixed(2).padStart(8)}`,
-        );
+        const [bareRps = Number.NaN, ...serviceRps] = runs.map(median);
+        const columns = serviceRps.map((value) => `${value.toFixed(0).padStart(11)}${(value / bareRps).toFixed(2).padStart(8)}`);
+        console.log(`${`GET ${name}`.padEnd(22)}${String(pipelining).padStart(10)}${bareRps.toFixed(0).padStart(12)}${columns.join('')}`);
       }
     }
-    const top: unknown = JSON.parse(await fetchBody(`${service.url}/api/v1/top`));
-    console.log(`visits counted for title ${CONTENTS_TITLE_ID}: ${JSON.stringify(top)}`);
+    for (const [which, server] of Object.entries({ fast, routed })) {
+      const top: unknown = JSON.parse(await fetchBody(`${server.url}/api/v1/top`));
+      console.log(`visits counted (${which}): ${JSON.stringify(top)}`);
+    }
   } finally {
-    await Promise.all([service.stop(), bare.stop()]);
+    await Promise.all(servers.map((server) => server.stop()));
   }
 }
 
@@ -158,7 +188,7 @@ async function searchLatency(dir: string): Promise<void> {
   writer.close();
   console.log(`\nSearch: ${SEARCH_CONTENTS} synthetic contents (built in ${((Date.now() - started) / 1000).toFixed(1)} s), one client, sequential requests, ms`);
 
-  const service = await startTarget({ kind: 'service', dbPath, apiKey: API_KEY });
+  const service = await startTarget({ kind: 'service', dbPath, apiKey: API_KEY, fastPath: true });
   const agent = new Agent({ keepAlive: true, maxSockets: 1, noDelay: true });
   const url = `${service.url}/api/v1/search`;
   console.log(`typical keywords: ${synthetic.typicalWords.join(', ')}`);

@@ -6,10 +6,12 @@ import type { Corpus } from './corpus-file/corpus';
 import { loadSeedCorpus } from './corpus-file/seed';
 import type { SearchOptions } from './db/search-index';
 import { createKeyCheck } from './http/api-key';
+import { ApiHeaders } from './http/api-headers';
+import { CatalogReplies } from './http/catalog-replies';
 import { ClientAddresses, installClientAddress } from './http/client-address';
-import { installCors } from './http/cors';
+import { Cors } from './http/cors';
 import { answerBadUrl, installErrorHandling, sendFailure } from './http/errors';
-import { createFastPath, type FastPath } from './http/fast-path';
+import { FastPath } from './http/fast-path';
 import { Gate, installGate } from './http/gate';
 import { AddressRanges } from './http/ip';
 import { answerClientError } from './http/node-replies';
@@ -19,7 +21,7 @@ import { installPageSecurityHeaders } from './http/security-headers';
 import { installWebRoot, isAppPath, sendAppPage } from './http/web';
 import { ContentLibrary } from './library';
 import { startMaintenance } from './maintenance';
-import { CatalogReplies, catalogRoutes } from './routes/catalog';
+import { catalogRoutes } from './routes/catalog';
 import { corpusRoutes } from './routes/corpus';
 import { favoriteRoutes } from './routes/favorites';
 import { healthRoutes } from './routes/health';
@@ -67,6 +69,15 @@ export interface ServerConfig {
   /** How often visit counts are written and imports by other processes noticed. */
   readonly maintenanceIntervalMs?: number;
   readonly search?: SearchOptions;
+  /** Answer repeated catalogue reads ahead of Fastify (the default); false sends every request through the routes, for measurements. */
+  readonly fastPath?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Requests the fast path answered since the start; stays 0 without one. */
+    readonly fastPathAnswers: number;
+  }
 }
 
 function logger(level: LogLevel) {
@@ -109,19 +120,19 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const addresses = new ClientAddresses(trustedProxiesOf(config.trustedProxies ?? []));
   const seed = config.seed;
 
-  const gate = new Gate({ checkKey, rateLimitPerMinute, now: config.clock });
-  const replies = new CatalogReplies();
-  // Set once the library is open; CORS replies carry headers the fast path does not write.
-  let fastPath: FastPath = () => false;
+  const gate = new Gate({ checkKey, rateLimitPerMinute, addresses, now: config.clock });
+  const cors = new Cors(config.corsOrigins ?? []);
+  const apiHeaders = new ApiHeaders(cors);
+  // Set once the library is open.
+  let fastPath: FastPath | undefined;
   let closing = false;
-  const corsOrigins = config.corsOrigins ?? [];
 
   const app = Fastify({
     serverFactory: (handler) =>
       createNodeServer({
         limits,
         addresses,
-        fastPath: (request, response) => fastPath(request, response),
+        fastPath: (request, response) => fastPath?.answer(request, response) ?? false,
         handler,
         closing: () => closing,
       }),
@@ -156,9 +167,11 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   try {
     installErrorHandling(app);
     installClientAddress(app, addresses);
-    installCors(app, corsOrigins);
-    installGate(app, gate, addresses);
-    if (corsOrigins.length === 0) fastPath = createFastPath(API_PREFIX, library, replies, gate, addresses);
+    installGate(app, gate, apiHeaders);
+    cors.installPreflight(app, API_PREFIX);
+    const replies = new CatalogReplies(library);
+    if (config.fastPath !== false) fastPath = new FastPath({ prefix: API_PREFIX, replies, gate, headers: apiHeaders });
+    app.decorate('fastPathAnswers', { getter: () => fastPath?.answered ?? 0 });
 
     await app.register(healthRoutes(library));
     await app.register(

@@ -47,7 +47,7 @@ export function createNodeServer(options: NodeServerOptions): Server {
     (request, response) => {
       if (closing()) endWithFailure(response, 503);
       else if (request.headers.host === undefined && request.httpVersion === '1.1') endWithFailure(response, 400);
-      else if (!fastPath(request, response)) handler(request, response);
+      else if (!answeredAhead(fastPath, request, response)) handler(request, response);
     },
   );
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
@@ -55,6 +55,19 @@ export function createNodeServer(options: NodeServerOptions): Server {
   server.on('checkExpectation', refuseExpectation);
   if (limits.maxConnectionsPerAddress > 0) capConnections(server, addresses, limits.maxConnectionsPerAddress);
   return server;
+}
+
+/**
+ * A fault of the fast path before it wrote anything leaves the request to the
+ * framework, which meets the same fault as a 500 and logs it, instead of
+ * ending the process as a throw from a request listener would.
+ */
+function answeredAhead(fastPath: NodeServerOptions['fastPath'], request: IncomingMessage, response: ServerResponse): boolean {
+  try {
+    return fastPath(request, response);
+  } catch {
+    return response.headersSent;
+  }
 }
 
 /**

@@ -1,73 +1,62 @@
 // GET /categories, /titles/:categoryId, /contents/:titleId and /top.
 // The first three only change with the corpus, so their serialized replies
-// are kept per generation, with an entity tag that lets the browser check its
-// copy; unknown ids are not cached, so probing ids cannot grow the cache. Path ids are always strings; requirePathId checks them
-// (a schema cannot say "safe integer", and skipping it keeps reads cheap).
-import type { FastifyInstance } from 'fastify';
+// are kept per generation (server/http/catalog-replies.ts), with an entity tag
+// that lets the browser check its copy; unknown ids are not kept, so probing
+// ids cannot grow the cache. Path ids are always strings; requirePathId
+// checks them (a schema cannot say "safe integer", and skipping it keeps
+// reads cheap).
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { CATALOG_PATHS, type CatalogRead, type CatalogReplies } from '../http/catalog-replies';
 import { success } from '../http/envelope';
-import { ReplyCache } from '../http/reply-cache';
 import { categorySchema, contentSchema, replies, titleSchema, topItemSchema } from '../http/schemas';
-import { sendStored, serializeReply } from '../http/send';
+import { sendAnswer, serializeReply } from '../http/send';
 import { StoredReply } from '../http/stored-reply';
 import type { ContentLibrary } from '../library';
 import { requirePathId } from './path-id';
 
 export const TOP_TITLES = 10;
 
-/** The serialized replies of the three routes that only change with the corpus. */
-export class CatalogReplies {
-  readonly categories = new ReplyCache<'all'>();
-  readonly titles = new ReplyCache<number>();
-  readonly contents = new ReplyCache<number>();
+/** A reply serialized with the route's schema, ready to keep. */
+function storedReply(reply: FastifyReply, data: readonly object[]): StoredReply {
+  return new StoredReply(serializeReply(reply, success(data)));
 }
 
-export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
+export function catalogRoutes(library: ContentLibrary, kept: CatalogReplies) {
   return async function register(app: FastifyInstance): Promise<void> {
-    const { categories: categoriesCache, titles: titlesCache, contents: contentsCache } = cached;
-
-    app.get('/categories', { schema: { response: replies(categorySchema) } }, (request, reply) => {
-      const generation = library.generation;
-      let stored = categoriesCache.get(generation, 'all');
-      if (stored === undefined) {
-        stored = new StoredReply(serializeReply(reply, success(library.catalog.categories())));
-        categoriesCache.set(generation, 'all', stored);
-      }
-      return sendStored(request, reply, stored);
+    app.get(CATALOG_PATHS.categories, { schema: { response: replies(categorySchema) } }, (request, reply) => {
+      const read: CatalogRead = { kind: 'categories' };
+      const stored = kept.stored(read) ?? kept.keep(read, storedReply(reply, library.catalog.categories()));
+      return sendAnswer(reply, kept.answer(read, stored, request));
     });
 
     app.get<{ Params: { categoryId: string } }>(
-      '/titles/:categoryId',
+      CATALOG_PATHS.titles,
       { schema: { response: replies(titleSchema) } },
       (request, reply) => {
-        const categoryId = requirePathId('categoryId', request.params.categoryId);
-        const generation = library.generation;
-        let stored = titlesCache.get(generation, categoryId);
+        const read: CatalogRead = { kind: 'titles', categoryId: requirePathId('categoryId', request.params.categoryId) };
+        let stored = kept.stored(read);
         if (stored === undefined) {
-          const titles = library.catalog.titles(categoryId);
-          stored = new StoredReply(serializeReply(reply, success(titles)));
-          if (titles.length > 0) titlesCache.set(generation, categoryId, stored);
+          const titles = library.catalog.titles(read.categoryId);
+          stored = storedReply(reply, titles);
+          if (titles.length > 0) kept.keep(read, stored);
         }
-        return sendStored(request, reply, stored);
+        return sendAnswer(reply, kept.answer(read, stored, request));
       },
     );
 
     app.get<{ Params: { titleId: string } }>(
-      '/contents/:titleId',
+      CATALOG_PATHS.contents,
       { schema: { response: replies(contentSchema) } },
       (request, reply) => {
-        const titleId = requirePathId('titleId', request.params.titleId);
-        const generation = library.generation;
-        let stored = contentsCache.get(generation, titleId);
+        const read: CatalogRead = { kind: 'contents', titleId: requirePathId('titleId', request.params.titleId) };
+        let stored = kept.stored(read);
         if (stored === undefined) {
-          if (!library.catalog.hasTitle(titleId)) return sendStored(request, reply, new StoredReply(serializeReply(reply, success([]))));
-          stored = new StoredReply(serializeReply(reply, success(library.catalog.contents(titleId))));
-          contentsCache.set(generation, titleId, stored);
+          // An unknown title is no visit.
+          if (!library.catalog.hasTitle(read.titleId)) return sendAnswer(reply, storedReply(reply, []).answer(request.headers));
+          stored = kept.keep(read, storedReply(reply, library.catalog.contents(read.titleId)));
         }
-        // HEAD runs this handler too; only a read of the prayer is a visit,
-        // also when the reader's copy is current (304).
-        if (request.method === 'GET') library.visits.record(titleId);
-        return sendStored(request, reply, stored);
+        return sendAnswer(reply, kept.answer(read, stored, request));
       },
     );
 

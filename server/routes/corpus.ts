@@ -37,11 +37,6 @@ interface Published {
   readonly body: EncodedBody;
 }
 
-function addVary(reply: FastifyReply, header: string): void {
-  const earlier = reply.getHeader('vary');
-  reply.header('vary', typeof earlier === 'string' && earlier !== '' ? `${earlier}, ${header}` : header);
-}
-
 export function corpusRoutes(library: ContentLibrary) {
   let published: Published | null = null;
 
@@ -67,7 +62,6 @@ export function corpusRoutes(library: ContentLibrary) {
         const { edition, body } = current(reply);
         // Phones always ask again; a cache on the way must check with the service first.
         reply.header('etag', strongTag(edition)).header('cache-control', 'no-cache');
-        addVary(reply, 'Accept-Encoding');
         if (noneMatchHits(request.headers['if-none-match'], strongTag(edition))) return reply.code(304).send();
         const chosen = body.forAccept(request.headers['accept-encoding']);
         if (chosen.encoding !== null) reply.header('content-encoding', chosen.encoding);

@@ -23,6 +23,14 @@ afterAll(async () => {
 const get = (path: string, headers: Record<string, string> = {}): Promise<RawReply> =>
   rawRequest(`${service.url}/api/v1${path}`, { apikey: API_KEY, ...headers });
 
+/** A read the fast path must answer: one it has answered before. */
+async function getFast(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
+  const before = service.fastPathAnswers;
+  const reply = await get(path, headers);
+  expect(service.fastPathAnswers).toBe(before + 1);
+  return reply;
+}
+
 /** What a client sees of a reply, apart from the Date header. */
 function seen(reply: RawReply) {
   const { date: _date, 'keep-alive': _keepAlive, connection: _connection, ...headers } = reply.headers;
@@ -48,7 +56,7 @@ describe('catalogue replies by Accept-Encoding', () => {
       const plain = await get(`${path}?plain`, { 'accept-encoding': 'identity' });
       const routed = await get(`${path}?x=1`, { 'accept-encoding': accept });
       await get(path);
-      const fast = await get(path, { 'accept-encoding': accept });
+      const fast = await getFast(path, { 'accept-encoding': accept });
       expect(seen(fast)).toEqual(seen(routed));
       expect(fast.status).toBe(200);
       expect(fast.headers['content-encoding']).toBe(encoding);
@@ -99,7 +107,7 @@ describe('entity tags of catalogue replies', () => {
     // The same tag for every encoding: they hold the same data.
     expect((await get(path, { 'accept-encoding': 'identity' })).headers.etag).toBe(tag);
 
-    const fast = await get(path, { 'if-none-match': tag, 'accept-encoding': 'br' });
+    const fast = await getFast(path, { 'if-none-match': tag, 'accept-encoding': 'br' });
     const routed = await get(`${path}?x=1`, { 'if-none-match': tag, 'accept-encoding': 'br' });
     expect(seen(fast)).toEqual(seen(routed));
     expect(fast.status).toBe(304);
@@ -110,7 +118,7 @@ describe('entity tags of catalogue replies', () => {
   it('still counts the visit of a title read again from the reader’s own copy', async () => {
     const tag = (await get('/contents/7')).headers.etag ?? '';
     const before = await visitsOf(7);
-    expect((await get('/contents/7', { 'if-none-match': tag })).status).toBe(304);
+    expect((await getFast('/contents/7', { 'if-none-match': tag })).status).toBe(304);
     expect((await get('/contents/7?x=1', { 'if-none-match': tag })).status).toBe(304);
     expect(await visitsOf(7)).toBe(before + 2);
   });

@@ -12,7 +12,7 @@ export interface RecordedReply {
 }
 
 export type TargetSpec =
-  | { readonly kind: 'service'; readonly dbPath: string; readonly apiKey: string; readonly fastPath: boolean }
+  | { readonly kind: 'service'; readonly dbPath: string; readonly apiKey: string }
   | { readonly kind: 'bare'; readonly routes: Readonly<Record<string, RecordedReply>> };
 
 export type TargetMessage = { readonly url: string };
@@ -34,10 +34,9 @@ function parseSpec(text: string | undefined): TargetSpec {
   const kind = fieldOf(value, 'kind');
   const dbPath = fieldOf(value, 'dbPath');
   const apiKey = fieldOf(value, 'apiKey');
-  const fastPath = fieldOf(value, 'fastPath');
   const routes = fieldOf(value, 'routes');
-  if (kind === 'service' && typeof dbPath === 'string' && typeof apiKey === 'string' && typeof fastPath === 'boolean') {
-    return { kind, dbPath, apiKey, fastPath };
+  if (kind === 'service' && typeof dbPath === 'string' && typeof apiKey === 'string') {
+    return { kind, dbPath, apiKey };
   }
   if (kind === 'bare' && typeof routes === 'object' && routes !== null) {
     const entries: [string, RecordedReply][] = [];
@@ -58,7 +57,6 @@ async function start(spec: TargetSpec): Promise<string> {
       apiKeys: [spec.apiKey],
       // Active, as in production, but never reached by the load generator.
       rateLimitPerMinute: 1_000_000_000,
-      fastPath: spec.fastPath,
       logLevel: 'error',
     });
     process.on('disconnect', () => void service.close().then(() => process.exit(0)));

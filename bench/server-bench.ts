@@ -4,7 +4,7 @@
 //    GET /categories, with and without HTTP pipelining, asking for compression
 //    as a phone's browser does, each as a ratio to a bare node:http server
 //    sending the same bytes (headers and compressed body), measured in the
-//    same run; the service with and without its fast path.
+//    same run.
 // 2. p50/p99 latency of POST /search on a synthetic corpus of 100,000
 //    contents, for rare words, typical words and "om", which matches nearly
 //    everything.
@@ -113,16 +113,13 @@ function median(values: readonly number[]): number {
 }
 
 async function throughput(dir: string): Promise<void> {
-  const dbPath = join(dir, 'seed.db');
-  const fast = await startTarget({ kind: 'service', dbPath, apiKey: API_KEY, fastPath: true });
+  const service = await startTarget({ kind: 'service', dbPath: join(dir, 'seed.db'), apiKey: API_KEY });
   const paths = { contents: `/api/v1/contents/${CONTENTS_TITLE_ID}`, categories: '/api/v1/categories' };
   const routes = {
-    [paths.contents]: await recordReply(fast.url + paths.contents),
-    [paths.categories]: await recordReply(fast.url + paths.categories),
+    [paths.contents]: await recordReply(service.url + paths.contents),
+    [paths.categories]: await recordReply(service.url + paths.categories),
   };
-  const routed = await startTarget({ kind: 'service', dbPath: join(dir, 'routed.db'), apiKey: API_KEY, fastPath: false });
   const bare = await startTarget({ kind: 'bare', routes });
-  const servers = [bare, fast, routed];
   console.log(
     `\nThroughput: ${CONNECTIONS} connections, Accept-Encoding "${ACCEPT_ENCODING}", ` +
       `median of ${ROUNDS} alternating runs of ${DURATION_SECONDS} s, requests/s`,
@@ -131,26 +128,30 @@ async function throughput(dir: string): Promise<void> {
     const { headers, body } = routes[path] ?? { headers: {}, body: '' };
     console.log(`${name}: ${Buffer.from(body, 'base64').length} bytes, ${headers['content-encoding'] ?? 'not compressed'}`);
   }
-  console.log('endpoint              pipelining   node:http  fast path   ratio     routes   ratio');
+  console.log('endpoint              pipelining   node:http    service   ratio');
   try {
     for (const [name, path] of Object.entries(paths)) {
       for (const pipelining of [1, 10]) {
-        const runs: number[][] = servers.map(() => []);
-        for (const server of servers) await rps(server.url + path, pipelining, WARMUP_SECONDS);
+        await rps(bare.url + path, pipelining, WARMUP_SECONDS);
+        await rps(service.url + path, pipelining, WARMUP_SECONDS);
+        const bareRuns: number[] = [];
+        const serviceRuns: number[] = [];
         for (let round = 0; round < ROUNDS; round += 1) {
-          for (const [index, server] of servers.entries()) runs[index]?.push(await rps(server.url + path, pipelining, DURATION_SECONDS));
+          bareRuns.push(await rps(bare.url + path, pipelining, DURATION_SECONDS));
+          serviceRuns.push(await rps(service.url + path, pipelining, DURATION_SECONDS));
         }
-        const [bareRps = Number.NaN, ...serviceRps] = runs.map(median);
-        const columns = serviceRps.map((value) => `${value.toFixed(0).padStart(11)}${(value / bareRps).toFixed(2).padStart(8)}`);
-        console.log(`${`GET ${name}`.padEnd(22)}${String(pipelining).padStart(10)}${bareRps.toFixed(0).padStart(12)}${columns.join('')}`);
+        const bareRps = median(bareRuns);
+        const serviceRps = median(serviceRuns);
+        console.log(
+          `${`GET ${name}`.padEnd(22)}${String(pipelining).padStart(10)}${bareRps.toFixed(0).padStart(11)}` +
+            `${serviceRps.toFixed(0).padStart(11)}${(serviceRps / bareRps).toFixed(2).padStart(8)}`,
+        );
       }
     }
-    for (const [which, server] of Object.entries({ fast, routed })) {
-      const top: unknown = JSON.parse(await fetchBody(`${server.url}/api/v1/top`));
-      console.log(`visits counted (${which}): ${JSON.stringify(top)}`);
-    }
+    const top: unknown = JSON.parse(await fetchBody(`${service.url}/api/v1/top`));
+    console.log(`visits counted for title ${CONTENTS_TITLE_ID}: ${JSON.stringify(top)}`);
   } finally {
-    await Promise.all(servers.map((server) => server.stop()));
+    await Promise.all([service.stop(), bare.stop()]);
   }
 }
 
@@ -188,7 +189,7 @@ async function searchLatency(dir: string): Promise<void> {
   writer.close();
   console.log(`\nSearch: ${SEARCH_CONTENTS} synthetic contents (built in ${((Date.now() - started) / 1000).toFixed(1)} s), one client, sequential requests, ms`);
 
-  const service = await startTarget({ kind: 'service', dbPath, apiKey: API_KEY, fastPath: true });
+  const service = await startTarget({ kind: 'service', dbPath, apiKey: API_KEY });
   const agent = new Agent({ keepAlive: true, maxSockets: 1, noDelay: true });
   const url = `${service.url}/api/v1/search`;
   console.log(`typical keywords: ${synthetic.typicalWords.join(', ')}`);

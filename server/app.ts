@@ -7,11 +7,9 @@ import { loadSeedCorpus } from './corpus-file/seed';
 import type { SearchOptions } from './db/search-index';
 import { createKeyCheck } from './http/api-key';
 import { ApiHeaders } from './http/api-headers';
-import { CatalogReplies } from './http/catalog-replies';
 import { ClientAddresses, installClientAddress } from './http/client-address';
 import { Cors } from './http/cors';
 import { answerBadUrl, installErrorHandling, sendFailure } from './http/errors';
-import { FastPath } from './http/fast-path';
 import { Gate, installGate } from './http/gate';
 import { AddressRanges } from './http/ip';
 import { answerClientError } from './http/node-replies';
@@ -69,15 +67,6 @@ export interface ServerConfig {
   /** How often visit counts are written and imports by other processes noticed. */
   readonly maintenanceIntervalMs?: number;
   readonly search?: SearchOptions;
-  /** Answer repeated catalogue reads ahead of Fastify (the default); false sends every request through the routes, for measurements. */
-  readonly fastPath?: boolean;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Requests the fast path answered since the start; stays 0 without one. */
-    readonly fastPathAnswers: number;
-  }
 }
 
 function logger(level: LogLevel) {
@@ -120,11 +109,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const addresses = new ClientAddresses(trustedProxiesOf(config.trustedProxies ?? []));
   const seed = config.seed;
 
-  const gate = new Gate({ checkKey, rateLimitPerMinute, addresses, now: config.clock });
+  const gate = new Gate({ checkKey, rateLimitPerMinute, now: config.clock });
   const cors = new Cors(config.corsOrigins ?? []);
-  const apiHeaders = new ApiHeaders(cors);
-  // Set once the library is open.
-  let fastPath: FastPath | undefined;
   let closing = false;
 
   const app = Fastify({
@@ -132,7 +118,6 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       createNodeServer({
         limits,
         addresses,
-        fastPath: (request, response) => fastPath?.answer(request, response) ?? false,
         handler,
         closing: () => closing,
       }),
@@ -167,17 +152,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   try {
     installErrorHandling(app);
     installClientAddress(app, addresses);
-    installGate(app, gate, apiHeaders);
+    installGate(app, gate, addresses, new ApiHeaders(cors));
     cors.installPreflight(app, API_PREFIX);
-    const replies = new CatalogReplies(library);
-    if (config.fastPath !== false) fastPath = new FastPath({ prefix: API_PREFIX, replies, gate, headers: apiHeaders });
-    app.decorate('fastPathAnswers', { getter: () => fastPath?.answered ?? 0 });
 
     await app.register(healthRoutes(library));
     await app.register(
       async (api) => {
         installReplyCompression(api);
-        await api.register(catalogRoutes(library, replies));
+        await api.register(catalogRoutes(library));
         await api.register(favoriteRoutes(library));
         await api.register(searchRoutes(library));
         await api.register(corpusRoutes(library));

@@ -18,7 +18,6 @@ export interface ContentServiceOptions
     | 'bodyTimeoutMs'
     | 'maxConnectionsPerAddress'
     | 'webApiOrigins'
-    | 'fastPath'
   > {
   readonly host?: string;
   /** 0 picks a free port; `url` tells which. */
@@ -28,8 +27,6 @@ export interface ContentServiceOptions
 export interface RunningContentService {
   /** e.g. "http://127.0.0.1:54321", without a trailing slash. */
   readonly url: string;
-  /** Requests the fast path answered since the start (see `FastifyInstance.fastPathAnswers`). */
-  readonly fastPathAnswers: number;
   /** Stops listening, writes pending visit counts and closes the database. */
   close(): Promise<void>;
 }
@@ -58,9 +55,6 @@ export async function startContentService(options: ContentServiceOptions): Promi
   let closing: Promise<void> | undefined;
   return {
     url: urlOf(address),
-    get fastPathAnswers() {
-      return app.fastPathAnswers;
-    },
     close: () => (closing ??= app.close()),
   };
 }

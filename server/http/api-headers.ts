@@ -1,7 +1,7 @@
-// Headers every API reply carries, whoever answers it (a route, a refusal, the
-// fast path): nosniff, Vary, and CORS's for an allowed origin. Every reply of
-// the API may come compressed, small ones included: the same request may get
-// a larger reply later.
+// Headers every API reply carries, a route's or a refusal's: nosniff, Vary,
+// and CORS's for an allowed origin. Made once, not per request: they are set
+// on every request. Every reply of the API may come compressed, small ones
+// included: the same request may get a larger reply later.
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Cors } from './cors';

@@ -1,9 +1,10 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { StoredAnswer } from './stored-reply';
+import type { StoredReply } from './stored-reply';
 
-/** Sends what a stored reply answered: a 304, or its bytes in the client's encoding. */
-export function sendAnswer(reply: FastifyReply, answer: StoredAnswer): FastifyReply {
+/** Sends a stored reply as its answer to this request says: 304, or its bytes in the client's encoding. */
+export function sendStored(request: FastifyRequest, reply: FastifyReply, stored: StoredReply): FastifyReply {
+  const answer = stored.answer(request.headers);
   reply.code(answer.status).headers(answer.headers);
   return answer.body === null ? reply.send() : reply.send(answer.body);
 }

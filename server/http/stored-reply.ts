@@ -1,9 +1,8 @@
 // A serialized catalogue reply, kept per corpus generation: its raw bytes, the
-// compressed forms asked for so far, and its entity tag. The routes and the
-// fast path answer from it the same way.
+// compressed forms asked for so far, and its entity tag.
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { EncodedBody } from './compression';
+import { type ContentEncoding, EncodedBody } from './compression';
 import { JSON_CONTENT_TYPE } from './envelope';
 import { noneMatchHits, weakTagOf } from './entity-tag';
 
@@ -17,10 +16,14 @@ export interface StoredAnswer {
 export class StoredReply {
   readonly body: EncodedBody;
   readonly entityTag: string;
+  private readonly notModified: StoredAnswer;
+  // The answer in each encoding asked for so far: the same for every request.
+  private readonly full = new Map<ContentEncoding | null, StoredAnswer>();
 
   constructor(raw: Buffer) {
     this.body = new EncodedBody(raw);
     this.entityTag = weakTagOf(raw);
+    this.notModified = { status: 304, headers: this.validators(), body: null };
   }
 
   /**
@@ -30,11 +33,19 @@ export class StoredReply {
    * read costs a few header bytes.
    */
   answer(request: IncomingHttpHeaders): StoredAnswer {
-    const validators = { etag: this.entityTag, 'cache-control': 'no-cache' };
-    if (noneMatchHits(request['if-none-match'], this.entityTag)) return { status: 304, headers: validators, body: null };
+    if (noneMatchHits(request['if-none-match'], this.entityTag)) return this.notModified;
     const { body, encoding } = this.body.forAccept(request['accept-encoding']);
-    const headers: Record<string, string> = { ...validators, 'content-type': JSON_CONTENT_TYPE };
-    if (encoding !== null) headers['content-encoding'] = encoding;
-    return { status: 200, headers, body };
+    let answer = this.full.get(encoding);
+    if (answer === undefined) {
+      const headers: Record<string, string> = { ...this.validators(), 'content-type': JSON_CONTENT_TYPE };
+      if (encoding !== null) headers['content-encoding'] = encoding;
+      answer = { status: 200, headers, body };
+      this.full.set(encoding, answer);
+    }
+    return answer;
+  }
+
+  private validators(): Record<string, string> {
+    return { etag: this.entityTag, 'cache-control': 'no-cache' };
   }
 }

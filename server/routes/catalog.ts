@@ -1,16 +1,15 @@
 // GET /categories, /titles/:categoryId, /contents/:titleId and /top.
 // The first three only change with the corpus, so their serialized replies
-// are kept per generation (server/http/catalog-replies.ts), with an entity tag
-// that lets the browser check its copy; unknown ids are not kept, so probing
-// ids cannot grow the cache. Path ids are always strings; requirePathId
-// checks them (a schema cannot say "safe integer", and skipping it keeps
-// reads cheap).
+// are kept per generation, with an entity tag that lets the browser check its
+// copy; unknown ids are not kept, so probing ids cannot grow the cache. Path
+// ids are always strings; requirePathId checks them (a schema cannot say
+// "safe integer", and skipping it keeps reads cheap).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { CATALOG_PATHS, type CatalogRead, type CatalogReplies } from '../http/catalog-replies';
 import { success } from '../http/envelope';
+import { ReplyCache } from '../http/reply-cache';
 import { categorySchema, contentSchema, replies, titleSchema, topItemSchema } from '../http/schemas';
-import { sendAnswer, serializeReply } from '../http/send';
+import { sendStored, serializeReply } from '../http/send';
 import { StoredReply } from '../http/stored-reply';
 import type { ContentLibrary } from '../library';
 import { requirePathId } from './path-id';
@@ -22,41 +21,54 @@ function storedReply(reply: FastifyReply, data: readonly object[]): StoredReply 
   return new StoredReply(serializeReply(reply, success(data)));
 }
 
-export function catalogRoutes(library: ContentLibrary, kept: CatalogReplies) {
+export function catalogRoutes(library: ContentLibrary) {
+  const categoriesCache = new ReplyCache<'all'>();
+  const titlesCache = new ReplyCache<number>();
+  const contentsCache = new ReplyCache<number>();
+
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get(CATALOG_PATHS.categories, { schema: { response: replies(categorySchema) } }, (request, reply) => {
-      const read: CatalogRead = { kind: 'categories' };
-      const stored = kept.stored(read) ?? kept.keep(read, storedReply(reply, library.catalog.categories()));
-      return sendAnswer(reply, kept.answer(read, stored, request));
+    app.get('/categories', { schema: { response: replies(categorySchema) } }, (request, reply) => {
+      const generation = library.generation;
+      let stored = categoriesCache.get(generation, 'all');
+      if (stored === undefined) {
+        stored = storedReply(reply, library.catalog.categories());
+        categoriesCache.set(generation, 'all', stored);
+      }
+      return sendStored(request, reply, stored);
     });
 
     app.get<{ Params: { categoryId: string } }>(
-      CATALOG_PATHS.titles,
+      '/titles/:categoryId',
       { schema: { response: replies(titleSchema) } },
       (request, reply) => {
-        const read: CatalogRead = { kind: 'titles', categoryId: requirePathId('categoryId', request.params.categoryId) };
-        let stored = kept.stored(read);
+        const categoryId = requirePathId('categoryId', request.params.categoryId);
+        const generation = library.generation;
+        let stored = titlesCache.get(generation, categoryId);
         if (stored === undefined) {
-          const titles = library.catalog.titles(read.categoryId);
+          const titles = library.catalog.titles(categoryId);
           stored = storedReply(reply, titles);
-          if (titles.length > 0) kept.keep(read, stored);
+          if (titles.length > 0) titlesCache.set(generation, categoryId, stored);
         }
-        return sendAnswer(reply, kept.answer(read, stored, request));
+        return sendStored(request, reply, stored);
       },
     );
 
     app.get<{ Params: { titleId: string } }>(
-      CATALOG_PATHS.contents,
+      '/contents/:titleId',
       { schema: { response: replies(contentSchema) } },
       (request, reply) => {
-        const read: CatalogRead = { kind: 'contents', titleId: requirePathId('titleId', request.params.titleId) };
-        let stored = kept.stored(read);
+        const titleId = requirePathId('titleId', request.params.titleId);
+        const generation = library.generation;
+        let stored = contentsCache.get(generation, titleId);
         if (stored === undefined) {
-          // An unknown title is no visit.
-          if (!library.catalog.hasTitle(read.titleId)) return sendAnswer(reply, storedReply(reply, []).answer(request.headers));
-          stored = kept.keep(read, storedReply(reply, library.catalog.contents(read.titleId)));
+          if (!library.catalog.hasTitle(titleId)) return sendStored(request, reply, storedReply(reply, []));
+          stored = storedReply(reply, library.catalog.contents(titleId));
+          contentsCache.set(generation, titleId, stored);
         }
-        return sendAnswer(reply, kept.answer(read, stored, request));
+        // HEAD runs this handler too; only a read of the prayer is a visit,
+        // also when the reader's copy is current (304).
+        if (request.method === 'GET') library.visits.record(titleId);
+        return sendStored(request, reply, stored);
       },
     );
 

@@ -4,7 +4,6 @@
 import type { InjectOptions } from 'fastify';
 
 import { createKeyCheck } from '../http/api-key';
-import { ClientAddresses } from '../http/client-address';
 import { Gate } from '../http/gate';
 import { addressGroup } from '../http/ip';
 import { MAX_TRACKED_CLIENTS } from '../http/rate-limit';
@@ -127,7 +126,7 @@ describe('a flood of keyless requests', () => {
   it(`from ${MAX_TRACKED_CLIENTS} addresses leaves every new client its whole limit`, () => {
     let now = 0;
     const limit = 3;
-    const gate = new Gate({ checkKey: createKeyCheck([API_KEY]), rateLimitPerMinute: limit, addresses: new ClientAddresses(), now: () => now });
+    const gate = new Gate({ checkKey: createKeyCheck([API_KEY]), rateLimitPerMinute: limit, now: () => now });
     let refused = 0;
     for (let i = 0; i < MAX_TRACKED_CLIENTS + 1000; i += 1) {
       now += 0.0005;

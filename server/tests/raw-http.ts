@@ -9,15 +9,9 @@ export interface RawReply {
   readonly body: Buffer;
 }
 
-/** A GET, or a POST of `post`; `method` names another. */
-export function rawRequest(
-  url: string,
-  headers: Readonly<Record<string, string>> = {},
-  post?: string,
-  method = post === undefined ? 'GET' : 'POST',
-): Promise<RawReply> {
+export function rawRequest(url: string, headers: Readonly<Record<string, string>> = {}, post?: string): Promise<RawReply> {
   return new Promise((resolve, reject) => {
-    const outgoing = request(url, { method, headers }, (response) => {
+    const outgoing = request(url, { method: post === undefined ? 'GET' : 'POST', headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {

@@ -1,8 +1,10 @@
 // npm run bench:server
 //
 // 1. Requests per second of GET /contents/{id} (which counts a visit) and
-//    GET /categories, with and without HTTP pipelining, each as a ratio to a
-//    bare node:http server sending the same bytes, measured in the same run.
+//    GET /categories, with and without HTTP pipelining, asking for compression
+//    as a phone's browser does, each as a ratio to a bare node:http server
+//    sending the same bytes (headers and compressed body), measured in the
+//    same run.
 // 2. p50/p99 latency of POST /search on a synthetic corpus of 100,000
 //    contents, for rare words, typical words, "om" (which matches nearly
 //    everything), typos, words written together and the heaviest keywords,
@@ -17,7 +19,7 @@
 // Each server runs in its own process; autocannon and the latency client run
 // here.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,6 +38,7 @@ import { asTyped, keywordClasses } from './search-keywords';
 import { syntheticCorpus } from './server-bench-corpus';
 import { latencyOf, median, timedRequest, type Latency } from './server-bench-http';
 import { API_KEY, startTarget } from './server-bench-process';
+import type { RecordedReply } from './server-bench-target';
 const CONNECTIONS = 100;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 // Runs alternate between the two servers and the median is reported, so a
@@ -49,7 +52,31 @@ const LOCAL_CONTENTS = Number(process.env.BENCH_LOCAL_CONTENTS ?? 10_000);
 const IMPORT_CONTENTS = Number(process.env.BENCH_IMPORT_CONTENTS ?? 50_000);
 const LARGE_CONTENTS = Number(process.env.BENCH_LARGE_CONTENTS ?? 300_000);
 const CONTENTS_TITLE_ID = 6; // Puja Trisandhya: six contents
-const JSON_TYPE = 'application/json; charset=utf-8';
+// What Chrome on a phone asks for; the app's native HTTP client asks for gzip.
+const ACCEPT_ENCODING = process.env.BENCH_ACCEPT_ENCODING ?? 'gzip, deflate, br, zstd';
+// Headers of a reply that belong to its connection or its moment, not to the reply.
+const NOT_RECORDED = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/** The reply to a read as it came over the wire, still compressed. */
+function recordReply(url: string): Promise<RecordedReply> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers: { APIKEY: API_KEY, 'accept-encoding': ACCEPT_ENCODING } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        if (response.statusCode !== 200) return reject(new Error(`${url} answered ${response.statusCode}`));
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (typeof value === 'string' && !NOT_RECORDED.has(name)) headers[name] = value;
+        }
+        resolve({ headers, body: Buffer.concat(chunks).toString('base64') });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 async function fetchBody(url: string): Promise<string> {
   const response = await fetch(url, { headers: { APIKEY: API_KEY } });
@@ -64,7 +91,7 @@ async function rps(url: string, pipelining: number, seconds: number): Promise<nu
     pipelining,
     duration: seconds,
     workers: AUTOCANNON_WORKERS > 1 ? AUTOCANNON_WORKERS : undefined,
-    headers: { APIKEY: API_KEY },
+    headers: { APIKEY: API_KEY, 'accept-encoding': ACCEPT_ENCODING },
   });
   const failures = result.non2xx + result.errors + result.timeouts;
   if (failures > 0) throw new Error(`${url}: ${failures} failed requests`);
@@ -75,13 +102,18 @@ async function throughput(dir: string): Promise<void> {
   const service = await startTarget({ kind: 'service', dbPath: join(dir, 'seed.db'), apiKey: API_KEY });
   const paths = { contents: `/api/v1/contents/${CONTENTS_TITLE_ID}`, categories: '/api/v1/categories' };
   const routes = {
-    [paths.contents]: await fetchBody(service.url + paths.contents),
-    [paths.categories]: await fetchBody(service.url + paths.categories),
+    [paths.contents]: await recordReply(service.url + paths.contents),
+    [paths.categories]: await recordReply(service.url + paths.categories),
   };
-  const bare = await startTarget({ kind: 'bare', routes, contentType: JSON_TYPE });
+  const bare = await startTarget({ kind: 'bare', routes });
   console.log(
-    `\nThroughput: ${CONNECTIONS} connections, median of ${ROUNDS} alternating runs of ${DURATION_SECONDS} s, requests/s`,
+    `\nThroughput: ${CONNECTIONS} connections, Accept-Encoding "${ACCEPT_ENCODING}", ` +
+      `median of ${ROUNDS} alternating runs of ${DURATION_SECONDS} s, requests/s`,
   );
+  for (const [name, path] of Object.entries(paths)) {
+    const { headers, body } = routes[path] ?? { headers: {}, body: '' };
+    console.log(`${name}: ${Buffer.from(body, 'base64').length} bytes, ${headers['content-encoding'] ?? 'not compressed'}`);
+  }
   console.log('endpoint              pipelining   node:http    service   ratio');
   try {
     for (const [name, path] of Object.entries(paths)) {

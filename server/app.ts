@@ -8,10 +8,10 @@ import type { Corpus } from './corpus-file/corpus';
 import { loadSeedCorpus } from './corpus-file/seed';
 import type { SearchOptions } from './db/search-index';
 import { createKeyCheck } from './http/api-key';
+import { ApiHeaders } from './http/api-headers';
 import { ClientAddresses, installClientAddress } from './http/client-address';
-import { installCors } from './http/cors';
+import { Cors } from './http/cors';
 import { answerBadUrl, installErrorHandling, sendFailure } from './http/errors';
-import { createFastPath, type FastPath } from './http/fast-path';
 import { Gate, installGate } from './http/gate';
 import { AddressRanges } from './http/ip';
 import { answerClientError } from './http/node-replies';
@@ -133,17 +133,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const replies = new CatalogReplies(wholeNumber('replyCacheBytes', config.replyCacheBytes ?? DEFAULT_REPLY_CACHE_BYTES, 0, MAX_CACHE_BYTES));
   const searchCacheBytes = wholeNumber('searchCacheBytes', config.searchCacheBytes ?? DEFAULT_SEARCH_CACHE_BYTES, 0, MAX_CACHE_BYTES);
   const searchThreads = wholeNumber('searchThreads', config.searchThreads ?? defaultSearchThreads(), 0, MAX_SEARCH_THREADS);
-  // Set once the library is open; CORS replies carry headers the fast path does not write.
-  let fastPath: FastPath = () => false;
+  const cors = new Cors(config.corsOrigins ?? []);
   let closing = false;
-  const corsOrigins = config.corsOrigins ?? [];
 
   const app = Fastify({
     serverFactory: (handler) =>
       createNodeServer({
         limits,
         addresses,
-        fastPath: (request, response) => fastPath(request, response),
         handler,
         closing: () => closing,
       }),
@@ -184,9 +181,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   try {
     installErrorHandling(app);
     installClientAddress(app, addresses);
-    installCors(app, corsOrigins);
-    installGate(app, gate, addresses);
-    if (corsOrigins.length === 0) fastPath = createFastPath(API_PREFIX, library, replies, gate, addresses);
+    installGate(app, gate, addresses, new ApiHeaders(cors));
+    cors.installPreflight(app, API_PREFIX);
 
     await app.register(healthRoutes(library));
     await app.register(

@@ -12,6 +12,11 @@ export const MIN_COMPRESSED_BYTES = 1024;
 // fast to decode.
 const PREFERENCE: readonly ContentEncoding[] = ['br', 'gzip'];
 
+// Clients send the same few headers on every request; each is read once.
+const CHOSEN_CACHE_SIZE = 100;
+const CHOSEN_HEADER_LENGTH = 200;
+const chosen = new Map<string, ContentEncoding | null>();
+
 /**
  * The encoding to answer with for an Accept-Encoding header, or null for the
  * raw bytes: the client's highest q-value among those known here, Brotli on a
@@ -21,6 +26,17 @@ export type AcceptEncoding = string | readonly string[] | undefined;
 
 export function preferredEncoding(acceptEncoding: AcceptEncoding): ContentEncoding | null {
   const header = typeof acceptEncoding === 'string' ? acceptEncoding : (acceptEncoding ?? []).join(',');
+  const known = chosen.get(header);
+  if (known !== undefined) return known;
+  const encoding = encodingFor(header);
+  if (header.length <= CHOSEN_HEADER_LENGTH) {
+    if (chosen.size >= CHOSEN_CACHE_SIZE) chosen.clear();
+    chosen.set(header, encoding);
+  }
+  return encoding;
+}
+
+function encodingFor(header: string): ContentEncoding | null {
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name = '', ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());

@@ -1,8 +1,9 @@
 // GET /categories, /titles/:categoryId, /contents/:titleId and /top.
 // The first three only change with the corpus, so their serialized replies
 // are kept per generation, with an entity tag that lets the browser check its
-// copy; unknown ids are not cached, so probing ids cannot grow the cache. Path ids are always strings; requirePathId checks them
-// (a schema cannot say "safe integer", and skipping it keeps reads cheap).
+// copy; unknown ids are not kept, so probing ids cannot grow the cache. Path
+// ids are always strings; requirePathId checks them (a schema cannot say
+// "safe integer", and skipping it keeps reads cheap).
 import type { FastifyInstance } from 'fastify';
 
 import { success } from '../http/envelope';

@@ -3,7 +3,7 @@
 // every start with the edition they hold; the usual answer is a 304 without
 // a body. The reply is made and compressed once per corpus generation, in a
 // thread (see publish/).
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { noneMatchHits, strongTag } from '../http/entity-tag';
 import { failureReply } from '../http/schemas';
@@ -29,11 +29,6 @@ export const publishedCorpusSchema = closed({
   edition: { type: 'string', pattern: '^[0-9a-f]{64}$' },
   categories: list(categorySchema),
 });
-
-function addVary(reply: FastifyReply, header: string): void {
-  const earlier = reply.getHeader('vary');
-  reply.header('vary', typeof earlier === 'string' && earlier !== '' ? `${earlier}, ${header}` : header);
-}
 
 export function corpusRoutes(library: ContentLibrary) {
   let published: CorpusReply | null = null;
@@ -62,7 +57,6 @@ export function corpusRoutes(library: ContentLibrary) {
         const { edition, body } = await current();
         // Phones always ask again; a cache on the way must check with the service first.
         reply.header('etag', strongTag(edition)).header('cache-control', 'no-cache');
-        addVary(reply, 'Accept-Encoding');
         if (noneMatchHits(request.headers['if-none-match'], strongTag(edition))) return reply.code(304).send();
         return sendEncoded(request, reply, body);
       },

@@ -164,7 +164,7 @@ describe('CachedPage at the reader\'s place', () => {
     fakeService.on(route, ok(three));
     const view = renderWithBloc(<CachedPage visit={shown} />);
     await screen.findByText('Om Annapataye');
-    await settleList();
+    // At once: the list gives up on a place it cannot reach within a second of tries.
     layOutCards(mantrams, CELL, VISIBLE);
     // The list tries again once the cells are laid out.
     await settleList();
@@ -189,14 +189,19 @@ describe('CachedPage at the reader\'s place', () => {
   it('keeps the content at the top of the screen in the last visit while the reader scrolls, and on leaving', async () => {
     await givenStoredPreferences({ 'last-visited': JSON.stringify(visit) });
     const { unmount } = await openAtPlace(visit);
-    scrollCardsTo(CELL + 10, 3 * CELL, VISIBLE);
-    await settleList();
-    expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan","top_content_id":302}' });
-    // Within the second: written when the screen is left.
-    scrollCardsTo(2 * CELL, 3 * CELL, VISIBLE);
-    await settleList();
-    expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan","top_content_id":302}' });
-    unmount();
-    expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan","top_content_id":303}' });
+    // The second between writes passes only when the test says so.
+    jest.useFakeTimers();
+    try {
+      await act(async () => scrollCardsTo(CELL + 10, 3 * CELL, VISIBLE));
+      expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan","top_content_id":302}' });
+      // Within the second: written when the screen is left.
+      await act(async () => scrollCardsTo(2 * CELL, 3 * CELL, VISIBLE));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan","top_content_id":302}' });
+      unmount();
+      expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan","top_content_id":303}' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

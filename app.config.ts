@@ -4,7 +4,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 // The config loader compiles this file only; the app's own settings check is TypeScript too.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- tsx's require is untyped; the module is the one named
 const settingsModule: typeof import('./src/shared/settings') = requireTypeScript('./src/shared/settings.ts', __filename);
-const { parseSettings } = settingsModule;
+const { APP_SCHEME, parseSettings } = settingsModule;
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- as above; the theme gives the web app's colour
 const themeModule: typeof import('./src/shared/theme') = requireTypeScript('./src/shared/theme.ts', __filename);
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- as above; the palettes give the splash's colours
@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'swarika',
   version: '1.0.0',
   orientation: 'portrait',
+  // Links such as swarika://judul/6 open the app at that screen.
+  scheme: APP_SCHEME,
   icon: './assets/images/Swarika.png',
   // The phone's light or dark setting picks the theme (expo-system-ui applies it on Android).
   userInterfaceStyle: 'automatic',

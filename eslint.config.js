@@ -29,6 +29,7 @@ const featureUses = {
   guide: [],
   home: ['last-visit'],
   'last-visit': [],
+  links: [],
   reading: ['favorites', 'last-visit'],
   search: [],
   splash: [],

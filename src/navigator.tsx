@@ -8,13 +8,21 @@ import { ContentDoaPage } from './features/reading/content-doa';
 import { FavoriteDetailPage } from './features/reading/favorite-detail-page';
 import { FavoritePage } from './features/favorites/favorite-page';
 import { InformationPage } from './features/guide/information';
+import { useOpenedLinks } from './features/links/use-opened-links';
+import { usePageAddress } from './features/links/use-page-address';
 import { JudulDoaPage } from './features/reading/judul-doa';
 import { MenuPage } from './features/home/menu-page';
 import { PersiapanPage } from './features/guide/persiapan-page';
 import { SearchPage } from './features/search/search-page';
 import { SplashPage } from './features/splash/splash-page';
+import { readVisit } from './models/visit-record';
 
-/** The screen of a navigation state; the state before any emission (PageInitial) shows the splash. */
+/**
+ * The screen of a navigation state; the state before any emission
+ * (PageInitial) shows the splash. A screen that shows a record is keyed by
+ * its id: only a link can lead from one such screen to the same kind for
+ * another record, which must start afresh rather than keep the other's data.
+ */
 export function screenFor(state: PageState): ReactElement {
   switch (state.kind) {
     case 'PageInitial':
@@ -23,13 +31,13 @@ export function screenFor(state: PageState): ReactElement {
     case 'OnMenuPage':
       return <MenuPage />;
     case 'OnJudulDoaPage':
-      return <JudulDoaPage category={state.category} />;
+      return <JudulDoaPage key={state.category.id} category={state.category} />;
     case 'OnContentDoaPage':
-      return <ContentDoaPage title={state.title} category={state.category} />;
+      return <ContentDoaPage key={state.title.id} title={state.title} category={state.category} />;
     case 'OnFavoritePage':
       return <FavoritePage />;
     case 'OnFavoriteDetailPage':
-      return <FavoriteDetailPage content={state.content} />;
+      return <FavoriteDetailPage key={state.content.id} content={state.content} />;
     case 'OnSearchPage':
       return <SearchPage />;
     case 'OnInformationPage':
@@ -37,7 +45,7 @@ export function screenFor(state: PageState): ReactElement {
     case 'OnPersiapanPage':
       return <PersiapanPage />;
     case 'OnCachedPage':
-      return <CachedPage visit={state.visit} />;
+      return <CachedPage key={readVisit(state.visit)?.id ?? 'unreadable'} visit={state.visit} />;
     default:
       return state satisfies never;
   }
@@ -52,6 +60,8 @@ export function AppNavigator() {
     lookup().add(ToSplashPage());
   }, [lookup]);
   const state = usePageState(bloc);
+  usePageAddress(state);
+  useOpenedLinks();
   // A screen of the same kind keeps its page state and only gets the new inputs;
   // a screen of another kind is another component, so React starts it afresh.
   return <View style={styles.window}>{screenFor(state)}</View>;

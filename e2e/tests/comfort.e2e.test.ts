@@ -74,9 +74,9 @@ describe('reading comfort in the browser', () => {
     expect(await fontSizeOf(page, prayer.content)).toBe('19.2px');
     expect(await fontSizeOf(page, prayer.meaning)).toBe('19.2px');
 
+    // A reload keeps the screen it was on.
     await page.reload();
-    await goHome(page);
-    await openTitle(page);
+    await page.getByText(prayer.content, { exact: true }).waitFor({ timeout: 15_000 });
     expect(await fontSizeOf(page, prayer.content)).toBe('19.2px');
     await page.getByRole('button', { name: 'Perkecil teks' }).click();
     expect(await fontSizeOf(page, prayer.content)).toBe('17.6px');
@@ -147,10 +147,10 @@ describe('reading comfort in the browser', () => {
     expect(await background()).toBe('rgb(18, 18, 18)');
     await page.getByRole('switch', { name: 'Tema malam' }).click();
     expect(await background()).toBe('rgb(250, 250, 250)');
+    // A reload keeps the about screen, and the chosen theme.
     await page.reload();
-    await goHome(page);
+    await page.getByRole('switch', { name: 'Ikuti pengaturan ponsel' }).waitFor({ timeout: 15_000 });
     expect(await background()).toBe('rgb(250, 250, 250)');
-    await page.getByRole('button', { name: 'Informasi' }).click();
     await page.getByRole('switch', { name: 'Ikuti pengaturan ponsel' }).click();
     expect(await background()).toBe('rgb(18, 18, 18)');
   });

@@ -124,6 +124,8 @@ describe('reading with no network, from the copy the phone keeps', () => {
     db.close();
     await session.startService();
     // The app starts again with the network, checks for a new edition and sends the visit it read offline.
+    await page.getByRole('button', { name: 'Beranda' }).click();
+    await home(page);
     await page.reload();
     await home(page);
     const secondEdition = await waitForEdition(page, firstEdition);

@@ -80,8 +80,11 @@ describe('reading and favourites against the real content service', () => {
     await page.getByText(first.content, { exact: true }).waitFor();
     await expect(page.getByRole('button', { name: UNMARK }).count()).resolves.toBe(1);
 
-    // The favourite survives a reload of the page.
+    // A reload keeps the screen, and the favourite survives it.
     await page.reload();
+    await page.getByText(first.content, { exact: true }).waitFor({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: UNMARK }).count()).resolves.toBe(1);
+    await page.getByRole('button', { name: 'Kembali' }).click();
     await goHome(page);
     await page.getByRole('button', { name: 'Favorit', exact: true }).click();
     await removeButtons.first().waitFor();

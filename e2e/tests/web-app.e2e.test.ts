@@ -36,6 +36,10 @@ async function expectBookReadable(page: Page): Promise<void> {
   await page.getByRole('button', { name: category.name, exact: true }).first().click();
   await page.getByText(title.title, { exact: true }).first().click();
   await page.getByText(prayer.content, { exact: true }).first().waitFor({ timeout: 15_000 });
+  // Home again, where the next reload starts: a reload keeps the screen it is on.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByText(HOME_BAR).waitFor({ timeout: 15_000 });
 }
 
 /** A build whose page says which one it is, in a marker the app never draws. */

@@ -1,3 +1,8 @@
+import { pathOf } from '../../src/bloc/page-paths';
+import type { Page } from '../../src/bloc/page_state';
+import { Category } from '../../src/models/category';
+import { Content } from '../../src/models/content';
+import { Title } from '../../src/models/title';
 import { isAppPathAndQuery } from '../http/app-paths';
 
 // The service answers these with the page, and the service worker answers
@@ -17,5 +22,21 @@ describe('the app’s own paths', () => {
     ['/_expo/static/js/web/missing.js', false],
   ])('%s: %p', (url, isApp) => {
     expect(isAppPathAndQuery(url)).toBe(isApp);
+  });
+
+  const pages: Page[] = [
+    { kind: 'OnMenuPage' },
+    { kind: 'OnJudulDoaPage', category: new Category(3, 'Kramaning Sembah') },
+    { kind: 'OnContentDoaPage', title: new Title(6, 'Puja Trisandhya'), category: new Category(2, 'Puja Trisandhya') },
+    { kind: 'OnCachedPage', visit: { id: 6, content: 'Puja Trisandhya' } },
+    { kind: 'OnFavoritePage' },
+    { kind: 'OnFavoriteDetailPage', content: new Content(12, 'Om', '-', null) },
+    { kind: 'OnSearchPage' },
+    { kind: 'OnPersiapanPage' },
+    { kind: 'OnInformationPage' },
+  ];
+  it.each(pages.map((page) => [page.kind, pathOf(page)]))('the address of %s, %s, is one of them', (_kind, path) => {
+    expect(path).not.toBeNull();
+    expect(isAppPathAndQuery(path ?? '')).toBe(true);
   });
 });

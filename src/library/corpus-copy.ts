@@ -5,6 +5,12 @@ import { Title } from '../models/title';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
 import { LocalSearchIndex, type IndexedTitle } from '../shared/matching';
 
+/** A title with the category it belongs to. */
+export interface PlacedTitle {
+  readonly title: Title;
+  readonly category: Category;
+}
+
 /** A corpus text that is not a whole, well-formed copy; such a copy is never shown. */
 export class CopyProblem extends Error {
   constructor(message: string) {
@@ -30,6 +36,8 @@ export class CorpusCopy {
     private readonly contentsById: ReadonlyMap<number, Content>,
     /** Other names of titles, kept for search. */
     readonly otherNames: ReadonlyMap<number, readonly string[]>,
+    private readonly titlesById: ReadonlyMap<number, PlacedTitle>,
+    private readonly titleIdsByContent: ReadonlyMap<number, number>,
   ) {}
 
   /** Checks every member of every record; any fault makes the whole text unusable. */
@@ -58,16 +66,21 @@ export class CorpusCopy {
     const contentsByTitle = new Map<number, Content[]>();
     const contentsById = new Map<number, Content>();
     const otherNames = new Map<number, readonly string[]>();
+    const titlesById = new Map<number, PlacedTitle>();
+    const titleIdsByContent = new Map<number, number>();
     for (const categoryJson of listOf(root, 'categories', 'Corpus')) {
       const category = objectOf(categoryJson, 'a category');
       const id = ids.take('category', readInteger(category, 'id', 'Category'));
       readOptionalText(category, 'description', 'Category');
-      categories.push(new Category(id, readText(category, 'name', 'Category')));
+      const placedIn = new Category(id, readText(category, 'name', 'Category'));
+      categories.push(placedIn);
       const titles: Title[] = [];
       for (const titleJson of listOf(category, 'titles', 'Category')) {
         const title = objectOf(titleJson, 'a title');
         const titleId = ids.take('title', readInteger(title, 'id', 'Title'));
-        titles.push(new Title(titleId, readText(title, 'title', 'Title')));
+        const titleRecord = new Title(titleId, readText(title, 'title', 'Title'));
+        titles.push(titleRecord);
+        titlesById.set(titleId, { title: titleRecord, category: placedIn });
         const names = optionalTextsOf(title, 'other_names');
         if (names.length > 0) otherNames.set(titleId, names);
         const contents: Content[] = [];
@@ -82,12 +95,13 @@ export class CorpusCopy {
           );
           contents.push(record);
           contentsById.set(contentId, record);
+          titleIdsByContent.set(contentId, titleId);
         }
         contentsByTitle.set(titleId, contents);
       }
       titlesByCategory.set(id, titles);
     }
-    return new CorpusCopy(edition, categories, titlesByCategory, contentsByTitle, contentsById, otherNames);
+    return new CorpusCopy(edition, categories, titlesByCategory, contentsByTitle, contentsById, otherNames, titlesById, titleIdsByContent);
   }
 
   /** The titles of a category in display order; null for a category the copy does not have. */
@@ -102,6 +116,25 @@ export class CorpusCopy {
 
   hasTitle(titleId: number): boolean {
     return this.contentsByTitle.has(titleId);
+  }
+
+  category(categoryId: number): Category | null {
+    return this.categories.find((category) => category.id === categoryId) ?? null;
+  }
+
+  /** A title with its category; null for a title the copy does not have. */
+  title(titleId: number): PlacedTitle | null {
+    return this.titlesById.get(titleId) ?? null;
+  }
+
+  content(contentId: number): Content | null {
+    return this.contentsById.get(contentId) ?? null;
+  }
+
+  /** The title a content belongs to; null for a content the copy does not have. */
+  titleOfContent(contentId: number): PlacedTitle | null {
+    const titleId = this.titleIdsByContent.get(contentId);
+    return titleId === undefined ? null : this.title(titleId);
   }
 
   /** As the service answers favourites: in the order given, each once, unknown ids skipped. */

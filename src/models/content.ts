@@ -1,6 +1,9 @@
 import { type JsonObject } from '../shared/json';
 import { readInteger, readOptionalText, readText } from './json-fields';
 
+/** A meaning of exactly "-" means the prayer has none. */
+export const NO_MEANING = '-';
+
 /** One prayer of a title: its text, its meaning ("-" when it has none) and an optional description. */
 export class Content {
   constructor(

@@ -6,6 +6,7 @@ export type { BackActionHandler, InterceptBackAction } from './back-action.types
 // history entry (the trap) sits on top; the browser's back pops it, the screen
 // is told, and the trap is put back. When no screen handles it any more the trap
 // is removed, so the browser's own back behaves as usual on the other screens.
+// Screens write their own address into the entry on top (app-links.web.ts).
 
 const TRAP = 'swarika-back-trap';
 const handlers: BackActionHandler[] = [];
@@ -39,6 +40,8 @@ export const interceptBackAction: InterceptBackAction = (handler) => {
   if (!listening) {
     window.addEventListener('popstate', onPopState);
     listening = true;
+    // A reload keeps the screen, and the history entry it was on: that may be the trap already.
+    trapped = isTrapState(window.history.state);
   }
   handlers.push(handler);
   if (!trapped) pushTrap();

@@ -11,6 +11,7 @@ export const iconCodePoints = {
   heart: 0xf02d1,
   'heart-outline': 0xf02d5,
   information: 0xf02fc,
+  'share-variant': 0xf0497,
   'home-circle': 0xf07d2,
   'heart-circle': 0xf0971,
   'format-font-size-decrease': 0xf09f3,

@@ -1,6 +1,9 @@
 // The three deployment values, checked once. Used by the app at start-up and by
 // the Expo config, so that a bad value stops the build as well as the app.
 
+/** The scheme of the app's links on the phone (swarika://judul/6), given to the Expo config as well. */
+export const APP_SCHEME = 'swarika';
+
 export interface Settings {
   readonly svDomain: string;
   readonly apiKey: string;

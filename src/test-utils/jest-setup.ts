@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import 'fake-indexeddb/auto';
 import { restartCorpusStore } from './corpus-store-connection';
 import { resetFakeFileSystem } from './fake-file-system';
+import { resetFakeShare } from './fake-share';
 import { resetShippedCorpus } from './fake-shipped-corpus';
 import { fakeService, installFakeService } from './fake-service';
 import { resetSystemSettings } from './system-settings';
@@ -32,6 +33,10 @@ jest.mock('../platform/preferences-backend', () => ({
 jest.mock('../platform/own-ads-setting', () => ({ ownAdsMode: () => jest.requireActual('./own-ads-mode').testAdsMode() }));
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fake-back-handler'));
+
+// The phone's share sheet, which keeps what it was handed.
+jest.mock('react-native/Libraries/Share/Share', () => jest.requireActual('./fake-share'));
+afterEach(resetFakeShare);
 
 // The phone's files (where the corpus copy is kept) in a temporary folder, the
 // corpus store behind a connection each test starts afresh, and the corpus

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MARK_FAVORITE, UNMARK_FAVORITE } from '../features/favorites/favorite-toggle';
-import { hostChildren, hostParent, hostType, type TreeNode } from './host-tree';
+import { SHARE_LABEL } from '../features/reading/share-verse-button';
+import { hostAncestor, hostChildren, hostParent, hostType, type TreeNode } from './host-tree';
 
 const HEART = new RegExp(`^(${MARK_FAVORITE}|${UNMARK_FAVORITE})$`);
 
@@ -23,12 +24,22 @@ function partOf(part: TreeNode): string {
     return `band ${JSON.stringify(text ? textOf(text) : null)}`;
   }
   if (hostType(part) === 'Text') return `text ${JSON.stringify(textOf(part))}`;
-  if (hostChildren(part)[0]?.props.accessibilityRole === 'button') return 'heart';
+  const buttons = buttonsIn(part);
+  if (buttons.length > 0) return buttons.join(' ');
   if (hostChildren(part).length === 0) return 'gap';
   return 'other';
 }
 
-/** The card showing this prayer text, top to bottom, e.g. ['gap', 'text "Om"', 'divider', 'heart']. */
+/** The buttons in a part of a card, by what they do: 'share', 'heart'. */
+function buttonsIn(part: TreeNode): string[] {
+  if (part.props.accessibilityRole === 'button') {
+    const label: unknown = part.props.accessibilityLabel;
+    return [label === SHARE_LABEL ? 'share' : typeof label === 'string' && HEART.test(label) ? 'heart' : 'button'];
+  }
+  return hostChildren(part).flatMap(buttonsIn);
+}
+
+/** The card showing this prayer text, top to bottom, e.g. ['gap', 'text "Om"', 'divider', 'share heart']. */
 export function cardParts(mantram: string): string[] {
   const card = hostParent(screen.getByText(mantram));
   if (!card) throw new Error(`no card around ${mantram}`);
@@ -44,4 +55,33 @@ export const settleList = () => act(async () => new Promise((resolve) => setTime
 /** The text a host Text draws: its string children, nested texts included. */
 function textOf(node: TreeNode): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+/** The host element of the list around the cards, which scrolls. */
+function scrollingList(): TreeNode {
+  const list = hostAncestor(screen.getAllByRole('button', { name: HEART })[0] ?? screen.root, 'RCTScrollView');
+  if (!list) throw new Error('no list of cards on the screen');
+  return list;
+}
+
+/**
+ * Lays the list out as a phone would: `visible` high, each card's cell
+ * `cellHeight` high and one below the other, as the cells report it.
+ */
+export function layOutCards(mantrams: readonly string[], cellHeight: number, visible: number): void {
+  const list = scrollingList();
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: visible } } });
+  fireEvent(list, 'contentSizeChange', 412, cellHeight * mantrams.length);
+  mantrams.forEach((mantram, index) => {
+    const cell = hostParent(hostParent(screen.getByText(mantram)) ?? screen.root);
+    if (!cell) throw new Error(`no cell around ${mantram}`);
+    fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: index * cellHeight, width: 412, height: cellHeight } } });
+  });
+}
+
+/** Scrolls the list of cards as a reader's finger does, to `y`. */
+export function scrollCardsTo(y: number, contentHeight: number, visible: number): void {
+  fireEvent.scroll(scrollingList(), {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: contentHeight }, layoutMeasurement: { width: 412, height: visible } },
+  });
 }

@@ -1,7 +1,14 @@
 import { Title } from '../../models/title';
-import type { VisitRecord } from '../../models/visit-record';
+import { readVisit, type VisitRecord } from '../../models/visit-record';
+import { parseJson, isJsonObject } from '../../shared/json';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
-import { LastVisit, readVisit } from './last-visit';
+import { LastVisit } from './last-visit';
+
+function record(json: string): VisitRecord {
+  const value = parseJson(json);
+  if (!isJsonObject(value)) throw new Error('not a record');
+  return value;
+}
 
 describe('LastVisit', () => {
   it.each<[Title[], string]>([
@@ -14,6 +21,16 @@ describe('LastVisit', () => {
     const last = titles[titles.length - 1];
     expect(await LastVisit.read()).toEqual({ id: last?.id, content: last?.title });
     expect(await storedPreferences()).toEqual({ 'last-visited': stored });
+  });
+
+  it('keeps the content at the top of the screen as a member of its own, after the two older versions read', async () => {
+    await givenStoredPreferences({});
+    await LastVisit.save(new Title(7, 'abc'), 301);
+    expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":7,"content":"abc","top_content_id":301}' });
+    const stored = await LastVisit.read();
+    expect(stored).toEqual({ id: 7, content: 'abc', top_content_id: 301 });
+    // An older version reads "id" and "content" as it always has, and passes the rest by.
+    expect(stored && { id: stored.id, content: stored.content }).toEqual({ id: 7, content: 'abc' });
   });
 
   it.each<[Record<string, string>, unknown]>([
@@ -33,13 +50,17 @@ describe('LastVisit', () => {
 });
 
 describe('readVisit', () => {
-  it.each<[VisitRecord, unknown]>([
-    [{ id: 7, content: 'abc' }, { id: 7, content: 'abc' }],
-    [{ id: '7', content: 'abc' }, null],
-    [{ id: 7 }, null],
-    [{ content: 'abc' }, null],
-    [{ id: 7.5, content: 'abc' }, null],
-  ])('%p gives %p', (visit, expected) => {
+  it.each<[string, VisitRecord, unknown]>([
+    ['a record of an older version', { id: 7, content: 'abc' }, { id: 7, content: 'abc', topContentId: null }],
+    ['a record with its place', { id: 7, content: 'abc', top_content_id: 301 }, { id: 7, content: 'abc', topContentId: 301 }],
+    ['a place written as text', { id: 7, content: 'abc', top_content_id: '301' }, { id: 7, content: 'abc', topContentId: null }],
+    ['a place written as 301.0', record('{"id":7,"content":"abc","top_content_id":301.0}'), { id: 7, content: 'abc', topContentId: null }],
+    ['a place of null', { id: 7, content: 'abc', top_content_id: null }, { id: 7, content: 'abc', topContentId: null }],
+    ['an id written as text', { id: '7', content: 'abc' }, null],
+    ['no content', { id: 7 }, null],
+    ['no id', { content: 'abc' }, null],
+    ['a fractional id', { id: 7.5, content: 'abc', top_content_id: 301 }, null],
+  ])('%s: %p gives %p', (_case, visit, expected) => {
     expect(readVisit(visit)).toEqual(expected);
   });
 });

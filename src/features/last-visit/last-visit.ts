@@ -1,5 +1,5 @@
 import type { Title } from '../../models/title';
-import type { VisitRecord } from '../../models/visit-record';
+import { TOP_CONTENT_MEMBER, type VisitRecord } from '../../models/visit-record';
 import { getPreferences } from '../../platform/preferences';
 import { isJsonObject, parseJson } from '../../shared/json';
 
@@ -7,9 +7,15 @@ const LAST_VISITED_KEY = 'last-visited';
 
 /** The one title the user opened last. */
 export class LastVisit {
-  static async save(title: Title): Promise<void> {
+  /**
+   * Stores the title's visit record; with `topContentId`, also the content
+   * at the top of the screen, as a member of its own after "id" and
+   * "content", so that older versions still read the record.
+   */
+  static async save(title: Title, topContentId: number | null = null): Promise<void> {
     const preferences = await getPreferences();
-    preferences.setString(LAST_VISITED_KEY, JSON.stringify(title.toJson()));
+    const record: VisitRecord = topContentId === null ? title.toJson() : { ...title.toJson(), [TOP_CONTENT_MEMBER]: topContentId };
+    preferences.setString(LAST_VISITED_KEY, JSON.stringify(record));
   }
 
   /**
@@ -24,11 +30,4 @@ export class LastVisit {
     if (!isJsonObject(value)) throw new TypeError('the stored last visit is not a JSON object');
     return value;
   }
-}
-
-/** The id and title text of a record, or null when it is not of the form the app writes. */
-export function readVisit(visit: VisitRecord): { id: number; content: string } | null {
-  const { id, content } = visit;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof content !== 'string') return null;
-  return { id, content };
 }

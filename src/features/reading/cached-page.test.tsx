@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { Category } from '../../models/category';
 import { Title } from '../../models/title';
 import type { VisitRecord } from '../../models/visit-record';
@@ -8,8 +9,8 @@ import { parseJson, isJsonObject } from '../../shared/json';
 import { pressBack } from '../../test-utils/back-button';
 import { fakeService, ok } from '../../test-utils/fake-service';
 import { watchKeepAwake } from '../../test-utils/keep-awake';
-import { heartMarks, pressHeart, settleList } from '../../test-utils/prayer-cards';
-import { givenStoredPreferences } from '../../test-utils/preferences';
+import { heartMarks, layOutCards, pressHeart, scrollCardsTo, settleList } from '../../test-utils/prayer-cards';
+import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { CachedPage } from './cached-page';
 import { ContentDoaPage } from './content-doa';
@@ -147,5 +148,60 @@ describe('CachedPage', () => {
     unmount();
     await settleList();
     expect(keepAwake.held()).toEqual([]);
+  });
+});
+
+describe('CachedPage at the reader\'s place', () => {
+  const CELL = 400;
+  const VISIBLE = 600;
+  const mantrams = ['Om Annapataye', 'Om Ang Kang Kasolkaya', 'Om Sriyam Bhawantu'];
+  const three = [...contents, { id: 303, title_id: 21, content: 'Om Sriyam Bhawantu', meaning: 'Semoga bahagia', description: null }];
+  // The list's scroll view is React Native's test double, whose scrollTo records every scroll.
+  const scrolls = () => jest.mocked(ScrollView.prototype.scrollTo).mock.calls.map(([to]) => to);
+
+  async function openAtPlace(shown: VisitRecord) {
+    jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+    fakeService.on(route, ok(three));
+    const view = renderWithBloc(<CachedPage visit={shown} />);
+    await screen.findByText('Om Annapataye');
+    // At once: the list gives up on a place it cannot reach within a second of tries.
+    layOutCards(mantrams, CELL, VISIBLE);
+    // The list tries again once the cells are laid out.
+    await settleList();
+    return view;
+  }
+
+  it('opens with the content its record names at the top, once the list has laid out the cells there', async () => {
+    await openAtPlace({ ...visit, top_content_id: 303 });
+    expect(scrolls().at(-1)).toEqual({ y: 2 * CELL, animated: false });
+  });
+
+  it.each<[string, VisitRecord]>([
+    ['a record of an older version, without a place', visit],
+    ['a place no longer in the title', { ...visit, top_content_id: 999 }],
+    ['a place at the first content', { ...visit, top_content_id: 301 }],
+    ['a place that is not an id', { ...visit, top_content_id: '303' }],
+  ])('opens at the top with %s', async (_case, shown) => {
+    await openAtPlace(shown);
+    expect(scrolls()).toEqual([]);
+  });
+
+  it('keeps the content at the top of the screen in the last visit while the reader scrolls, and on leaving', async () => {
+    await givenStoredPreferences({ 'last-visited': JSON.stringify(visit) });
+    const { unmount } = await openAtPlace(visit);
+    // The second between writes passes only when the test says so.
+    jest.useFakeTimers();
+    try {
+      await act(async () => scrollCardsTo(CELL + 10, 3 * CELL, VISIBLE));
+      expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan","top_content_id":302}' });
+      // Within the second: written when the screen is left.
+      await act(async () => scrollCardsTo(2 * CELL, 3 * CELL, VISIBLE));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan","top_content_id":302}' });
+      unmount();
+      expect(await storedPreferences()).toEqual({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan","top_content_id":303}' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

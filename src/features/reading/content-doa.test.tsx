@@ -163,7 +163,7 @@ describe('ContentDoaPage prayer card', () => {
     ['an empty description', '', ['band ""', 'gap']],
   ])('%s: %p above the prayer', async (_case, description, top) => {
     await showLoaded([prayerJson(5, 'Arti', description)]);
-    expect(cardParts('Mantram 5')).toEqual([...top, 'text "Mantram 5"', 'divider', 'text "Arti"', 'heart']);
+    expect(cardParts('Mantram 5')).toEqual([...top, 'text "Mantram 5"', 'divider', 'text "Arti"', 'share heart']);
     if (description) expect(within(screen.getByTestId('description-band')).getByText(description)).toHaveStyle({ fontSize: 12, textAlign: 'center' });
   });
 
@@ -175,7 +175,7 @@ describe('ContentDoaPage prayer card', () => {
     ['Ya Tuhan', ['text "Ya Tuhan"']],
   ])('a meaning of %p shows %p between the divider and the heart', async (meaning, shown) => {
     await showLoaded([prayerJson(5, meaning)]);
-    expect(cardParts('Mantram 5')).toEqual(['gap', 'text "Mantram 5"', 'divider', ...shown, 'heart']);
+    expect(cardParts('Mantram 5')).toEqual(['gap', 'text "Mantram 5"', 'divider', ...shown, 'share heart']);
   });
 
   it('draws the prayer bold italic 16 and the meaning in Nunito 16, both centred', async () => {

@@ -40,7 +40,7 @@ describe('FavoriteDetailPage layout', () => {
     const bar = screen.getByTestId('app-bar');
     const texts: unknown[] = within(bar).queryAllByText(/.*/).map((text) => text.props.children);
     expect(texts.filter((text) => typeof text === 'string')).toEqual([barTitle]);
-    expect(cardParts(MANTRAM)).toEqual([...top, `text "${MANTRAM}"`, 'divider', 'text "Semoga selamat"', 'divider', 'heart']);
+    expect(cardParts(MANTRAM)).toEqual([...top, `text "${MANTRAM}"`, 'divider', 'text "Semoga selamat"', 'divider', 'share heart']);
     if (description) expect(within(screen.getByTestId('description-band')).getByText(description)).toHaveStyle({ fontSize: 11, textAlign: 'center' });
   });
 
@@ -51,7 +51,7 @@ describe('FavoriteDetailPage layout', () => {
     ['Semoga selamat', ['divider', 'text "Semoga selamat"', 'divider']],
   ])('a meaning of %p: %p between the prayer and the heart', async (meaning, middle) => {
     await showDetail(prayer(7, meaning));
-    expect(cardParts(MANTRAM)).toEqual(['band "Salam Pembuka"', 'gap', `text "${MANTRAM}"`, ...middle, 'heart']);
+    expect(cardParts(MANTRAM)).toEqual(['band "Salam Pembuka"', 'gap', `text "${MANTRAM}"`, ...middle, 'share heart']);
   });
 
   it('draws the prayer bold italic 16 and the meaning in Nunito 16, both centred', async () => {

@@ -12,6 +12,8 @@ import { useFavoriteIds } from '../favorites/use-favorite-ids';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
 import { contentTitle } from '../../ui/widgets/content-title';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
+import { ReadingTitleProvider } from './reading-title';
+import { useTitleOfContent } from './use-title-of-content';
 
 const DESCRIPTION_SIZE = 11;
 
@@ -20,6 +22,7 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
   const dispatch = useDispatch();
   const { favoriteIds, updateFavorite } = useFavoriteIds();
   const banner = useLargeBanner();
+  const title = useTitleOfContent(content.id);
   useBackAction(() => dispatch(ToFavoritePage()));
   useKeepAwakeWhileShown();
 
@@ -31,13 +34,15 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
       />
       <TextSizeBar />
       <ScrollView style={styles.body} contentContainerStyle={styles.column}>
-        <PrayerCard
-          content={content}
-          isFavorite={favoriteIds.includes(content.id)}
-          onToggle={updateFavorite}
-          descriptionSize={DESCRIPTION_SIZE}
-          dividerBeforeToggle
-        />
+        <ReadingTitleProvider value={title}>
+          <PrayerCard
+            content={content}
+            isFavorite={favoriteIds.includes(content.id)}
+            onToggle={updateFavorite}
+            descriptionSize={DESCRIPTION_SIZE}
+            dividerBeforeToggle
+          />
+        </ReadingTitleProvider>
         <LargeBannerBox slot={banner} />
       </ScrollView>
     </View>

@@ -1,12 +1,9 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import type { Content } from '../../models/content';
+import { NO_MEANING, type Content } from '../../models/content';
 import { AppText } from '../../ui/widgets/app-text';
-import { FavoriteToggle } from '../favorites/favorite-toggle';
+import { CardActions } from './card-actions';
 import { usePrayerCardStyles } from './prayer-card-styles';
-
-/** A meaning of exactly "-" means the prayer has none. */
-const NO_MEANING = '-';
 
 interface PrayerCardProps {
   content: Content;
@@ -21,8 +18,9 @@ interface PrayerCardProps {
 
 /**
  * One prayer: its description band when it has a description, the prayer text,
- * a divider, its meaning, and the favourite heart. Drawn again only when its
- * own content or mark changes, so long lists stay smooth while toggling.
+ * a divider, its meaning, and the share action and favourite heart. Drawn again
+ * only when its own content or mark changes, so long lists stay smooth while
+ * toggling. Its texts can be selected and copied.
  */
 export const PrayerCard = memo(function PrayerCard({ content, isFavorite, onToggle, descriptionSize, dividerBeforeToggle = false }: PrayerCardProps) {
   const styles = usePrayerCardStyles();
@@ -34,11 +32,11 @@ export const PrayerCard = memo(function PrayerCard({ content, isFavorite, onTogg
         </View>
       ) : null}
       <View style={styles.gap} />
-      <AppText style={styles.mantram}>{content.mantram}</AppText>
+      <AppText selectable style={styles.mantram}>{content.mantram}</AppText>
       <Divider />
-      {content.meaning !== NO_MEANING ? <AppText style={styles.meaning}>{content.meaning}</AppText> : null}
+      {content.meaning !== NO_MEANING ? <AppText selectable style={styles.meaning}>{content.meaning}</AppText> : null}
       {dividerBeforeToggle ? <Divider /> : null}
-      <FavoriteToggle isFavorite={isFavorite} onToggle={() => onToggle(content.id)} />
+      <CardActions content={content} isFavorite={isFavorite} onToggle={() => onToggle(content.id)} />
     </View>
   );
 });

@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { PageEvent } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
+import { Title } from '../../models/title';
 import { LargeBannerArea, type LargeBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { LargeBannerBox } from '../../ui/widgets/large-banner-box';
@@ -15,6 +16,8 @@ import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-sh
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { useTitleContentsState } from './use-title-contents-state';
+import { ReadingPlaceList, type ReadingPlace } from './reading-place-list';
+import { ReadingTitleProvider } from './reading-title';
 
 /** How the large banner sits below the list: in its bare box, or between the gaps of AdsBanner. */
 export type BannerPlacement = 'box' | 'framed';
@@ -29,14 +32,17 @@ export interface TitleContentsPageProps {
   bannerPlacement: BannerPlacement;
   /** Runs once when the screen starts, once the contents and favourites reads are under way. */
   onStart?: () => void;
+  /** The content to open at, where the reader stopped; the top when absent or no longer in the title. */
+  startAtContentId?: number | null;
 }
 
 const DESCRIPTION_SIZE = 12;
 
 /** A reading screen of one title: its contents, one prayer card each, with favourite hearts. */
-export function TitleContentsPage({ titleText, titleId, backEvent, bannerPlacement, onStart }: TitleContentsPageProps) {
+export function TitleContentsPage({ titleText, titleId, backEvent, bannerPlacement, onStart, startAtContentId = null }: TitleContentsPageProps) {
   const dispatch = useDispatch();
   const page = useTitleContentsState(titleId, onStart);
+  const place = useMemo(() => (titleId === null ? null : { title: new Title(titleId, titleText), startAt: startAtContentId }), [titleId, titleText, startAtContentId]);
   const goBack = () => dispatch(backEvent());
   useBackAction(goBack);
   useKeepAwakeWhileShown();
@@ -58,7 +64,9 @@ export function TitleContentsPage({ titleText, titleId, backEvent, bannerPlaceme
         ) : (
           <>
             <TextSizeBar />
-            <PrayerList contents={page.contents} favoriteIds={page.favoriteIds} onToggle={page.updateFavorite} />
+            <ReadingTitleProvider value={place?.title ?? null}>
+              <PrayerList contents={page.contents} favoriteIds={page.favoriteIds} onToggle={page.updateFavorite} place={place} />
+            </ReadingTitleProvider>
           </>
         )}
       </View>
@@ -71,16 +79,18 @@ interface PrayerListProps {
   contents: readonly Content[];
   favoriteIds: readonly number[];
   onToggle: (id: number) => void;
+  place: ReadingPlace | null;
 }
 
 /** Cards are built as they scroll into view; a toggle redraws only the card it changed. */
-function PrayerList({ contents, favoriteIds, onToggle }: PrayerListProps) {
+function PrayerList({ contents, favoriteIds, onToggle, place }: PrayerListProps) {
   const renderItem = useCallback<ListRenderItem<Content>>(
     ({ item }) => <PrayerCard content={item} isFavorite={favoriteIds.includes(item.id)} onToggle={onToggle} descriptionSize={DESCRIPTION_SIZE} />,
     [favoriteIds, onToggle],
   );
   return (
-    <FlatList
+    <ReadingPlaceList
+      place={place}
       data={contents}
       renderItem={renderItem}
       extraData={favoriteIds}

@@ -1,7 +1,8 @@
 import logo from '../../../assets/images/Swarika.png';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ToMenuPage } from '../../bloc/page_event';
+import type { PageEvent } from '../../bloc/page_event';
+import { openingEvent } from '../../library/page-links';
 import { copyWith, fontPacifico } from '../../shared/theme';
 import { themedStyles } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
@@ -10,14 +11,32 @@ import { SPLASH_GREETING } from './splash-greeting';
 
 export const SPLASH_DURATION_MS = 2000;
 
-/** The first screen: logo and greeting for two seconds, then the home screen. */
+/**
+ * The first screen: logo and greeting for two seconds, then the screen the
+ * app was opened at (a link, or the web page's address), which is home when
+ * it names none.
+ */
 export function SplashPage() {
   const dispatch = useDispatch();
   const themed = useThemedStyles();
   useEffect(() => {
-    // GoToMenu: once, when the page starts; nothing is dispatched after the screen is gone.
-    const wait = setTimeout(() => dispatch(ToMenuPage()), SPLASH_DURATION_MS);
-    return () => clearTimeout(wait);
+    // Once, when the page starts; nothing is dispatched after the screen is gone.
+    // The link is read meanwhile, and is usually known well before the two seconds.
+    let next: PageEvent | null = null;
+    let due = false;
+    let gone = false;
+    void openingEvent().then((event) => {
+      next = event;
+      if (due && !gone) dispatch(event);
+    });
+    const wait = setTimeout(() => {
+      due = true;
+      if (next !== null) dispatch(next);
+    }, SPLASH_DURATION_MS);
+    return () => {
+      gone = true;
+      clearTimeout(wait);
+    };
   }, [dispatch]);
 
   return (

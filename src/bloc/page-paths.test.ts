@@ -1,0 +1,50 @@
+import { Category } from '../models/category';
+import { Content } from '../models/content';
+import { Title } from '../models/title';
+import { pathOf, routeOf, type PageRoute } from './page-paths';
+import type { Page } from './page_state';
+
+const category = new Category(3, 'Kramaning Sembah');
+const title = new Title(6, 'Puja Trisandhya');
+const content = new Content(12, 'Om', '-', null);
+
+describe('the address of every screen', () => {
+  it.each<[Page, string | null, PageRoute | null]>([
+    [{ kind: 'OnSplashPage' }, null, null],
+    [{ kind: 'OnMenuPage' }, '/', { kind: 'OnMenuPage' }],
+    [{ kind: 'OnJudulDoaPage', category }, '/kategori/3', { kind: 'OnJudulDoaPage', id: 3 }],
+    [{ kind: 'OnContentDoaPage', title, category }, '/judul/6', { kind: 'OnContentDoaPage', id: 6 }],
+    [{ kind: 'OnCachedPage', visit: { id: 6, content: 'Puja Trisandhya', top_content_id: 40 } }, '/dilihat/6', { kind: 'OnCachedPage', id: 6 }],
+    [{ kind: 'OnCachedPage', visit: { id: '6', content: 'Puja Trisandhya' } }, '/', { kind: 'OnMenuPage' }],
+    [{ kind: 'OnFavoritePage' }, '/favorit', { kind: 'OnFavoritePage' }],
+    [{ kind: 'OnFavoriteDetailPage', content }, '/favorit/12', { kind: 'OnFavoriteDetailPage', id: 12 }],
+    [{ kind: 'OnSearchPage' }, '/cari', { kind: 'OnSearchPage' }],
+    [{ kind: 'OnPersiapanPage' }, '/persiapan', { kind: 'OnPersiapanPage' }],
+    [{ kind: 'OnInformationPage' }, '/tentang', { kind: 'OnInformationPage' }],
+  ])('%p has the path %p, which leads back to %p', (page, path, route) => {
+    expect(pathOf(page)).toBe(path);
+    if (path !== null) expect(routeOf(path)).toEqual(route);
+  });
+
+  it.each<[string, PageRoute | null]>([
+    ['', null],
+    ['/judul/6/', { kind: 'OnContentDoaPage', id: 6 }],
+    ['/favorit/', { kind: 'OnFavoritePage' }],
+    ['/judul/0', { kind: 'OnContentDoaPage', id: 0 }],
+    ['/judul', null],
+    ['/judul/06', null],
+    ['/judul/-6', null],
+    ['/judul/6.5', null],
+    ['/judul/abc', null],
+    ['/judul/6/7', null],
+    ['/judul/99999999999999999999', null],
+    ['/Judul/6', null],
+    ['//judul/6', null],
+    ['/cari/3', null],
+    ['/tentang/x', null],
+    ['/lain', null],
+    ['/api/v1/titles/6', null],
+  ])('%p leads to %p', (path, route) => {
+    expect(routeOf(path)).toEqual(route);
+  });
+});

@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+import { pathOf } from '../../bloc/page-paths';
+import type { PageState } from '../../bloc/page_state';
+import { showAddress } from '../../platform/app-links';
+import { pageTitleOf } from './page-titles';
+
+/**
+ * Gives every shown screen its address and name (on the web: the address bar
+ * and the tab). Before the first screen the app keeps the address it was
+ * opened at, which the splash leads to.
+ */
+export function usePageAddress(state: PageState): void {
+  useEffect(() => {
+    showAddress(state.kind === 'PageInitial' ? null : pathOf(state), pageTitleOf(state));
+  }, [state]);
+}

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Category } from '../../models/category';
+import { Content } from '../../models/content';
+import { Title } from '../../models/title';
+import { answerShares, sharedContents } from '../../test-utils/fake-share';
+import { fakeService, ok } from '../../test-utils/fake-service';
+import { givenPhoneCopy } from '../../test-utils/phone-corpus';
+import { settleList, settleStore } from '../../test-utils/prayer-cards';
+import { renderWithBloc } from '../../test-utils/render-app';
+import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
+import { ContentDoaPage } from './content-doa';
+import { FavoriteDetailPage } from './favorite-detail-page';
+import { COPIED_NOTE, SHARE_FAILED_NOTE, SHARE_LABEL, SHARE_NOTE_MS } from './share-verse-button';
+
+const contents = [
+  { id: 101, title_id: 11, content: 'Om bhūr bhuvah svah', meaning: 'Ya Tuhan, Engkau penguasa tiga dunia', description: 'Bait 1' },
+  { id: 102, title_id: 11, content: 'Om nārāyana evedam sarvam', meaning: '-', description: null },
+  { id: 103, title_id: 11, content: 'Om sarva dewa', meaning: '  ', description: null },
+];
+
+async function showTitle() {
+  fakeService.on('GET /contents/11', ok(contents));
+  const view = renderWithBloc(<ContentDoaPage title={new Title(11, 'Puja Trisandhya')} category={new Category(1, 'Puja Trisandhya')} />);
+  await screen.findByText('Om bhūr bhuvah svah');
+  await settleList();
+  return view;
+}
+
+const shareAt = (place: number) => {
+  const button = screen.getAllByRole('button', { name: SHARE_LABEL })[place];
+  if (!button) throw new Error(`no share button at place ${place}`);
+  fireEvent.press(button);
+};
+
+withScreenTestHooks();
+
+describe('sharing a prayer on the phone', () => {
+  it.each<[number, string]>([
+    [0, 'Om bhūr bhuvah svah\n\nYa Tuhan, Engkau penguasa tiga dunia\n\nPuja Trisandhya'],
+    [1, 'Om nārāyana evedam sarvam\n\nPuja Trisandhya'],
+    [2, 'Om sarva dewa\n\nPuja Trisandhya'],
+  ])('hands card %p\'s prayer, its meaning unless it has none, and the title\'s name to the share sheet, with no link', async (place, message) => {
+    await showTitle();
+    await act(async () => shareAt(place));
+    expect(sharedContents()).toEqual([{ message, title: 'Puja Trisandhya' }]);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, () => Promise<void>, Record<string, string>]>([
+    ['a prayer the phone\'s copy places in its title', givenPhoneCopy, { message: 'Om nārāyana evedam sarvam\n\nPuja Trisandhya', title: 'Puja Trisandhya' }],
+    ['a prayer the phone does not know', async () => undefined, { message: 'Om nārāyana evedam sarvam' }],
+  ])('shares %s shown on its own', async (_case, given, shared) => {
+    await given();
+    renderWithBloc(<FavoriteDetailPage content={new Content(102, 'Om nārāyana evedam sarvam', '-', null)} />);
+    await settleStore();
+    await act(async () => shareAt(0));
+    expect(sharedContents()).toEqual([shared]);
+  });
+
+  it('says so for a while when the share sheet fails, and nothing when the reader closes it', async () => {
+    await showTitle();
+    jest.useFakeTimers();
+    answerShares('dismissedAction');
+    await act(async () => shareAt(0));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+
+    answerShares(new Error('no activity to share with'));
+    await act(async () => shareAt(1));
+    expect(screen.getByRole('alert')).toHaveTextContent(SHARE_FAILED_NOTE);
+    await act(async () => jest.advanceTimersByTime(SHARE_NOTE_MS));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
+    expect(screen.queryByText(COPIED_NOTE)).not.toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
+  it('lets the prayer and its meaning be selected and copied', async () => {
+    await showTitle();
+    expect(screen.getByText('Om bhūr bhuvah svah')).toHaveProp('selectable', true);
+    expect(screen.getByText('Ya Tuhan, Engkau penguasa tiga dunia')).toHaveProp('selectable', true);
+  });
+});

@@ -1,0 +1,56 @@
+import type { PageEvent } from '../bloc/page_event';
+import { givenPhoneCopy } from '../test-utils/phone-corpus';
+import { eventForPath } from './page-links';
+
+/** An event as a test reads it: its kind and the ids and names of what it carries. */
+function described(event: PageEvent): unknown {
+  switch (event.kind) {
+    case 'ToJudulDoaPage':
+      return [event.kind, event.category.id, event.category.name];
+    case 'ToContentDoaPage':
+      return [event.kind, event.title.id, event.title.title, event.category.id, event.category.name];
+    case 'ToFavoriteDetailPage':
+      return [event.kind, event.content.id, event.content.mantram];
+    case 'ToCachedPage':
+      return [event.kind, event.visit];
+    case 'ToSplashPage':
+    case 'ToMenuPage':
+    case 'ToFavoritePage':
+    case 'ToSearchPage':
+    case 'ToInformationPage':
+    case 'ToPersiapanPage':
+      return [event.kind];
+    default:
+      return event satisfies never;
+  }
+}
+
+describe('the screen a path opens', () => {
+  it.each<[string | null, unknown]>([
+    [null, ['ToMenuPage']],
+    ['/', ['ToMenuPage']],
+    ['/favorit', ['ToFavoritePage']],
+    ['/cari', ['ToSearchPage']],
+    ['/persiapan', ['ToPersiapanPage']],
+    ['/tentang', ['ToInformationPage']],
+    ['/kategori/9', ['ToJudulDoaPage', 9, 'Mantram Harian']],
+    ['/judul/12', ['ToContentDoaPage', 12, 'Kramaning Sembah', 1, 'Puja Trisandhya']],
+    ['/judul/21', ['ToContentDoaPage', 21, 'Doa Sebelum Makan', 9, 'Mantram Harian']],
+    ['/dilihat/21', ['ToCachedPage', { id: 21, content: 'Doa Sebelum Makan' }]],
+    ['/favorit/102', ['ToFavoriteDetailPage', 102, 'Om nārāyana evedam sarvam']],
+    ['/kategori/404', ['ToMenuPage']],
+    ['/judul/404', ['ToMenuPage']],
+    ['/dilihat/404', ['ToMenuPage']],
+    ['/favorit/404', ['ToMenuPage']],
+    ['/judul/101', ['ToMenuPage']],
+    ['/halaman/lain', ['ToMenuPage']],
+  ])('%p, with the fixture corpus on the phone: %p', async (path, event) => {
+    await givenPhoneCopy();
+    expect(described(await eventForPath(path))).toEqual(event);
+  });
+
+  it('opens home for a record\'s path on a phone without a copy, and asks nothing of it for the others', async () => {
+    expect(described(await eventForPath('/judul/12'))).toEqual(['ToMenuPage']);
+    expect(described(await eventForPath('/cari'))).toEqual(['ToSearchPage']);
+  });
+});

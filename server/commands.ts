@@ -6,8 +6,9 @@ import { parseCorpusText } from './corpus-file/validate';
 import { checkpointAll } from './db/checkpoint';
 import { exportCorpus, replaceCorpus } from './db/corpus-store';
 import { openContentDatabase, openExistingReadOnly } from './db/open';
-import { type Environment, readSettings } from './settings';
-import { type RunningContentService, startContentService } from './start';
+import { startWorkers } from './cluster/primary';
+import { type Environment, type EnvironmentSettings, readSettings } from './settings';
+import { type ContentServiceOptions, type RunningContentService, startContentService } from './start';
 
 export interface Output {
   write(text: string): unknown;
@@ -66,23 +67,38 @@ function runExport(dbPath: string, io: Io): number {
   }
 }
 
-async function runServe(command: Extract<Command, { name: 'serve' }>, env: Environment, io: Io): Promise<CliResult> {
-  const read = readSettings(env);
-  if (!read.ok) {
-    io.stderr.write('The content service was not started:\n');
-    for (const problem of read.problems) io.stderr.write(`  ${problem}\n`);
-    return 1;
-  }
-  const { settings } = read;
-  const service = await startContentService({
+export type ServeCommand = Extract<Command, { name: 'serve' }>;
+
+/** What `serve` starts, from its command line and its environment. */
+export function serveOptions(command: ServeCommand, settings: EnvironmentSettings): ContentServiceOptions {
+  return {
     ...settings,
     host: command.host,
     port: command.port,
     dbPath: command.db,
     webRoot: command.webRoot ?? settings.webRoot,
     logLevel: 'info',
-  });
-  io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${command.db})\n`);
+  };
+}
+
+/** The settings, or null after printing why the service cannot start with them. */
+export function settingsOrProblems(env: Environment, io: Io): EnvironmentSettings | null {
+  const read = readSettings(env);
+  if (read.ok) return read.settings;
+  io.stderr.write('The content service was not started:\n');
+  for (const problem of read.problems) io.stderr.write(`  ${problem}\n`);
+  return null;
+}
+
+async function runServe(command: ServeCommand, argv: readonly string[], env: Environment, io: Io): Promise<CliResult> {
+  const settings = settingsOrProblems(env, io);
+  if (settings === null) return 1;
+  const service =
+    command.workers > 1
+      ? await startWorkers({ workers: command.workers, args: argv, rateLimitPerMinute: settings.rateLimitPerMinute, io })
+      : await startContentService(serveOptions(command, settings));
+  const processes = command.workers > 1 ? `, ${command.workers} workers` : '';
+  io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${command.db}${processes})\n`);
   return service;
 }
 
@@ -103,7 +119,7 @@ export async function runCli(argv: readonly string[], env: Environment, io: Io):
       case 'export':
         return runExport(command.db, io);
       case 'serve':
-        return await runServe(command, env, io);
+        return await runServe(command, argv, env, io);
     }
   } catch (error) {
     io.stderr.write(`${command.name} failed: ${message(error)}\n`);

@@ -21,8 +21,10 @@ const CLI = join(ROOT, 'server', 'cli.ts');
 const WORKER_COUNTS = (process.env.BENCH_WORKER_COUNTS ?? '1,2,4,8').split(',').map(Number);
 const CONTENTS = 10_000;
 const CONNECTIONS = 100;
+/** Read for the throughput. */
+const TIMED_TITLE_ID = 2;
+/** Read a counted number of times, for the visit totals. */
 const TITLE_ID = 1;
-const WARM_READS = 5000;
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 
 interface Running {
@@ -71,11 +73,10 @@ interface Load {
   readonly failed: number;
 }
 
-/** For so many seconds, or so many requests: only then is every request sent also counted when it is answered. */
+/** For so many seconds, or so many requests: only then is every request that was answered also seen. */
 type Length = { readonly seconds: number } | { readonly amount: number };
 
 async function load(url: string, requests: autocannon.Request[], length: Length, threads: number): Promise<Load> {
-  const begin = performance.now();
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -85,9 +86,7 @@ async function load(url: string, requests: autocannon.Request[], length: Length,
     // Each connection goes through the list in turn.
     requests,
   });
-  // autocannon's own duration is in whole seconds.
-  const elapsedSeconds = (performance.now() - begin) / 1000;
-  return { rps: result.requests.total / elapsedSeconds, ok: result['2xx'], failed: result.non2xx + result.errors + result.timeouts };
+  return { rps: result.requests.average, ok: result['2xx'], failed: result.non2xx + result.errors + result.timeouts };
 }
 
 async function topVisits(url: string): Promise<number> {
@@ -117,11 +116,13 @@ export async function throughputByWorkers(dir: string, seconds: number, threads:
   replaceCorpus(writer, synthetic.corpus);
   writer.pragma('wal_checkpoint(TRUNCATE)');
   writer.close();
-  const keywords = synthetic.typicalWords.slice(0, 20);
+  // Two or three words of a content, as a reader remembers a line: searches of every cost, far more keywords than connections.
+  const lines = synthetic.corpus.categories.flatMap((category) => category.titles.flatMap((title) => title.contents.map((content) => content.content)));
+  const keywords = [...new Set(lines.map((line, index) => line.split(' ').slice(1, 3 + (index % 2)).join(' ')))];
   console.log(
-    `\nWorkers (serve --workers N): ${CONTENTS} synthetic contents, ${CONNECTIONS} connections, ${seconds} s a run after a warm-up, ` +
+    `\nWorkers (serve --workers N): ${CONTENTS} synthetic contents, ${CONNECTIONS} connections, ${seconds} s a run after 1 s of warm-up, ` +
       `autocannon with ${threads} threads on the same machine (${availableParallelism()} cores, shared with other work), requests/s; ` +
-      `searches uncached, ${keywords.length} keywords in turn`,
+      `searches uncached, ${keywords.length} keywords at random (one load thread)`,
   );
   console.log('workers   GET /contents   POST /search    GET /top   /top 1 s later   stored after SIGTERM');
   const base: Record<string, number> = {};
@@ -133,33 +134,39 @@ export async function throughputByWorkers(dir: string, seconds: number, threads:
     const figures: Record<string, number> = {};
     let failed = 0;
     try {
-      const contents: autocannon.Request[] = [{ method: 'GET', path: `/api/v1/contents/${TITLE_ID}` }];
-      const search: autocannon.Request[] = keywords.map((keyword) => ({
-        method: 'POST',
-        path: '/api/v1/search',
-        body: JSON.stringify({ params: keyword }),
-      }));
+      const contentsOf = (titleId: number): autocannon.Request[] => [{ method: 'GET', path: `/api/v1/contents/${titleId}` }];
+      // A keyword at random for each search, so that no two connections wait for the same search;
+      // in one load thread, as autocannon's threads cannot take a function.
+      let turn = 0;
+      const search: autocannon.Request[] = [
+        {
+          method: 'POST',
+          path: '/api/v1/search',
+          setupRequest: (request) => ({ ...request, body: JSON.stringify({ params: keywords[(turn = (turn * 7919 + 1) % keywords.length)] }) }),
+        },
+      ];
       const top: autocannon.Request[] = [{ method: 'GET', path: '/api/v1/top' }];
       for (const [name, requests] of [
-        ['contents', contents],
+        ['contents', contentsOf(TIMED_TITLE_ID)],
         ['search', search],
         ['top', top],
       ] as const) {
-        // Reads are runs of a number of requests, each one answered and counted; a timed run ends with requests unanswered.
-        const counting = name === 'contents';
-        const warm = await load(service.url, requests, counting ? { amount: WARM_READS } : { seconds: 1 }, threads);
-        const measured = await load(service.url, requests, counting ? { amount: Math.round(warm.rps * seconds) } : { seconds }, threads);
+        const loadThreads = name === 'search' ? 1 : threads;
+        const warm = await load(service.url, requests, { seconds: 1 }, loadThreads);
+        const measured = await load(service.url, requests, { seconds }, loadThreads);
         figures[name] = measured.rps;
         failed += warm.failed + measured.failed;
-        if (name === 'contents') {
-          read = warm.ok + measured.ok;
-          await sleep(1000);
-          // Four answers on connections of their own: every one must have every worker's visits.
-          const answers = await Promise.all(Array.from({ length: 4 }, () => topVisits(service.url)));
-          figures.topLater = answers.every((visits) => visits === read) ? 1 : 0;
-          figures.topSeen = Math.min(...answers);
-        }
       }
+      // A timed run ends with requests the service answered and counted but the load generator did not see;
+      // the visits are checked on a run of a number of requests, each one answered, of another title.
+      const counted = await load(service.url, contentsOf(TITLE_ID), { amount: Math.round(2 * (figures.contents ?? 1000)) }, threads);
+      failed += counted.failed;
+      read = counted.ok;
+      await sleep(1000);
+      // Four answers on connections of their own: every one must have every worker's visits.
+      const answers = await Promise.all(Array.from({ length: 4 }, () => topVisits(service.url)));
+      figures.topLater = answers.every((visits) => visits === read) ? 1 : 0;
+      figures.topSeen = Math.min(...answers);
     } finally {
       const code = await service.stop();
       if (code !== 0) console.log(`the service exited with ${code}`);

@@ -5,27 +5,69 @@ import type { AddressInfo } from 'node:net';
 
 import { startContentService } from '../server/start';
 
+/** Settings of the service that a benchmark varies; the rest are as `serve` has them. */
+export interface TargetSettings {
+  readonly replyCacheBytes?: number;
+  readonly searchCacheBytes?: number;
+  readonly searchThreads?: number;
+}
+
+/** A reply as the service sent it: its headers and its body in base64, byte for byte. */
+export interface RecordedReply {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+
 export type TargetSpec =
-  | { readonly kind: 'service'; readonly dbPath: string; readonly apiKey: string }
-  | { readonly kind: 'bare'; readonly routes: Readonly<Record<string, string>>; readonly contentType: string };
+  | { readonly kind: 'service'; readonly dbPath: string; readonly apiKey: string; readonly settings?: TargetSettings }
+  | { readonly kind: 'bare'; readonly routes: Readonly<Record<string, RecordedReply>> };
 
 export type TargetMessage = { readonly url: string };
 
+export interface TargetMemory {
+  readonly rss: number;
+  readonly heapUsed: number;
+  /** Buffers and other memory outside the JavaScript heap. */
+  readonly external: number;
+}
+
+function fieldOf(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null && name in value ? Reflect.get(value, name) : undefined;
+}
+
+function settingsOf(value: unknown): TargetSettings {
+  const settings: Record<string, number> = {};
+  for (const name of ['replyCacheBytes', 'searchCacheBytes', 'searchThreads']) {
+    const setting = fieldOf(value, name);
+    if (typeof setting === 'number') settings[name] = setting;
+  }
+  return settings;
+}
+
+function parseRecorded(value: unknown): RecordedReply | null {
+  const headers = fieldOf(value, 'headers');
+  const body = fieldOf(value, 'body');
+  if (typeof body !== 'string' || typeof headers !== 'object' || headers === null) return null;
+  const entries = Object.entries(headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  return { headers: Object.fromEntries(entries), body };
+}
+
 function parseSpec(text: string | undefined): TargetSpec {
   const value: unknown = JSON.parse(text ?? 'null');
-  if (typeof value !== 'object' || value === null) throw new Error('the target description must be an object');
-  const field = (name: string): unknown => (name in value ? Reflect.get(value, name) : undefined);
-  const kind = field('kind');
-  const dbPath = field('dbPath');
-  const apiKey = field('apiKey');
-  const routes = field('routes');
-  const contentType = field('contentType');
+  const kind = fieldOf(value, 'kind');
+  const dbPath = fieldOf(value, 'dbPath');
+  const apiKey = fieldOf(value, 'apiKey');
+  const routes = fieldOf(value, 'routes');
   if (kind === 'service' && typeof dbPath === 'string' && typeof apiKey === 'string') {
-    return { kind, dbPath, apiKey };
+    return { kind, dbPath, apiKey, settings: settingsOf(fieldOf(value, 'settings')) };
   }
-  if (kind === 'bare' && typeof contentType === 'string' && typeof routes === 'object' && routes !== null) {
-    const entries = Object.entries(routes).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
-    return { kind, contentType, routes: Object.fromEntries(entries) };
+  if (kind === 'bare' && typeof routes === 'object' && routes !== null) {
+    const entries: [string, RecordedReply][] = [];
+    for (const [path, reply] of Object.entries(routes)) {
+      const recorded = parseRecorded(reply);
+      if (recorded !== null) entries.push([path, recorded]);
+    }
+    return { kind, routes: Object.fromEntries(entries) };
   }
   throw new Error('the target description is neither a service nor a bare server');
 }
@@ -36,6 +78,7 @@ async function start(spec: TargetSpec): Promise<string> {
       port: 0,
       dbPath: spec.dbPath,
       apiKeys: [spec.apiKey],
+      ...spec.settings,
       // Active, as in production, but never reached by the load generator.
       rateLimitPerMinute: 1_000_000_000,
       logLevel: 'error',
@@ -43,15 +86,18 @@ async function start(spec: TargetSpec): Promise<string> {
     process.on('disconnect', () => void service.close().then(() => process.exit(0)));
     return service.url;
   }
-  const bodies = new Map(Object.entries(spec.routes).map(([path, body]) => [path, Buffer.from(body)]));
+  const replies = new Map(
+    Object.entries(spec.routes).map(([path, reply]) => [path, { headers: reply.headers, body: Buffer.from(reply.body, 'base64') }]),
+  );
+  // The recorded bytes for every request to the path, whatever it asks.
   const server = createServer((request, response) => {
-    const body = bodies.get(request.url ?? '');
-    if (body === undefined) {
+    const reply = replies.get(request.url ?? '');
+    if (reply === undefined) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': spec.contentType, 'content-length': body.length });
-    response.end(body);
+    response.writeHead(200, { ...reply.headers, 'content-length': reply.body.length });
+    response.end(reply.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   process.on('disconnect', () => process.exit(0));
@@ -59,6 +105,15 @@ async function start(spec: TargetSpec): Promise<string> {
   if (address === null || typeof address === 'string') throw new Error('not listening');
   return `http://127.0.0.1:${address.port}`;
 }
+
+// The parent asks for the memory in use after a full collection (the process runs with --expose-gc).
+process.on('message', (message: unknown) => {
+  if (typeof message !== 'object' || message === null || Reflect.get(message, 'kind') !== 'memory') return;
+  global.gc?.();
+  global.gc?.();
+  const { rss, heapUsed, external } = process.memoryUsage();
+  process.send?.({ memory: { rss, heapUsed, external } satisfies TargetMemory });
+});
 
 start(parseSpec(process.argv[2])).then(
   (url) => process.send?.({ url } satisfies TargetMessage),

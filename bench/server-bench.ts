@@ -1,18 +1,23 @@
 // npm run bench:server
 //
 // 1. Requests per second of GET /contents/{id} (which counts a visit) and
-//    GET /categories, with and without HTTP pipelining, each as a ratio to a
-//    bare node:http server sending the same bytes, measured in the same run.
+//    GET /categories, with and without HTTP pipelining, asking for compression
+//    as a phone's browser does, each as a ratio to a bare node:http server
+//    sending the same bytes (headers and compressed body), measured in the
+//    same run.
 // 2. p50/p99 latency of POST /search on a synthetic corpus of 100,000
 //    contents, for rare words, typical words, "om" (which matches nearly
 //    everything), typos, words written together and the heaviest keywords,
 //    beside the same engine searching each word only as typed.
 // 3. The phone's LocalSearchIndex on 10,000 contents: build time, search
 //    p50/p99, and whether it gives the service's lists.
+// 4. The data path (bench/data-path/): reads beside an import of 50,000
+//    contents from another process; cached reads beside ten clients searching
+//    "om" on 300,000 contents; /top when many titles tie; the memory after
+//    every title of 300,000 contents has been read.
 //
 // Each server runs in its own process; autocannon and the latency client run
 // here.
-import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -24,11 +29,16 @@ import { replaceCorpus } from '../server/db/corpus-store';
 import { openContentDatabase } from '../server/db/open';
 import { storedSearch, searchContentIds } from '../server/search/stored-search';
 import { LocalSearchIndex, planSearch, runSearch, type CandidateSource, type SpellingIndex } from '../src/shared/matching';
+import { importBesideReads } from './data-path/import-beside-reads';
+import { largeDatabase, type LargeDatabase } from './data-path/large-corpus';
+import { memoryAfterReads } from './data-path/memory';
+import { readsBesideSearches } from './data-path/reads-beside-searches';
+import { topWithTies } from './data-path/top-ties';
 import { asTyped, keywordClasses } from './search-keywords';
 import { syntheticCorpus } from './server-bench-corpus';
-import type { TargetSpec } from './server-bench-target';
-
-const API_KEY = 'benchbenchbenchbenchbenchbenchbe';
+import { latencyOf, median, timedRequest, type Latency } from './server-bench-http';
+import { API_KEY, startTarget } from './server-bench-process';
+import type { RecordedReply } from './server-bench-target';
 const CONNECTIONS = 100;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 // Runs alternate between the two servers and the median is reported, so a
@@ -39,32 +49,32 @@ const AUTOCANNON_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const SEARCH_CONTENTS = Number(process.env.BENCH_SEARCH_CONTENTS ?? 100_000);
 const SEARCH_ROUNDS = 200;
 const LOCAL_CONTENTS = Number(process.env.BENCH_LOCAL_CONTENTS ?? 10_000);
+const IMPORT_CONTENTS = Number(process.env.BENCH_IMPORT_CONTENTS ?? 50_000);
+const LARGE_CONTENTS = Number(process.env.BENCH_LARGE_CONTENTS ?? 300_000);
 const CONTENTS_TITLE_ID = 6; // Puja Trisandhya: six contents
-const JSON_TYPE = 'application/json; charset=utf-8';
+// What Chrome on a phone asks for; the app's native HTTP client asks for gzip.
+const ACCEPT_ENCODING = process.env.BENCH_ACCEPT_ENCODING ?? 'gzip, deflate, br, zstd';
+// Headers of a reply that belong to its connection or its moment, not to the reply.
+const NOT_RECORDED = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
-interface Target {
-  readonly url: string;
-  stop(): Promise<void>;
-}
-
-function startTarget(spec: TargetSpec): Promise<Target> {
-  const child: ChildProcess = fork(join(__dirname, 'server-bench-target.ts'), [JSON.stringify(spec)], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.disconnect();
-    });
+/** The reply to a read as it came over the wire, still compressed. */
+function recordReply(url: string): Promise<RecordedReply> {
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
-    child.once('message', (message: unknown) => {
-      const url: unknown = typeof message === 'object' && message !== null ? Reflect.get(message, 'url') : undefined;
-      if (typeof url === 'string') resolve({ url, stop });
-      else reject(new Error('bench target sent no url'));
-    });
+    request(url, { headers: { APIKEY: API_KEY, 'accept-encoding': ACCEPT_ENCODING } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        if (response.statusCode !== 200) return reject(new Error(`${url} answered ${response.statusCode}`));
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (typeof value === 'string' && !NOT_RECORDED.has(name)) headers[name] = value;
+        }
+        resolve({ headers, body: Buffer.concat(chunks).toString('base64') });
+      });
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -81,28 +91,29 @@ async function rps(url: string, pipelining: number, seconds: number): Promise<nu
     pipelining,
     duration: seconds,
     workers: AUTOCANNON_WORKERS > 1 ? AUTOCANNON_WORKERS : undefined,
-    headers: { APIKEY: API_KEY },
+    headers: { APIKEY: API_KEY, 'accept-encoding': ACCEPT_ENCODING },
   });
   const failures = result.non2xx + result.errors + result.timeouts;
   if (failures > 0) throw new Error(`${url}: ${failures} failed requests`);
   return result.requests.average;
 }
 
-function median(values: readonly number[]): number {
-  return percentile([...values].sort((a, b) => a - b), 50);
-}
-
 async function throughput(dir: string): Promise<void> {
   const service = await startTarget({ kind: 'service', dbPath: join(dir, 'seed.db'), apiKey: API_KEY });
   const paths = { contents: `/api/v1/contents/${CONTENTS_TITLE_ID}`, categories: '/api/v1/categories' };
   const routes = {
-    [paths.contents]: await fetchBody(service.url + paths.contents),
-    [paths.categories]: await fetchBody(service.url + paths.categories),
+    [paths.contents]: await recordReply(service.url + paths.contents),
+    [paths.categories]: await recordReply(service.url + paths.categories),
   };
-  const bare = await startTarget({ kind: 'bare', routes, contentType: JSON_TYPE });
+  const bare = await startTarget({ kind: 'bare', routes });
   console.log(
-    `\nThroughput: ${CONNECTIONS} connections, median of ${ROUNDS} alternating runs of ${DURATION_SECONDS} s, requests/s`,
+    `\nThroughput: ${CONNECTIONS} connections, Accept-Encoding "${ACCEPT_ENCODING}", ` +
+      `median of ${ROUNDS} alternating runs of ${DURATION_SECONDS} s, requests/s`,
   );
+  for (const [name, path] of Object.entries(paths)) {
+    const { headers, body } = routes[path] ?? { headers: {}, body: '' };
+    console.log(`${name}: ${Buffer.from(body, 'base64').length} bytes, ${headers['content-encoding'] ?? 'not compressed'}`);
+  }
   console.log('endpoint              pipelining   node:http    service   ratio');
   try {
     for (const [name, path] of Object.entries(paths)) {
@@ -128,41 +139,6 @@ async function throughput(dir: string): Promise<void> {
   } finally {
     await Promise.all([service.stop(), bare.stop()]);
   }
-}
-
-function post(agent: Agent, url: string, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: { APIKEY: API_KEY, 'content-type': 'application/json; charset=UTF-8' },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-        response.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
-}
-
-interface Latency {
-  readonly p50: number;
-  readonly p99: number;
-}
-
-function latencyOf(times: number[]): Latency {
-  times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p99: percentile(times, 99) };
 }
 
 /** Each keyword SEARCH_ROUNDS times after 20 rounds of warm-up, in ms. */
@@ -215,9 +191,7 @@ async function searchLatency(dir: string): Promise<void> {
       let results = 0;
       for (let round = -20; round < SEARCH_ROUNDS; round += 1) {
         for (const keyword of keywords) {
-          const begin = process.hrtime.bigint();
-          const text = await post(agent, url, JSON.stringify({ params: keyword }));
-          const elapsed = Number(process.hrtime.bigint() - begin) / 1e6;
+          const { ms: elapsed, body: text } = await timedRequest(agent, url, { method: 'POST', body: JSON.stringify({ params: keyword }) });
           if (round < 0) continue; // warm-up
           times.push(elapsed);
           const reply: unknown = JSON.parse(text);
@@ -281,10 +255,16 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'swarika-bench-'));
   try {
     console.log(`Node ${process.version}, autocannon with ${AUTOCANNON_WORKERS} worker threads`);
-    const parts = process.env.BENCH_PARTS ?? 'throughput,search,local';
+    const parts = (process.env.BENCH_PARTS ?? 'throughput,search,local,import,searchload,top,memory').split(',');
     if (parts.includes('throughput')) await throughput(dir);
     if (parts.includes('search')) await searchLatency(dir);
     if (parts.includes('local')) localSearch(dir);
+    if (parts.includes('import')) await importBesideReads(dir, IMPORT_CONTENTS);
+    let large: LargeDatabase | undefined;
+    const largeOnce = () => (large ??= largeDatabase(dir, LARGE_CONTENTS));
+    if (parts.includes('searchload')) await readsBesideSearches(largeOnce(), DURATION_SECONDS);
+    if (parts.includes('top')) await topWithTies(largeOnce(), DURATION_SECONDS, AUTOCANNON_WORKERS);
+    if (parts.includes('memory')) await memoryAfterReads(largeOnce());
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,15 +1,17 @@
 // buildServer: the whole content service as one Fastify instance, used by the
 // command line and by tests (through inject).
+import { availableParallelism } from 'node:os';
+
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import type { Corpus } from './corpus-file/corpus';
 import { loadSeedCorpus } from './corpus-file/seed';
 import type { SearchOptions } from './db/search-index';
 import { createKeyCheck } from './http/api-key';
+import { ApiHeaders } from './http/api-headers';
 import { ClientAddresses, installClientAddress } from './http/client-address';
-import { installCors } from './http/cors';
+import { Cors } from './http/cors';
 import { answerBadUrl, installErrorHandling, sendFailure } from './http/errors';
-import { createFastPath, type FastPath } from './http/fast-path';
 import { Gate, installGate } from './http/gate';
 import { AddressRanges } from './http/ip';
 import { answerClientError } from './http/node-replies';
@@ -37,6 +39,18 @@ export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
 // proxy, not the service, closes an idle connection and never reuses a dead one.
 export const KEEP_ALIVE_TIMEOUT_MS = 72_000;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
+export const MIB = 1024 * 1024;
+/** Every reply of a real corpus several times over, and little for a small server. */
+export const DEFAULT_REPLY_CACHE_BYTES = 64 * MIB;
+export const DEFAULT_SEARCH_CACHE_BYTES = 16 * MIB;
+/** A cache bound beyond this is a mistake (a figure in bytes given as megabytes). */
+export const MAX_CACHE_BYTES = 64 * 1024 * MIB;
+export const MAX_SEARCH_THREADS = 64;
+
+/** One thread per core but one, kept for the event loop, and at most four: searches are short. */
+export function defaultSearchThreads(): number {
+  return Math.max(1, Math.min(4, availableParallelism() - 1));
+}
 /** An hour: a time-out longer than that no longer protects anything. */
 export const MAX_TIMEOUT_MS = 3_600_000;
 
@@ -67,6 +81,12 @@ export interface ServerConfig {
   /** How often visit counts are written and imports by other processes noticed. */
   readonly maintenanceIntervalMs?: number;
   readonly search?: SearchOptions;
+  /** Bytes the catalogue replies may hold, raw and compressed. */
+  readonly replyCacheBytes?: number;
+  /** Bytes the search replies may hold, raw and compressed; 0 runs every search. */
+  readonly searchCacheBytes?: number;
+  /** Threads that search, started as needed; 0 searches on the event loop. */
+  readonly searchThreads?: number;
 }
 
 function logger(level: LogLevel) {
@@ -110,18 +130,17 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const seed = config.seed;
 
   const gate = new Gate({ checkKey, rateLimitPerMinute, now: config.clock });
-  const replies = new CatalogReplies();
-  // Set once the library is open; CORS replies carry headers the fast path does not write.
-  let fastPath: FastPath = () => false;
+  const replies = new CatalogReplies(wholeNumber('replyCacheBytes', config.replyCacheBytes ?? DEFAULT_REPLY_CACHE_BYTES, 0, MAX_CACHE_BYTES));
+  const searchCacheBytes = wholeNumber('searchCacheBytes', config.searchCacheBytes ?? DEFAULT_SEARCH_CACHE_BYTES, 0, MAX_CACHE_BYTES);
+  const searchThreads = wholeNumber('searchThreads', config.searchThreads ?? defaultSearchThreads(), 0, MAX_SEARCH_THREADS);
+  const cors = new Cors(config.corsOrigins ?? []);
   let closing = false;
-  const corsOrigins = config.corsOrigins ?? [];
 
   const app = Fastify({
     serverFactory: (handler) =>
       createNodeServer({
         limits,
         addresses,
-        fastPath: (request, response) => fastPath(request, response),
         handler,
         closing: () => closing,
       }),
@@ -142,6 +161,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     dbPath: config.dbPath,
     seed: seed === undefined ? () => loadSeedCorpus() : () => seed,
     search: config.search,
+    searchThreads,
+    onSearchThreadLost: (error) => app.log.error({ err: error }, 'a search thread was lost; the next search starts another'),
   });
   const stopMaintenance = startMaintenance(library, app.log, config.maintenanceIntervalMs ?? 1000);
   app.addHook('preClose', (done) => {
@@ -150,15 +171,18 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
   app.addHook('onClose', async () => {
     stopMaintenance();
-    library.close();
+    try {
+      await library.close();
+    } catch (error) {
+      app.log.error({ err: error }, 'closing the library failed');
+    }
   });
 
   try {
     installErrorHandling(app);
     installClientAddress(app, addresses);
-    installCors(app, corsOrigins);
-    installGate(app, gate, addresses);
-    if (corsOrigins.length === 0) fastPath = createFastPath(API_PREFIX, library, replies, gate, addresses);
+    installGate(app, gate, addresses, new ApiHeaders(cors));
+    cors.installPreflight(app, API_PREFIX);
 
     await app.register(healthRoutes(library));
     await app.register(
@@ -166,7 +190,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
         installReplyCompression(api);
         await api.register(catalogRoutes(library, replies));
         await api.register(favoriteRoutes(library));
-        await api.register(searchRoutes(library));
+        await api.register(searchRoutes(library, searchCacheBytes));
         await api.register(corpusRoutes(library));
         await api.register(visitRoutes(library));
       },

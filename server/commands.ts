@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { type Command, parseArgs, USAGE } from './cli-args';
 import { parseCorpusText } from './corpus-file/validate';
+import { checkpointAll } from './db/checkpoint';
 import { exportCorpus, replaceCorpus } from './db/corpus-store';
 import { openContentDatabase, openExistingReadOnly } from './db/open';
 import { type Environment, readSettings } from './settings';
@@ -24,7 +25,10 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function runImport(file: string, dbPath: string, io: Io): number {
+/** Readers of a running service leave the frames they still read a moment after an import; then all is copied. */
+const CHECKPOINT_PATIENCE = { withinMs: 5000, everyMs: 50 };
+
+async function runImport(file: string, dbPath: string, io: Io): Promise<number> {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
@@ -41,6 +45,8 @@ function runImport(file: string, dbPath: string, io: Io): number {
   const db = openContentDatabase(dbPath);
   try {
     const summary = replaceCorpus(db, check.corpus);
+    // Copied here, so that the running service's next write need not copy the whole corpus.
+    await checkpointAll(db, CHECKPOINT_PATIENCE);
     io.stdout.write(
       `imported ${summary.categories} categories, ${summary.titles} titles and ${summary.contents} contents into ${dbPath}\n`,
     );
@@ -93,7 +99,7 @@ export async function runCli(argv: readonly string[], env: Environment, io: Io):
         io.stdout.write(`${USAGE}\n`);
         return 0;
       case 'import':
-        return runImport(command.file, command.db, io);
+        return await runImport(command.file, command.db, io);
       case 'export':
         return runExport(command.db, io);
       case 'serve':

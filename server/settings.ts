@@ -5,7 +5,13 @@ import {
   DEFAULT_HEADERS_TIMEOUT_MS,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_RATE_LIMIT_PER_MINUTE,
+  DEFAULT_REPLY_CACHE_BYTES,
+  DEFAULT_SEARCH_CACHE_BYTES,
+  defaultSearchThreads,
+  MAX_CACHE_BYTES,
+  MAX_SEARCH_THREADS,
   MAX_TIMEOUT_MS,
+  MIB,
 } from './app';
 import { AddressRanges } from './http/ip';
 
@@ -19,6 +25,9 @@ export interface EnvironmentSettings {
   readonly bodyTimeoutMs: number;
   readonly maxConnectionsPerAddress: number;
   readonly webApiOrigins: readonly string[];
+  readonly replyCacheBytes: number;
+  readonly searchCacheBytes: number;
+  readonly searchThreads: number;
 }
 
 export type SettingsResult =
@@ -84,6 +93,11 @@ export function readSettings(env: Environment): SettingsResult {
     0,
     'connections (0 removes the cap)',
   );
+  const cacheBytes = (name: string, fallbackBytes: number) =>
+    MIB * wholeNumber(name, fallbackBytes / MIB, 0, 'MiB (0 keeps nothing)', MAX_CACHE_BYTES / MIB);
+  const replyCacheBytes = cacheBytes('SWARIKA_REPLY_CACHE_MB', DEFAULT_REPLY_CACHE_BYTES);
+  const searchCacheBytes = cacheBytes('SWARIKA_SEARCH_CACHE_MB', DEFAULT_SEARCH_CACHE_BYTES);
+  const searchThreads = wholeNumber('SWARIKA_SEARCH_THREADS', defaultSearchThreads(), 0, 'threads (0 searches on the event loop)', MAX_SEARCH_THREADS);
   const webRoot = env.SWARIKA_WEB_ROOT?.trim() || undefined;
   if (problems.length > 0) return { ok: false, problems };
   return {
@@ -98,6 +112,9 @@ export function readSettings(env: Environment): SettingsResult {
       bodyTimeoutMs,
       maxConnectionsPerAddress,
       webApiOrigins,
+      replyCacheBytes,
+      searchCacheBytes,
+      searchThreads,
     },
   };
 }

@@ -18,6 +18,9 @@ export interface ContentServiceOptions
     | 'bodyTimeoutMs'
     | 'maxConnectionsPerAddress'
     | 'webApiOrigins'
+    | 'replyCacheBytes'
+    | 'searchCacheBytes'
+    | 'searchThreads'
   > {
   readonly host?: string;
   /** 0 picks a free port; `url` tells which. */

@@ -5,6 +5,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import type { Corpus } from '../corpus-file/corpus';
 import { replaceCorpus } from './corpus-store';
+import { LOCK_WAIT_MS } from './lock';
 import { migrate, refuseNewer, schemaVersion } from './schema';
 import { isSearchIndexCurrent, rebuildSearchIndex } from './search-index';
 
@@ -26,7 +27,7 @@ export function openContentDatabase(path: string, options: OpenOptions = {}): Da
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
     // IMMEDIATE: two processes starting on one file upgrade it once, and
     // readers see the old file or the whole upgrade.
     db.transaction(() => {
@@ -52,7 +53,7 @@ export function openExistingReadOnly(path: string): Database {
   if (!existsSync(path)) throw new Error(`no database at ${path}`);
   const db = new BetterSqlite3(path, { readonly: true, fileMustExist: true });
   try {
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
     // An older schema is read as it is (bringing it up to date would write).
     refuseNewer(schemaVersion(db));
     return db;

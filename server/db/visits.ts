@@ -1,8 +1,13 @@
 // Visit counts are kept in memory and written in batches: one write per read
-// of a prayer would make the busiest route the slowest one.
+// of a prayer would make the busiest route the slowest one. Writes never wait
+// for the lock (another process may hold it for seconds while it imports a
+// corpus): counts that cannot be written now stay for the next try, and /top
+// adds them to the stored totals without writing.
 import type { Database, Statement } from 'better-sqlite3';
 
+import { type Patience, retrySoon, writeNow } from './lock';
 import type { TopItem } from './records';
+import { mergedTop } from './top-titles';
 
 /** Visits of one title in a batch the phone sends after reading offline. */
 export interface BatchVisit {
@@ -15,7 +20,9 @@ export type BatchResult =
   // Seen before: a retry of a batch whose answer the phone did not get.
   | { readonly kind: 'repeated' }
   // Nothing is counted from a batch that names a title the corpus lacks.
-  | { readonly kind: 'unknown-titles'; readonly positions: readonly number[] };
+  | { readonly kind: 'unknown-titles'; readonly positions: readonly number[] }
+  // Another connection holds the write lock: nothing was counted, the batch may come again.
+  | { readonly kind: 'locked' };
 
 // Batch ids are remembered so that a retry is never counted twice. A phone
 // sends a batch again only until it has an answer, which is far sooner.
@@ -31,14 +38,38 @@ CREATE TABLE IF NOT EXISTS visit_batches (
 CREATE INDEX IF NOT EXISTS visit_batches_by_age ON visit_batches (received_at);
 `;
 
+/**
+ * The most visited titles as stored. Ordered by the visit row's own title id,
+ * the same order as the title's: the index then gives the rows in order, ties
+ * included, instead of a sort of every tie.
+ */
+export const STORED_TOP_SQL = `
+  SELECT t.id AS id, t.title AS name, v.visits AS visits
+  FROM visits v JOIN titles t ON t.id = v.title_id
+  WHERE v.visits > 0
+  ORDER BY v.visits DESC, v.title_id
+  LIMIT ?`;
+
+/** What a write of the pending counts did. */
+export type FlushResult = 'written' | 'nothing pending' | 'locked';
+
 export class VisitCounter {
   private pending = new Map<number, number>();
+  private mostPending = 0;
+  /**
+   * Stored totals /top looked up, null for a title the corpus lacks: with many
+   * titles read at once, /top would otherwise look the same ones up again on
+   * every request. Kept up to date by this connection's own writes, and
+   * forgotten when another connection writes. At most one per title.
+   */
+  private readonly known = new Map<number, TopItem | null>();
+  private knownVersion = -1;
   private readonly addVisits: Statement<[{ titleId: number; count: number }]>;
-  private readonly mostVisited: Statement<[number], TopItem>;
-  private readonly flushPending: () => void;
+  private readonly readTop: (limit: number) => TopItem[];
+  private readonly write: (batch: ReadonlyMap<number, number>) => void;
   private readonly countBatch: (batchId: string, visits: readonly BatchVisit[], now: number) => BatchResult;
 
-  constructor(db: Database) {
+  constructor(private readonly db: Database) {
     db.exec(BATCH_TABLE);
     // A title removed by an import from another process since the count was
     // taken is skipped instead of leaving an orphan count behind.
@@ -46,15 +77,43 @@ export class VisitCounter {
       INSERT INTO visits (title_id, visits)
       SELECT id, @count FROM titles WHERE id = @titleId
       ON CONFLICT (title_id) DO UPDATE SET visits = visits + excluded.visits`);
-    this.mostVisited = db.prepare<[number], TopItem>(`
-      SELECT t.id AS id, t.title AS name, v.visits AS visits
-      FROM visits v JOIN titles t ON t.id = v.title_id
-      WHERE v.visits > 0
-      ORDER BY v.visits DESC, t.id
-      LIMIT ?`);
-    const write = db.transaction((batch: Map<number, number>) => {
+    const storedTop = db.prepare<[number], TopItem>(STORED_TOP_SQL);
+    const storedTitle = db.prepare<[number], TopItem>(`
+      SELECT t.id AS id, t.title AS name, coalesce(v.visits, 0) AS visits
+      FROM titles t LEFT JOIN visits v ON v.title_id = t.id
+      WHERE t.id = ?`);
+    const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    // One read: the stored list and the titles looked up beside it are of the same moment.
+    this.readTop = db.transaction((limit: number): TopItem[] => {
+      // Another connection wrote since (another process's counts, an import): what was looked up may be out of date.
+      const version = dataVersion.get() ?? 0;
+      if (version !== this.knownVersion) {
+        this.known.clear();
+        this.knownVersion = version;
+      }
+      // Titles just outside the stored list may pass into it with their pending counts.
+      const storedLimit = limit + 5;
+      return mergedTop({
+        limit,
+        stored: storedTop.all(storedLimit),
+        storedLimit,
+        pending: this.pending,
+        mostPending: this.mostPending,
+        knownTitle: (titleId) => this.known.get(titleId),
+        storedTitle: (titleId) => {
+          let title = this.known.get(titleId);
+          if (title === undefined) {
+            title = storedTitle.get(titleId) ?? null;
+            this.known.set(titleId, title);
+          }
+          return title ?? undefined;
+        },
+      });
+    });
+    const write = db.transaction((batch: ReadonlyMap<number, number>) => {
       for (const [titleId, count] of batch) this.addVisits.run({ titleId, count });
     });
+    this.write = (batch) => write.immediate(batch);
     const batchSeen = db.prepare<[string], number>('SELECT 1 FROM visit_batches WHERE batch_id = ?').pluck();
     const titleExists = db.prepare<[number], number>('SELECT 1 FROM titles WHERE id = ?').pluck();
     const rememberBatch = db.prepare<[string, number]>('INSERT INTO visit_batches (batch_id, received_at) VALUES (?, ?)');
@@ -69,39 +128,71 @@ export class VisitCounter {
       return { kind: 'counted', visits: visits.reduce((sum, visit) => sum + visit.count, 0) };
     });
     this.countBatch = (batchId, visits, now) => countBatch.immediate(batchId, visits, now);
-    this.flushPending = () => {
-      if (this.pending.size === 0) return;
-      const batch = this.pending;
-      this.pending = new Map();
-      try {
-        write.immediate(batch);
-      } catch (error) {
-        // Keep the counts for the next attempt (e.g. the file was locked).
-        for (const [titleId, count] of batch) this.record(titleId, count);
-        throw error;
-      }
-    };
   }
 
   record(titleId: number, count = 1): void {
-    this.pending.set(titleId, (this.pending.get(titleId) ?? 0) + count);
+    const total = (this.pending.get(titleId) ?? 0) + count;
+    this.pending.set(titleId, total);
+    this.mostPending = Math.max(this.mostPending, total);
   }
 
   /**
    * Adds a batch of visits made offline, written at once with its id: a batch
-   * is counted whole, once, or not at all.
+   * is counted whole, once, or not at all. Never waits for the lock.
    */
   recordBatch(batchId: string, visits: readonly BatchVisit[], now = Date.now()): BatchResult {
-    return this.countBatch(batchId, visits, now);
+    const attempt = writeNow(this.db, () => this.countBatch(batchId, visits, now));
+    return attempt.written ? attempt.value : { kind: 'locked' };
   }
 
-  flush(): void {
-    this.flushPending();
+  /** recordBatch, tried again while another process holds the lock. */
+  recordBatchSoon(batchId: string, visits: readonly BatchVisit[], patience: Patience): Promise<BatchResult> {
+    return retrySoon(
+      () => this.recordBatch(batchId, visits),
+      (result) => result.kind !== 'locked',
+      patience,
+    );
   }
 
-  /** Exact: pending counts are written first, so a visit is seen at once. */
+  /** Writes the pending counts if the lock is free now; otherwise they wait for the next call. */
+  flush(): FlushResult {
+    if (this.pending.size === 0) return 'nothing pending';
+    const batch = this.pending;
+    this.pending = new Map();
+    this.mostPending = 0;
+    let written = false;
+    try {
+      written = writeNow(this.db, () => this.write(batch)).written;
+    } finally {
+      // Kept for the next try, also when the write failed (a full disk).
+      if (!written) for (const [titleId, count] of batch) this.record(titleId, count);
+    }
+    if (!written) return 'locked';
+    for (const [titleId, count] of batch) {
+      const known = this.known.get(titleId);
+      if (known) this.known.set(titleId, { ...known, visits: known.visits + count });
+    }
+    return 'written';
+  }
+
+  /** Writes the pending counts, trying again while another process holds the lock. */
+  flushSoon(patience: Patience): Promise<FlushResult> {
+    return retrySoon(
+      () => this.flush(),
+      (result) => result !== 'locked',
+      patience,
+    );
+  }
+
+  /** Visits counted but not written yet. */
+  get pendingVisits(): number {
+    let total = 0;
+    for (const count of this.pending.values()) total += count;
+    return total;
+  }
+
+  /** Exact for this process's visits: the stored totals plus the counts not written yet. */
   top(limit: number): TopItem[] {
-    this.flush();
-    return this.mostVisited.all(limit);
+    return this.readTop(limit);
   }
 }

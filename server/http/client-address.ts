@@ -1,5 +1,5 @@
 // Who a request comes from. The one place that decides it, for the routes,
-// the rate limit, the connection cap and the fast path alike.
+// the rate limit and the connection cap alike.
 import type { FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 

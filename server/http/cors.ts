@@ -4,26 +4,34 @@ import type { FastifyInstance } from 'fastify';
 
 const PREFLIGHT_MAX_AGE_SECONDS = '600';
 
-export function installCors(app: FastifyInstance, origins: readonly string[]): void {
-  if (origins.length === 0) return;
-  const allowed = new Set(origins);
+export class Cors {
+  private readonly allowed: ReadonlySet<string>;
 
-  app.addHook('onRequest', (request, reply, done) => {
-    const origin = request.headers.origin;
-    reply.header('vary', 'Origin');
-    if (typeof origin === 'string' && allowed.has(origin)) reply.header('access-control-allow-origin', origin);
-    done();
-  });
+  constructor(origins: readonly string[]) {
+    this.allowed = new Set(origins);
+  }
 
-  // Preflights carry no API key, so they are answered before any key check.
-  app.options('/api/v1/*', (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && allowed.has(origin)) {
-      reply
-        .header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-allow-headers', 'APIKEY, Content-Type')
-        .header('access-control-max-age', PREFLIGHT_MAX_AGE_SECONDS);
-    }
-    return reply.code(204).send();
-  });
+  /** Whether any origin may call the API from a browser. */
+  get open(): boolean {
+    return this.allowed.size > 0;
+  }
+
+  /** The request's Origin when it is one of the allowed ones, else null. */
+  allowedOrigin(origin: string | readonly string[] | undefined): string | null {
+    return typeof origin === 'string' && this.allowed.has(origin) ? origin : null;
+  }
+
+  /** Preflights carry no API key, so they are answered before any key check. */
+  installPreflight(app: FastifyInstance, prefix: string): void {
+    if (!this.open) return;
+    app.options(`${prefix}/*`, (request, reply) => {
+      if (this.allowedOrigin(request.headers.origin) !== null) {
+        reply
+          .header('access-control-allow-methods', 'GET, POST')
+          .header('access-control-allow-headers', 'APIKEY, Content-Type')
+          .header('access-control-max-age', PREFLIGHT_MAX_AGE_SECONDS);
+      }
+      return reply.code(204).send();
+    });
+  }
 }

@@ -1,6 +1,7 @@
-// The one hook in front of every request: the API key and the rate limit for
-// everything under /api, so that any route registered there is covered.
-// One hook rather than several, because it runs on every request.
+// The one hook in front of every request: the API's headers, the API key and
+// the rate limit for everything under /api, so that any route registered
+// there is covered. One hook rather than several, because it runs on every
+// request.
 //
 // Requests with a valid key and those without one (wrong keys, preflights)
 // are counted apart: the key ships inside every app, so a valid key proves
@@ -9,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 
 import { type KeyCheck, perConnection } from './api-key';
+import type { ApiHeaders } from './api-headers';
 import { API_PATH } from './app-paths';
 import type { ClientAddresses } from './client-address';
 import { sendFailure } from './errors';
@@ -20,7 +22,7 @@ export interface GateOptions {
   readonly now?: () => number;
 }
 
-/** The key check and the rate limit, shared by the hook and the cached-reply fast path. */
+/** The key check and the rate limit. */
 export class Gate {
   readonly hasKey: (presented: unknown, socket: Socket) => boolean;
   private readonly keyed: AddressWindow;
@@ -46,13 +48,14 @@ export function isApiPath(url: string): boolean {
   return API_PATH.test(url);
 }
 
-export function installGate(app: FastifyInstance, gate: Gate, addresses: ClientAddresses): void {
+export function installGate(app: FastifyInstance, gate: Gate, addresses: ClientAddresses, apiHeaders: ApiHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
     if (!isApiPath(request.url)) {
+      reply.header('x-content-type-options', 'nosniff');
       done();
       return;
     }
+    reply.headers(apiHeaders.of(request.headers));
     // Preflights never carry the key; they are counted with the keyless
     // requests and answered by the CORS route (or a 404 when CORS is closed).
     const preflight = request.method === 'OPTIONS';

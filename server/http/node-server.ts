@@ -1,6 +1,5 @@
 // The service's own node:http server: the time-outs that close slow clients,
-// the cap on connections per client, the replies Node makes itself, and the
-// fast path ahead of Fastify.
+// the cap on connections per client and the replies Node makes itself.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -21,8 +20,6 @@ export interface ConnectionLimits {
 export interface NodeServerOptions {
   readonly limits: ConnectionLimits;
   readonly addresses: ClientAddresses;
-  /** Answers a request before the framework, or returns false. */
-  readonly fastPath: (request: IncomingMessage, response: ServerResponse) => boolean;
   readonly handler: (request: IncomingMessage, response: ServerResponse) => void;
   /** True once the service is closing; new requests get a 503 envelope. */
   readonly closing: () => boolean;
@@ -34,7 +31,7 @@ export function checkingIntervalMs(limits: ConnectionLimits): number {
 }
 
 export function createNodeServer(options: NodeServerOptions): Server {
-  const { limits, addresses, fastPath, handler, closing } = options;
+  const { limits, addresses, handler, closing } = options;
   const server = createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
@@ -47,7 +44,7 @@ export function createNodeServer(options: NodeServerOptions): Server {
     (request, response) => {
       if (closing()) endWithFailure(response, 503);
       else if (request.headers.host === undefined && request.httpVersion === '1.1') endWithFailure(response, 400);
-      else if (!fastPath(request, response)) handler(request, response);
+      else handler(request, response);
     },
   );
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;

@@ -1,23 +1,66 @@
 // Serialized replies that only change when the corpus is replaced, kept as
 // UTF-8 bytes (and their compressed forms) so that a hit is written without
 // encoding or measuring text again. Entries belong to one corpus generation;
-// a new one empties the cache.
-import type { StoredReply } from './stored-reply';
+// a new one empties the cache. The cache is bounded by the bytes it holds,
+// raw and compressed alike.
+import { ByteLru, type Sized } from './byte-lru';
+import { StoredReply } from './stored-reply';
 
-export class ReplyCache<K> {
+/**
+ * What an entry costs besides its bytes: the key, the Map entry, the reply
+ * object and its Buffers' own objects, about half a kilobyte.
+ */
+export const ENTRY_OVERHEAD_BYTES = 512;
+
+/** A kept value that can tell its cache when it has grown. */
+export type GrowingValue<V> = (grew: () => void) => V;
+
+export class GenerationCache<K, V extends Sized> {
   private generation = -1;
-  private readonly entries = new Map<K, StoredReply>();
+  private readonly lru: ByteLru<K, V>;
 
-  get(generation: number, key: K): StoredReply | undefined {
-    if (generation !== this.generation) {
-      this.entries.clear();
-      this.generation = generation;
-      return undefined;
-    }
-    return this.entries.get(key);
+  constructor(limitBytes: number) {
+    this.lru = new ByteLru<K, V>(limitBytes, ENTRY_OVERHEAD_BYTES);
   }
 
-  set(generation: number, key: K, reply: StoredReply): void {
-    if (generation === this.generation) this.entries.set(key, reply);
+  get bytes(): number {
+    return this.lru.bytes;
+  }
+
+  get(generation: number, key: K): V | undefined {
+    this.useGeneration(generation);
+    return this.lru.get(key);
+  }
+
+  /** Makes a value and keeps it for this generation; it tells the cache when it grows. */
+  keep(generation: number, key: K, make: GrowingValue<V>): V {
+    const value: V = make(() => this.lru.measure(key, value));
+    this.useGeneration(generation);
+    this.lru.set(key, value);
+    return value;
+  }
+
+  /** Another generation empties the cache. */
+  private useGeneration(generation: number): void {
+    if (generation === this.generation) return;
+    this.lru.clear();
+    this.generation = generation;
+  }
+}
+
+/** One route's stored replies in a cache shared with the other routes, by the route's own key. */
+export class ReplyCache<K extends string | number> {
+  constructor(
+    private readonly cache: GenerationCache<string, StoredReply>,
+    private readonly route: string,
+  ) {}
+
+  get(generation: number, key: K): StoredReply | undefined {
+    return this.cache.get(generation, `${this.route}/${key}`);
+  }
+
+  /** The reply of these bytes, kept for this generation. */
+  keep(generation: number, key: K, raw: Buffer): StoredReply {
+    return this.cache.keep(generation, `${this.route}/${key}`, (grew) => new StoredReply(raw, grew));
   }
 }

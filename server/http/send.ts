@@ -1,10 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { EncodedBody } from './compression';
+import { JSON_CONTENT_TYPE } from './envelope';
 import type { StoredReply } from './stored-reply';
 
+/** Sends a JSON body in the encoding the client prefers, compressed once (off the event loop) and kept. */
+export async function sendEncoded(request: FastifyRequest, reply: FastifyReply, body: EncodedBody): Promise<FastifyReply> {
+  const chosen = await body.forAcceptSoon(request.headers['accept-encoding']);
+  if (chosen.encoding !== null) reply.header('content-encoding', chosen.encoding);
+  return reply.header('content-type', JSON_CONTENT_TYPE).send(chosen.body);
+}
+
 /** Sends a stored reply as its answer to this request says: 304, or its bytes in the client's encoding. */
-export function sendStored(request: FastifyRequest, reply: FastifyReply, stored: StoredReply): FastifyReply {
-  const answer = stored.answer(request.headers);
+export async function sendStored(request: FastifyRequest, reply: FastifyReply, stored: StoredReply): Promise<FastifyReply> {
+  const answer = await stored.answerSoon(request.headers);
   reply.code(answer.status).headers(answer.headers);
   return answer.body === null ? reply.send() : reply.send(answer.body);
 }

@@ -1,12 +1,13 @@
 // GET /categories, /titles/:categoryId, /contents/:titleId and /top.
 // The first three only change with the corpus, so their serialized replies
 // are kept per generation, with an entity tag that lets the browser check its
-// copy; unknown ids are not cached, so probing ids cannot grow the cache. Path ids are always strings; requirePathId checks them
-// (a schema cannot say "safe integer", and skipping it keeps reads cheap).
+// copy; unknown ids are not kept, so probing ids cannot grow the cache. Path
+// ids are always strings; requirePathId checks them (a schema cannot say
+// "safe integer", and skipping it keeps reads cheap).
 import type { FastifyInstance } from 'fastify';
 
 import { success } from '../http/envelope';
-import { ReplyCache } from '../http/reply-cache';
+import { GenerationCache, ReplyCache } from '../http/reply-cache';
 import { categorySchema, contentSchema, replies, titleSchema, topItemSchema } from '../http/schemas';
 import { sendStored, serializeReply } from '../http/send';
 import { StoredReply } from '../http/stored-reply';
@@ -15,11 +16,24 @@ import { requirePathId } from './path-id';
 
 export const TOP_TITLES = 10;
 
-/** The serialized replies of the three routes that only change with the corpus. */
+/** The serialized replies of the three routes that only change with the corpus, in one cache bounded by bytes. */
 export class CatalogReplies {
-  readonly categories = new ReplyCache<'all'>();
-  readonly titles = new ReplyCache<number>();
-  readonly contents = new ReplyCache<number>();
+  readonly categories: ReplyCache<'all'>;
+  readonly titles: ReplyCache<number>;
+  readonly contents: ReplyCache<number>;
+  private readonly cache: GenerationCache<string, StoredReply>;
+
+  constructor(limitBytes: number) {
+    this.cache = new GenerationCache(limitBytes);
+    this.categories = new ReplyCache(this.cache, 'categories');
+    this.titles = new ReplyCache(this.cache, 'titles');
+    this.contents = new ReplyCache(this.cache, 'contents');
+  }
+
+  /** Bytes held, raw and compressed. */
+  get bytes(): number {
+    return this.cache.bytes;
+  }
 }
 
 export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
@@ -28,11 +42,9 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
 
     app.get('/categories', { schema: { response: replies(categorySchema) } }, (request, reply) => {
       const generation = library.generation;
-      let stored = categoriesCache.get(generation, 'all');
-      if (stored === undefined) {
-        stored = new StoredReply(serializeReply(reply, success(library.catalog.categories())));
-        categoriesCache.set(generation, 'all', stored);
-      }
+      const stored =
+        categoriesCache.get(generation, 'all') ??
+        categoriesCache.keep(generation, 'all', serializeReply(reply, success(library.catalog.categories())));
       return sendStored(request, reply, stored);
     });
 
@@ -45,8 +57,8 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
         let stored = titlesCache.get(generation, categoryId);
         if (stored === undefined) {
           const titles = library.catalog.titles(categoryId);
-          stored = new StoredReply(serializeReply(reply, success(titles)));
-          if (titles.length > 0) titlesCache.set(generation, categoryId, stored);
+          const raw = serializeReply(reply, success(titles));
+          stored = titles.length > 0 ? titlesCache.keep(generation, categoryId, raw) : new StoredReply(raw);
         }
         return sendStored(request, reply, stored);
       },
@@ -61,8 +73,7 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
         let stored = contentsCache.get(generation, titleId);
         if (stored === undefined) {
           if (!library.catalog.hasTitle(titleId)) return sendStored(request, reply, new StoredReply(serializeReply(reply, success([]))));
-          stored = new StoredReply(serializeReply(reply, success(library.catalog.contents(titleId))));
-          contentsCache.set(generation, titleId, stored);
+          stored = contentsCache.keep(generation, titleId, serializeReply(reply, success(library.catalog.contents(titleId))));
         }
         // HEAD runs this handler too; only a read of the prayer is a visit,
         // also when the reader's copy is current (304).

@@ -1,16 +1,15 @@
 // GET /corpus: the whole corpus as the phone keeps it, with its edition, so
 // that the app can read and search with no network. Phones ask for it at
 // every start with the edition they hold; the usual answer is a 304 without
-// a body. The reply is made and compressed once per corpus generation.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// a body. The reply is made and compressed once per corpus generation, in a
+// thread (see publish/).
+import type { FastifyInstance } from 'fastify';
 
-import { publishCorpus } from '../corpus-file/phone-corpus';
-import { EncodedBody } from '../http/compression';
-import { JSON_CONTENT_TYPE } from '../http/envelope';
 import { noneMatchHits, strongTag } from '../http/entity-tag';
 import { failureReply } from '../http/schemas';
-import { serializeReply } from '../http/send';
+import { sendEncoded } from '../http/send';
 import type { ContentLibrary } from '../library';
+import type { CorpusReply } from '../publish/corpus-reply';
 
 const id = { type: 'integer', minimum: 1 } as const;
 const text = { type: 'string' } as const;
@@ -31,27 +30,18 @@ export const publishedCorpusSchema = closed({
   categories: list(categorySchema),
 });
 
-interface Published {
-  readonly generation: number;
-  readonly edition: string;
-  readonly body: EncodedBody;
-}
-
-function addVary(reply: FastifyReply, header: string): void {
-  const earlier = reply.getHeader('vary');
-  reply.header('vary', typeof earlier === 'string' && earlier !== '' ? `${earlier}, ${header}` : header);
-}
-
 export function corpusRoutes(library: ContentLibrary) {
-  let published: Published | null = null;
+  let published: CorpusReply | null = null;
+  let making: Promise<CorpusReply> | null = null;
 
-  function current(reply: FastifyReply): Published {
-    const generation = library.generation;
-    if (published?.generation !== generation) {
-      const corpus = publishCorpus(library.exportCorpus());
-      published = { generation, edition: corpus.edition, body: new EncodedBody(serializeReply(reply, corpus)) };
-    }
-    return published;
+  /** The reply of the current corpus; one made for a newer corpus than the service has noticed will do. Made once for all who ask meanwhile. */
+  function current(): Promise<CorpusReply> {
+    if (published !== null && published.generation >= library.generation) return Promise.resolve(published);
+    making ??= library
+      .publishCorpus()
+      .then((made) => (published = made))
+      .finally(() => (making = null));
+    return making;
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
@@ -63,15 +53,12 @@ export function corpusRoutes(library: ContentLibrary) {
           response: { 200: publishedCorpusSchema, '4xx': failureReply, '5xx': failureReply },
         },
       },
-      (request, reply) => {
-        const { edition, body } = current(reply);
+      async (request, reply) => {
+        const { edition, body } = await current();
         // Phones always ask again; a cache on the way must check with the service first.
         reply.header('etag', strongTag(edition)).header('cache-control', 'no-cache');
-        addVary(reply, 'Accept-Encoding');
         if (noneMatchHits(request.headers['if-none-match'], strongTag(edition))) return reply.code(304).send();
-        const chosen = body.forAccept(request.headers['accept-encoding']);
-        if (chosen.encoding !== null) reply.header('content-encoding', chosen.encoding);
-        return reply.header('content-type', JSON_CONTENT_TYPE).send(chosen.body);
+        return sendEncoded(request, reply, body);
       },
     );
   };

@@ -1,18 +1,90 @@
 // POST /search {"params": keyword}: matched and ranked by the rules the
-// phone's own search shares.
-import type { FastifyInstance } from 'fastify';
+// phone's own search shares, in a search thread. Replies are kept per corpus
+// generation and folded keyword, in a cache bounded by bytes, and a search
+// already running for the same folded keyword is waited for, not run again.
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { MAX_KEYWORD_LENGTH } from '../../src/shared/matching';
+import { foldedKeyword, MAX_KEYWORD_LENGTH } from '../../src/shared/matching';
+import type { ContentRecord } from '../db/records';
+import { EncodedBody } from '../http/compression';
 import { success } from '../http/envelope';
+import { RequestProblem } from '../http/errors';
+import { GenerationCache } from '../http/reply-cache';
 import { contentSchema, paramsBody, replies } from '../http/schemas';
+import { sendEncoded, serializeReply } from '../http/send';
 import type { ContentLibrary } from '../library';
+import { SearchUnavailable } from '../search/content-search';
 
-export function searchRoutes(library: ContentLibrary) {
+/**
+ * Compressed as a reply made for one request is: most keywords are asked
+ * rarely, and a search reply compressed as hard as a catalogue reply would
+ * cost the compression threads more than the search did.
+ */
+function searchBody(raw: Buffer, grew?: () => void): EncodedBody {
+  return new EncodedBody(raw, grew, {}, 'single');
+}
+
+/** Where searches run: the library, or a stand-in in tests. */
+export type SearchSource = Pick<ContentLibrary, 'generation' | 'search'>;
+
+export class SearchReplies {
+  private readonly cache: GenerationCache<string, EncodedBody>;
+  private readonly running = new Map<string, Promise<EncodedBody>>();
+
+  constructor(
+    private readonly library: SearchSource,
+    limitBytes: number,
+  ) {
+    this.cache = new GenerationCache(limitBytes);
+  }
+
+  get bytes(): number {
+    return this.cache.bytes;
+  }
+
+  /** The reply body for a keyword; `serialize` writes a list of contents as the route's reply. */
+  async body(keyword: string, serialize: (contents: readonly ContentRecord[]) => Buffer): Promise<EncodedBody> {
+    const folded = foldedKeyword(keyword);
+    if (folded === '') return new EncodedBody(serialize([]));
+    const generation = this.library.generation;
+    const kept = this.cache.get(generation, folded);
+    if (kept !== undefined) return kept;
+    const key = `${generation} ${folded}`;
+    let running = this.running.get(key);
+    if (running === undefined) {
+      running = this.search(keyword, folded, serialize).finally(() => this.running.delete(key));
+      this.running.set(key, running);
+    }
+    return running;
+  }
+
+  /** Searched as typed: keywords of the same folded form find the same list. */
+  private async search(keyword: string, folded: string, serialize: (contents: readonly ContentRecord[]) => Buffer): Promise<EncodedBody> {
+    const found = await this.library.search(keyword);
+    const raw = serialize(found.contents);
+    // A search that read a corpus the service has not noticed yet (an import a moment ago) is answered but not kept.
+    if (found.generation !== this.library.generation) return searchBody(raw);
+    return this.cache.keep(found.generation, folded, (grew) => searchBody(raw, grew));
+  }
+}
+
+export function searchRoutes(library: ContentLibrary, cacheBytes: number) {
   return async function register(app: FastifyInstance): Promise<void> {
+    const searches = new SearchReplies(library, cacheBytes);
+    const serializer = (reply: FastifyReply) => (contents: readonly ContentRecord[]) => serializeReply(reply, success(contents));
     app.post<{ Body: { params: string } }>(
       '/search',
       { schema: { body: paramsBody(MAX_KEYWORD_LENGTH), response: replies(contentSchema) } },
-      (request) => success(library.search(request.body.params)),
+      async (request, reply) => {
+        let body: EncodedBody;
+        try {
+          body = await searches.body(request.body.params, serializer(reply));
+        } catch (error) {
+          if (error instanceof SearchUnavailable) throw new RequestProblem(503, 'Service unavailable');
+          throw error;
+        }
+        return sendEncoded(request, reply, body);
+      },
     );
   };
 }

@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { success } from '../http/envelope';
-import { RequestProblem } from '../http/errors';
+import type { Patience } from '../db/lock';
+import { RequestProblem, sendFailure } from '../http/errors';
 import { replies } from '../http/schemas';
 import type { ContentLibrary } from '../library';
 
@@ -48,14 +49,25 @@ const batchReply = {
   properties: { batch: { type: 'string' }, counted: { type: 'integer', minimum: 0 } },
 } as const;
 
+/**
+ * A batch waits this long for a lock held by another process (an import),
+ * without holding up other requests: less than a phone waits for the answer
+ * (4 s), so that it hears the 503 and keeps the batch for later.
+ */
+const LOCK_PATIENCE: Patience = { withinMs: 3000, everyMs: 25 };
+const LOCKED_RETRY_AFTER_SECONDS = 5;
+
 export function visitRoutes(library: ContentLibrary) {
   return async function register(app: FastifyInstance): Promise<void> {
-    app.post<{ Body: VisitsBody }>('/visits', { schema: { body: visitsBody, response: replies(batchReply) } }, (request) => {
+    app.post<{ Body: VisitsBody }>('/visits', { schema: { body: visitsBody, response: replies(batchReply) } }, async (request, reply) => {
       const { batch, visits } = request.body;
-      const result = library.visits.recordBatch(
+      const result = await library.visits.recordBatchSoon(
         batch,
         visits.map((visit) => ({ titleId: visit.title_id, count: visit.count })),
+        LOCK_PATIENCE,
       );
+      // The phone keeps the batch and its id, and sends it again later.
+      if (result.kind === 'locked') return sendFailure(reply.header('retry-after', String(LOCKED_RETRY_AFTER_SECONDS)), 503);
       if (result.kind === 'unknown-titles') {
         throw new RequestProblem(
           400,

@@ -19,7 +19,8 @@ describe('preferredEncoding', () => {
     ['compress, deflate', null],
     ['br;q=nonsense', 'br'],
     [['gzip', 'br;q=0.1'], 'gzip'],
-  ])('%j gives %j', (header, encoding) => {
+  ])('%j gives %j, also when asked again', (header, encoding) => {
+    expect(preferredEncoding(header)).toBe(encoding);
     expect(preferredEncoding(header)).toBe(encoding);
   });
 });

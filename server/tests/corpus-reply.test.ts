@@ -40,7 +40,7 @@ describe('GET /corpus', () => {
     const response = await server.get('/corpus');
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers.vary).toBe('accept-encoding');
     expect(response.headers['cache-control']).toBe('no-cache');
     const { edition, categories } = bodyOf(response);
     expect(Object.keys(bodyOf(response))).toEqual(['edition', 'categories']);
@@ -67,7 +67,7 @@ describe('GET /corpus', () => {
     expect(response.statusCode).toBe(304);
     expect(response.body).toBe('');
     expect(response.headers.etag).toBe(`"${edition}"`);
-    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers.vary).toBe('accept-encoding');
     expect(dataOf(await server.get('/top'))).toEqual([]);
   });
 

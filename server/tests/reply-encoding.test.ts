@@ -1,7 +1,5 @@
 // API replies in the client's encoding and with validators, over a real
-// socket: the first read of a catalogue reply is made by the routes, a
-// repeated one comes from the fast path, and a query string keeps a read on
-// the routes. All three must answer alike.
+// socket, as the kept catalogue replies answer them.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -23,12 +21,6 @@ afterAll(async () => {
 const get = (path: string, headers: Record<string, string> = {}): Promise<RawReply> =>
   rawRequest(`${service.url}/api/v1${path}`, { apikey: API_KEY, ...headers });
 
-/** What a client sees of a reply, apart from the Date header. */
-function seen(reply: RawReply) {
-  const { date: _date, 'keep-alive': _keepAlive, connection: _connection, ...headers } = reply.headers;
-  return { status: reply.status, headers, body: reply.body };
-}
-
 // Catalogue replies larger than the compression threshold, in the seed corpus.
 const LARGE = ['/categories', '/contents/6'];
 
@@ -42,20 +34,17 @@ describe('catalogue replies by Accept-Encoding', () => {
     ['zstd, compress', 'raw'],
     ['br;q=0, gzip;q=0', 'raw'],
     ['x;y;;=,,', 'raw'],
-  ])('Accept-Encoding %j gives %s, from the routes and the fast path alike', async (accept, expected) => {
+  ])('Accept-Encoding %j gives %s', async (accept, expected) => {
     const encoding = expected === 'raw' ? undefined : expected;
     for (const path of LARGE) {
-      const plain = await get(`${path}?plain`, { 'accept-encoding': 'identity' });
-      const routed = await get(`${path}?x=1`, { 'accept-encoding': accept });
-      await get(path);
-      const fast = await get(path, { 'accept-encoding': accept });
-      expect(seen(fast)).toEqual(seen(routed));
-      expect(fast.status).toBe(200);
-      expect(fast.headers['content-encoding']).toBe(encoding);
-      expect(fast.headers.vary).toBe('accept-encoding');
-      expect(Number(fast.headers['content-length'])).toBe(fast.body.length);
-      expect(decodedBody(fast).equals(plain.body)).toBe(true);
-      if (encoding !== undefined) expect(fast.body.length).toBeLessThan(plain.body.length / 2);
+      const plain = await get(path, { 'accept-encoding': 'identity' });
+      const reply = await get(path, { 'accept-encoding': accept });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toBe('accept-encoding');
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+      expect(decodedBody(reply).equals(plain.body)).toBe(true);
+      if (encoding !== undefined) expect(reply.body.length).toBeLessThan(plain.body.length / 2);
     }
   });
 
@@ -90,7 +79,7 @@ describe('entity tags of catalogue replies', () => {
     return Number(match?.[1] ?? 0);
   };
 
-  it.each(['/categories', '/titles/2', '/contents/6'])('%s answers a current copy with 304, on the routes and on the fast path alike', async (path) => {
+  it.each(['/categories', '/titles/2', '/contents/6'])('%s answers a current copy with 304', async (path) => {
     const first = await get(path, { 'accept-encoding': 'br' });
     const tag = first.headers.etag;
     expect(tag).toMatch(/^W\/"[\w-]+"$/);
@@ -99,19 +88,17 @@ describe('entity tags of catalogue replies', () => {
     // The same tag for every encoding: they hold the same data.
     expect((await get(path, { 'accept-encoding': 'identity' })).headers.etag).toBe(tag);
 
-    const fast = await get(path, { 'if-none-match': tag, 'accept-encoding': 'br' });
-    const routed = await get(`${path}?x=1`, { 'if-none-match': tag, 'accept-encoding': 'br' });
-    expect(seen(fast)).toEqual(seen(routed));
-    expect(fast.status).toBe(304);
-    expect(fast.body.length).toBe(0);
-    expect(fast.headers).toMatchObject({ etag: tag, 'cache-control': 'no-cache', vary: 'accept-encoding' });
+    const current = await get(path, { 'if-none-match': tag, 'accept-encoding': 'br' });
+    expect(current.status).toBe(304);
+    expect(current.body.length).toBe(0);
+    expect(current.headers).toMatchObject({ etag: tag, 'cache-control': 'no-cache', vary: 'accept-encoding' });
+    expect(current.headers['content-encoding']).toBeUndefined();
   });
 
   it('still counts the visit of a title read again from the reader’s own copy', async () => {
     const tag = (await get('/contents/7')).headers.etag ?? '';
     const before = await visitsOf(7);
-    expect((await get('/contents/7', { 'if-none-match': tag })).status).toBe(304);
-    expect((await get('/contents/7?x=1', { 'if-none-match': tag })).status).toBe(304);
+    for (let i = 0; i < 2; i += 1) expect((await get('/contents/7', { 'if-none-match': tag })).status).toBe(304);
     expect(await visitsOf(7)).toBe(before + 2);
   });
 

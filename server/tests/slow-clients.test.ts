@@ -124,3 +124,21 @@ it.each([
     await service.close();
   }
 });
+
+it('keeps an idle connection longer than a proxy does, and says so', async () => {
+  const service = await start({});
+  try {
+    const { hostname, port } = new URL(service.url);
+    const keepAlive = await new Promise<string | undefined>((resolve, reject) => {
+      request({ host: hostname, port, path: '/api/v1/categories', headers: { APIKEY: API_KEY } }, (response) => {
+        response.resume();
+        resolve(String(response.headers['keep-alive']));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(keepAlive).toBe('timeout=72');
+  } finally {
+    await service.close();
+  }
+});

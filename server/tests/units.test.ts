@@ -124,6 +124,9 @@ describe('command line', () => {
       SWARIKA_BODY_TIMEOUT_SECONDS: '20',
       SWARIKA_MAX_CONNECTIONS_PER_ADDRESS: '0',
       SWARIKA_WEB_API_ORIGINS: 'https://api.example',
+      SWARIKA_REPLY_CACHE_MB: '8',
+      SWARIKA_SEARCH_CACHE_MB: '0',
+      SWARIKA_SEARCH_THREADS: '2',
     });
     expect(result).toEqual({
       ok: true,
@@ -133,7 +136,17 @@ describe('command line', () => {
         bodyTimeoutMs: 20_000,
         maxConnectionsPerAddress: 0,
         webApiOrigins: ['https://api.example'],
+        replyCacheBytes: 8 * 1024 * 1024,
+        searchCacheBytes: 0,
+        searchThreads: 2,
       }),
+    });
+  });
+
+  it('bounds the caches by default for a small server', () => {
+    expect(readSettings({ SWARIKA_API_KEYS: 'key' })).toMatchObject({
+      ok: true,
+      settings: { replyCacheBytes: 64 * 1024 * 1024, searchCacheBytes: 16 * 1024 * 1024, searchThreads: expect.any(Number) },
     });
   });
 
@@ -145,6 +158,9 @@ describe('command line', () => {
       SWARIKA_BODY_TIMEOUT_SECONDS: '2.5',
       SWARIKA_MAX_CONNECTIONS_PER_ADDRESS: 'many',
       SWARIKA_WEB_API_ORIGINS: 'api.example',
+      SWARIKA_REPLY_CACHE_MB: '1.5',
+      SWARIKA_SEARCH_CACHE_MB: '-1',
+      SWARIKA_SEARCH_THREADS: '65',
     });
     expect(result.ok ? [] : result.problems.map((problem) => problem.split(/[: ]/, 1)[0])).toEqual([
       'SWARIKA_WEB_API_ORIGINS',
@@ -152,6 +168,9 @@ describe('command line', () => {
       'SWARIKA_HEADERS_TIMEOUT_SECONDS',
       'SWARIKA_BODY_TIMEOUT_SECONDS',
       'SWARIKA_MAX_CONNECTIONS_PER_ADDRESS',
+      'SWARIKA_REPLY_CACHE_MB',
+      'SWARIKA_SEARCH_CACHE_MB',
+      'SWARIKA_SEARCH_THREADS',
     ]);
   });
 

@@ -3,7 +3,7 @@
 // online and offline.
 export { foldedWords, foldText } from './fold';
 export { deletionVariants, isOneEditApart, isTypoTarget, spellingKey, SPELLING_RULES_VERSION } from './spelling';
-export { isKeywordAccepted, keywordTerms, MAX_KEYWORD_LENGTH, MAX_KEYWORD_WORDS, nameKey } from './keyword';
+export { foldedKeyword, isKeywordAccepted, keywordTerms, MAX_KEYWORD_LENGTH, MAX_KEYWORD_WORDS, nameKey } from './keyword';
 export type { KeywordTerm } from './keyword';
 export { compareByLength, documentFields, documentLength, FIELDS, matchDocument, titleTokens, tokenizedDocument } from './document';
 export type { Field, MatchableContent, MatchableTitle, MatchDocument, TitleTokens, TokenizedDocument } from './document';

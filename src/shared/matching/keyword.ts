@@ -46,6 +46,18 @@ export function keywordTerms(text: string): KeywordTerm[] {
 }
 
 /**
+ * All of a keyword that decides what it finds: its terms' folded words in
+ * order, "" for a keyword that finds nothing. Keywords with the same folded
+ * form find the same list, so a reply can be kept under it.
+ */
+export function foldedKeyword(keyword: string): string {
+  if (!isKeywordAccepted(keyword)) return '';
+  return keywordTerms(keyword)
+    .map((term) => term.word)
+    .join(' ');
+}
+
+/**
  * A whole name as one key, for "the keyword is this title": "tri sandhya",
  * "Trisandhya" and "TRI-SANDYA" give the same. Empty for a text without terms.
  */

@@ -1,0 +1,59 @@
+// The service (or a bare node:http server) under test, in a process of its
+// own so that the load generator does not share its event loop.
+import { fork, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+import type { TargetMemory, TargetSpec } from './server-bench-target';
+
+export const API_KEY = 'benchbenchbenchbenchbenchbenchbe';
+
+export interface Target {
+  readonly url: string;
+  /** The process's memory after a full garbage collection. */
+  memory(): Promise<TargetMemory>;
+  stop(): Promise<void>;
+}
+
+function field(message: unknown, name: string): unknown {
+  return typeof message === 'object' && message !== null ? Reflect.get(message, name) : undefined;
+}
+
+function memoryOf(message: unknown): TargetMemory | null {
+  const memory = field(message, 'memory');
+  const numbers = ['rss', 'heapUsed', 'external'].map((name) => field(memory, name));
+  const [rss, heapUsed, external] = numbers;
+  if (typeof rss !== 'number' || typeof heapUsed !== 'number' || typeof external !== 'number') return null;
+  return { rss, heapUsed, external };
+}
+
+export function startTarget(spec: TargetSpec): Promise<Target> {
+  const child: ChildProcess = fork(join(__dirname, 'server-bench-target.ts'), [JSON.stringify(spec)], {
+    execArgv: ['--expose-gc', '--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.disconnect();
+    });
+  const memory = () =>
+    new Promise<TargetMemory>((resolve, reject) => {
+      const answer = (message: unknown) => {
+        const found = memoryOf(message);
+        if (found === null) return;
+        child.off('message', answer);
+        resolve(found);
+      };
+      child.on('message', answer);
+      if (child.send({ kind: 'memory' }) === false) reject(new Error('the bench target is gone'));
+    });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
+    child.once('message', (message: unknown) => {
+      const url = field(message, 'url');
+      if (typeof url === 'string') resolve({ url, memory, stop });
+      else reject(new Error('bench target sent no url'));
+    });
+  });
+}

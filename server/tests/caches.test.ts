@@ -1,0 +1,182 @@
+// Caches bounded by bytes: the least recently used replies go first, the
+// compressed forms made after a reply was kept count too, and a new corpus
+// generation starts afresh. Search replies are kept per folded keyword, and
+// a search already running is waited for rather than run again.
+import { ByteLru } from '../http/byte-lru';
+import { ENTRY_OVERHEAD_BYTES, GenerationCache, ReplyCache } from '../http/reply-cache';
+import { StoredReply } from '../http/stored-reply';
+import type { ContentRecord } from '../db/records';
+import { SearchReplies } from '../routes/search';
+import type { FoundContents } from '../search/found-contents';
+
+const sized = (byteLength: number) => ({ byteLength });
+
+describe('ByteLru', () => {
+  it('drops the least recently used values once their bytes pass the bound', () => {
+    const lru = new ByteLru<string, { byteLength: number }>(100);
+    lru.set('a', sized(40));
+    lru.set('b', sized(40));
+    expect(lru.get('a')).toBeDefined(); // now b is the oldest
+    lru.set('c', sized(40));
+    expect([lru.get('a'), lru.get('b'), lru.get('c')].map((value) => value !== undefined)).toEqual([true, false, true]);
+    expect(lru.bytes).toBe(80);
+  });
+
+  it.each([
+    ['a value larger than the bound', 100, 101, 0],
+    ['a bound of 0', 0, 1, 0],
+    ['a value of exactly the bound', 100, 100, 1],
+  ])('keeps nothing of %s', (_, limit, bytes, kept) => {
+    const lru = new ByteLru<string, { byteLength: number }>(limit);
+    lru.set('a', sized(bytes));
+    expect(lru.size).toBe(kept);
+  });
+
+  it('measures a value again when it grows, and drops others for it', () => {
+    const lru = new ByteLru<string, { byteLength: number }>(100, 10);
+    const growing = { byteLength: 20 };
+    lru.set('old', sized(30));
+    lru.set('growing', growing);
+    expect(lru.bytes).toBe(70);
+    growing.byteLength = 70;
+    lru.measure('growing', growing);
+    expect(lru.bytes).toBe(80);
+    expect(lru.get('old')).toBeUndefined();
+    // A value measured after another took its key changes nothing.
+    lru.set('growing', sized(5));
+    lru.measure('growing', growing);
+    expect(lru.bytes).toBe(15);
+  });
+});
+
+describe('GenerationCache', () => {
+  it('forgets everything when the generation changes', () => {
+    const cache = new GenerationCache<string, { byteLength: number }>(10_000);
+    cache.keep(1, 'a', () => sized(10));
+    expect(cache.get(1, 'a')).toBeDefined();
+    expect(cache.get(2, 'a')).toBeUndefined();
+    expect(cache.get(1, 'a')).toBeUndefined();
+    expect(cache.bytes).toBe(0);
+  });
+});
+
+describe('the catalogue replies', () => {
+  const raw = Buffer.from(JSON.stringify({ data: 'Om svasti astu '.repeat(200) }));
+
+  it('count the compressed forms made after they were kept', () => {
+    const cache = new GenerationCache<string, StoredReply>(1_000_000);
+    const contents = new ReplyCache<number>(cache, 'contents');
+    const stored = contents.keep(1, 6, raw);
+    expect(cache.bytes).toBe(raw.length + ENTRY_OVERHEAD_BYTES);
+    stored.answer({ 'accept-encoding': 'br' });
+    const brotli = cache.bytes - raw.length - ENTRY_OVERHEAD_BYTES;
+    expect(brotli).toBeGreaterThan(0);
+    stored.answer({ 'accept-encoding': 'gzip' });
+    stored.answer({ 'accept-encoding': 'br' });
+    expect(cache.bytes).toBe(stored.byteLength + ENTRY_OVERHEAD_BYTES);
+    expect(stored.byteLength).toBeGreaterThan(raw.length + brotli);
+  });
+
+  it('stay within their bound, raw and compressed bytes together', () => {
+    const bound = 3 * raw.length;
+    const cache = new GenerationCache<string, StoredReply>(bound);
+    const contents = new ReplyCache<number>(cache, 'contents');
+    for (let titleId = 1; titleId <= 20; titleId += 1) {
+      const stored = contents.get(1, titleId) ?? contents.keep(1, titleId, raw);
+      for (const encoding of ['br', 'gzip']) stored.answer({ 'accept-encoding': encoding });
+      expect(cache.bytes).toBeLessThanOrEqual(bound);
+    }
+    // The most recent are kept, the oldest are gone.
+    expect(contents.get(1, 20)).toBeDefined();
+    expect(contents.get(1, 1)).toBeUndefined();
+  });
+
+  it('keep their bytes apart from the buffers they were made from', () => {
+    const pooled = Buffer.from('{"data":[]}');
+    expect(pooled.buffer.byteLength).toBeGreaterThan(pooled.length);
+    const stored = new StoredReply(pooled);
+    expect(stored.body.raw.buffer.byteLength).toBe(pooled.length);
+    expect(stored.body.raw.equals(pooled)).toBe(true);
+  });
+});
+
+describe('SearchReplies', () => {
+  const content = (id: number): ContentRecord => ({ id, title_id: 1, content: 'Om', meaning: '-', description: null });
+
+  /** A library whose searches are counted and answered when the test says. */
+  function library() {
+    const searched: string[] = [];
+    const answers: ((found: FoundContents) => void)[] = [];
+    return {
+      searched,
+      generation: 1,
+      answer(found: FoundContents) {
+        for (const resolve of answers.splice(0)) resolve(found);
+      },
+      search(keyword: string): Promise<FoundContents> {
+        searched.push(keyword);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    };
+  }
+  const serialize = (contents: readonly ContentRecord[]) => Buffer.from(JSON.stringify(contents));
+  const text = async (body: Promise<{ raw: Buffer }>) => (await body).raw.toString();
+
+  it('runs one search for keywords of the same folded form, also while it runs', async () => {
+    const fake = library();
+    const replies = new SearchReplies(fake, 1_000_000);
+    const first = replies.body('Gāyatrī  MANTRAM!', serialize);
+    const second = replies.body('gayatri mantram', serialize);
+    fake.answer({ generation: 1, contents: [content(300)] });
+    expect(await text(first)).toBe(await text(second));
+    expect(await text(replies.body('GAYATRI, mantram', serialize))).toBe('[{"id":300,"title_id":1,"content":"Om","meaning":"-","description":null}]');
+    expect(fake.searched).toEqual(['Gāyatrī  MANTRAM!']);
+  });
+
+  it.each([
+    ['another order of the words', 'mantram gayatri', 2],
+    ['a keyword with no words', ' ! ', 1],
+  ])('searches again for %s, never for one that finds nothing', async (_, keyword, searches) => {
+    const fake = library();
+    const replies = new SearchReplies(fake, 1_000_000);
+    const first = replies.body('gayatri mantram', serialize);
+    fake.answer({ generation: 1, contents: [content(300)] });
+    await first;
+    const again = replies.body(keyword, serialize);
+    fake.answer({ generation: 1, contents: [] });
+    await again;
+    expect(fake.searched).toHaveLength(searches);
+  });
+
+  it('searches again in a new generation, and keeps no reply read from a generation not yet noticed', async () => {
+    const fake = library();
+    const replies = new SearchReplies(fake, 1_000_000);
+    const ahead = replies.body('om', serialize);
+    fake.answer({ generation: 2, contents: [content(1)] });
+    await ahead;
+    const kept = replies.body('om', serialize);
+    fake.answer({ generation: 1, contents: [content(2)] });
+    expect(await text(kept)).toContain('"id":2');
+    expect(await text(replies.body('om', serialize))).toContain('"id":2');
+    fake.generation = 2;
+    const newer = replies.body('om', serialize);
+    fake.answer({ generation: 2, contents: [content(3)] });
+    expect(await text(newer)).toContain('"id":3');
+    expect(fake.searched).toEqual(['om', 'om', 'om']);
+  });
+
+  it('holds no more than its bound, and nothing with a bound of 0', async () => {
+    for (const bound of [0, 2 * (ENTRY_OVERHEAD_BYTES + 200)]) {
+      const fake = library();
+      const replies = new SearchReplies(fake, bound);
+      for (const keyword of ['om', 'svaha', 'namah', 'om']) {
+        const body = replies.body(keyword, serialize);
+        fake.answer({ generation: 1, contents: [content(1), content(2)] });
+        await body;
+        expect(replies.bytes).toBeLessThanOrEqual(bound);
+      }
+      // The last "om" had been dropped for the two after it (or never kept).
+      expect(fake.searched).toEqual(['om', 'svaha', 'namah', 'om']);
+    }
+  });
+});

@@ -122,7 +122,7 @@ export async function throughputByWorkers(dir: string, seconds: number, threads:
   console.log(
     `\nWorkers (serve --workers N): ${CONTENTS} synthetic contents, ${CONNECTIONS} connections, ${seconds} s a run after 1 s of warm-up, ` +
       `autocannon with ${threads} threads on the same machine (${availableParallelism()} cores, shared with other work), requests/s; ` +
-      `searches uncached, ${keywords.length} keywords at random (one load thread)`,
+      `searches uncached, ${keywords.length} keywords in turn (one load thread)`,
   );
   console.log('workers   GET /contents   POST /search    GET /top   /top 1 s later   stored after SIGTERM');
   const base: Record<string, number> = {};
@@ -135,14 +135,14 @@ export async function throughputByWorkers(dir: string, seconds: number, threads:
     let failed = 0;
     try {
       const contentsOf = (titleId: number): autocannon.Request[] => [{ method: 'GET', path: `/api/v1/contents/${titleId}` }];
-      // A keyword at random for each search, so that no two connections wait for the same search;
+      // The keywords in turn, so that no two connections wait for the same search;
       // in one load thread, as autocannon's threads cannot take a function.
       let turn = 0;
       const search: autocannon.Request[] = [
         {
           method: 'POST',
           path: '/api/v1/search',
-          setupRequest: (request) => ({ ...request, body: JSON.stringify({ params: keywords[(turn = (turn * 7919 + 1) % keywords.length)] }) }),
+          setupRequest: (request) => ({ ...request, body: JSON.stringify({ params: keywords[(turn = (turn + 1) % keywords.length)] }) }),
         },
       ];
       const top: autocannon.Request[] = [{ method: 'GET', path: '/api/v1/top' }];

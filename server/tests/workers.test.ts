@@ -196,7 +196,9 @@ describe(`serve --workers ${WORKERS}`, () => {
   });
 
   it('replaces a worker killed with SIGKILL, and the others lose no visit', async () => {
-    const victim = workerPids(service).get(2) ?? 0;
+    const victim = workerPids(service).get(2);
+    // Never pid 0, which would be this whole process group.
+    if (victim === undefined) throw new Error(`no pid of worker 2 in:\n${service.output()}`);
     process.kill(victim, 'SIGKILL');
     // Connections the dead worker had taken fail, and one the primary was handing it as it died is never
     // answered (Node's cluster loses it), so these few wait a short while; every reply that was 200 must count.

@@ -25,14 +25,23 @@ export function connect(url: string, connections: number): Sql {
 // Connection exceptions, the server shutting down or starting, too many connections.
 const UNREACHABLE_STATES = /^(08|57P0|53300)/;
 
-/** Whether a failure means PostgreSQL cannot be reached now, rather than a refused statement. */
+/**
+ * Whether a failure means PostgreSQL cannot be reached now, rather than a
+ * refused statement. The client's own failures (CONNECTION_CLOSED,
+ * CONNECT_TIMEOUT) and the system's (ECONNREFUSED) carry a code; they are
+ * read by shape, since a system error need not be an Error of this realm.
+ */
 export function isUnreachable(error: unknown): boolean {
   if (error instanceof postgres.PostgresError) return UNREACHABLE_STATES.test(error.code);
-  return error instanceof Error;
+  return typeof error === 'object' && error !== null && typeof Reflect.get(error, 'code') === 'string';
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message || String(Reflect.get(error, 'code') ?? error.name) : String(error);
+export function messageOf(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return String(error);
+  const message: unknown = Reflect.get(error, 'message');
+  const code: unknown = Reflect.get(error, 'code');
+  if (typeof message === 'string' && message !== '') return message;
+  return typeof code === 'string' ? code : 'an unknown failure';
 }
 
 /** The first query at start: a wrong or unreachable URL stops the start, with a message naming the setting. */

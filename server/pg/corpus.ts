@@ -13,11 +13,14 @@ export async function readPgGeneration(sql: Queryable): Promise<number> {
   return row === undefined ? 0 : integerOf(row.value, 'the generation');
 }
 
-/** A column of values as one text[] parameter, cast to the column's type in the statement. */
-function column(tx: Queryable, values: readonly (string | number | null)[]) {
-  return tx.array(values.map((value) => (value === null ? null : String(value))), TEXT_ARRAY_ELEMENT);
+/**
+ * Rows as one JSON parameter, read by json_to_recordset: one statement per
+ * table however large the corpus, and no dependence on the client knowing
+ * PostgreSQL's array types.
+ */
+function rowsOf(rows: readonly object[]): string {
+  return JSON.stringify(rows);
 }
-const TEXT_ARRAY_ELEMENT = 25;
 
 /** Replaces the corpus inside the caller's transaction. */
 export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<ReplaceSummary> {
@@ -56,22 +59,17 @@ export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<
   );
   await tx`
     INSERT INTO categories (id, position, name, description)
-    SELECT * FROM unnest(
-      ${column(tx, categories.map((row) => row.id))}::bigint[], ${column(tx, categories.map((row) => row.position))}::integer[],
-      ${column(tx, categories.map((row) => row.name))}::text[], ${column(tx, categories.map((row) => row.description))}::text[])`;
+    SELECT id, position, name, description
+    FROM json_to_recordset(${rowsOf(categories)}::text::json) AS r (id bigint, position integer, name text, description text)`;
   await tx`
     INSERT INTO titles (id, category_id, position, title, other_names)
-    SELECT * FROM unnest(
-      ${column(tx, titles.map((row) => row.id))}::bigint[], ${column(tx, titles.map((row) => row.category_id))}::bigint[],
-      ${column(tx, titles.map((row) => row.position))}::integer[], ${column(tx, titles.map((row) => row.title))}::text[],
-      ${column(tx, titles.map((row) => row.other_names))}::text[])`;
+    SELECT id, category_id, position, title, other_names
+    FROM json_to_recordset(${rowsOf(titles)}::text::json) AS r (id bigint, category_id bigint, position integer, title text, other_names text)`;
   await tx`
     INSERT INTO contents (id, title_id, position, content, meaning, description, source)
-    SELECT * FROM unnest(
-      ${column(tx, contents.map((row) => row.id))}::bigint[], ${column(tx, contents.map((row) => row.title_id))}::bigint[],
-      ${column(tx, contents.map((row) => row.position))}::integer[], ${column(tx, contents.map((row) => row.content))}::text[],
-      ${column(tx, contents.map((row) => row.meaning))}::text[], ${column(tx, contents.map((row) => row.description))}::text[],
-      ${column(tx, contents.map((row) => row.source))}::text[])`;
+    SELECT id, title_id, position, content, meaning, description, source
+    FROM json_to_recordset(${rowsOf(contents)}::text::json)
+      AS r (id bigint, title_id bigint, position integer, content text, meaning text, description text, source text)`;
   // Counts of titles that are gone would otherwise come back with a reused id.
   await tx`DELETE FROM visits WHERE title_id NOT IN (SELECT id FROM titles)`;
   const [bumped] = await tx`UPDATE meta SET value = value + 1 WHERE key = 'generation' RETURNING value`;

@@ -23,7 +23,7 @@ export function checkDatabaseUrl(text: string): DatabaseUrlCheck {
     return { ok: false, problem: `${DATABASE_URL_SETTING} is not a URL such as postgres://user:password@host:5432/swarika` };
   }
   if (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:') {
-    return { ok: false, problem: `${DATABASE_URL_SETTING} must start with postgres:// (it names ${describeDatabaseUrl(text)})` };
+    return { ok: false, problem: `${DATABASE_URL_SETTING} must start with postgres:// or postgresql://` };
   }
   if (parsed.hostname === '' || parsed.pathname.length <= 1) {
     return { ok: false, problem: `${DATABASE_URL_SETTING} must name a host and a database, as postgres://user:password@host:5432/swarika` };

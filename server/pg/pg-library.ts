@@ -15,7 +15,7 @@ import type { Catalog } from '../db/catalog';
 import type { ContentLibrary } from '../library';
 import type { CorpusReply } from '../publish/corpus-reply';
 import type { FoundContents } from '../search/found-contents';
-import { checkReachable, connect, isUnreachable, type Sql } from './connection';
+import { checkReachable, connect, isUnreachable, messageOf, type Sql } from './connection';
 import { EDITION_CHANNEL, readPgGeneration, replacePgCorpusIn } from './corpus';
 import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';
 import { buildLocalCopy, type LocalCopy } from './local-copy';
@@ -65,7 +65,7 @@ export class PgLibrary implements ContentLibrary {
     private current: LocalCopy,
     private readonly options: PgLibraryOptions,
   ) {
-    this.visits = new PgVisits(sql, options.maxPendingTitles);
+    this.visits = new PgVisits(sql, options.maxPendingTitles, (titleId) => this.current.reader.catalog.titleName(titleId));
   }
 
   /** Connects, creates or upgrades the schema (seeding a new database) and builds the first copy. */
@@ -135,6 +135,7 @@ export class PgLibrary implements ContentLibrary {
   private async tick(): Promise<void> {
     try {
       await this.visits.flush();
+      await this.visits.refreshStored();
       // The fallback to NOTIFY: a change of edition is seen within a round.
       const generation = this.visits.reached(await readPgGeneration(this.sql));
       if (generation !== this.current.generation) this.refresh();
@@ -145,7 +146,7 @@ export class PgLibrary implements ContentLibrary {
       this.tickFailure = null;
     } catch (error) {
       this.visits.failed(error);
-      const reason = withoutPassword(error instanceof Error ? error.message : String(error), this.url);
+      const reason = withoutPassword(messageOf(error), this.url);
       const waiting = `${this.visits.pendingVisits} visits wait in memory`;
       this.tickFailure = new Error(
         isUnreachable(error)
@@ -244,7 +245,7 @@ export class PgLibrary implements ContentLibrary {
     }
     const left = this.visits.pendingVisits;
     if (left > 0) {
-      const reason = lastFailure instanceof Error ? withoutPassword(lastFailure.message, this.url) : 'PostgreSQL could not be reached';
+      const reason = lastFailure === null ? 'PostgreSQL could not be reached' : withoutPassword(messageOf(lastFailure), this.url);
       throw new Error(`${left} visits were not written: ${reason}`);
     }
   }

@@ -18,17 +18,21 @@ import { integerOf, isUnreachable, type Sql, textOf } from './connection';
 export const MAX_PENDING_TITLES = 100_000;
 /** Flush ids only guard retries of a process that is still running, seconds later. */
 const FLUSH_MEMORY = '1 day';
-const TEXT_ARRAY_ELEMENT = 25;
+/** Stored rows read beyond /top's list: titles just outside it may pass into it with the counts waiting here. */
+const STORED_MARGIN = 5;
 
 interface Flush {
   readonly id: string;
   readonly counts: ReadonlyMap<number, number>;
 }
 
-/** Ids and counts in title_id order, for upserts that lock rows in the same order in every process. */
-function inTitleOrder(counts: ReadonlyMap<number, number>): { ids: string[]; counts: string[] } {
+/**
+ * Counts in title_id order, for upserts that lock rows in the same order in
+ * every process, as one JSON parameter (read by json_to_recordset).
+ */
+function inTitleOrder(counts: ReadonlyMap<number, number>): string {
   const sorted = [...counts].sort(([a], [b]) => a - b);
-  return { ids: sorted.map(([id]) => String(id)), counts: sorted.map(([, count]) => String(count)) };
+  return JSON.stringify(sorted.map(([title_id, count]) => ({ title_id, count })));
 }
 
 function topItemOf(row: Record<string, unknown>): TopItem {
@@ -45,9 +49,14 @@ export class PgVisits implements VisitStore {
   private lastStored: readonly TopItem[] = [];
   private readonly lastKnown = new Map<number, TopItem>();
 
+  /**
+   * `titleName` names a title of the corpus as this process reads it, for
+   * /top while PostgreSQL is unreachable.
+   */
   constructor(
     private readonly sql: Sql,
     private readonly maxPendingTitles = MAX_PENDING_TITLES,
+    private readonly titleName: (titleId: number) => string | undefined = () => undefined,
   ) {}
 
   /** Whether the last attempt to reach PostgreSQL failed. */
@@ -110,7 +119,7 @@ export class PgVisits implements VisitStore {
       this.pending = new Map();
     }
     const flush = this.inFlight;
-    const { ids, counts } = inTitleOrder(flush.counts);
+    const counts = inTitleOrder(flush.counts);
     try {
       // A title an import removed since the count was taken is skipped, as on SQLite.
       await this.sql`
@@ -119,7 +128,7 @@ export class PgVisits implements VisitStore {
         )
         INSERT INTO visits (title_id, visits)
         SELECT n.title_id, n.count
-        FROM unnest(${this.sql.array(ids, TEXT_ARRAY_ELEMENT)}::bigint[], ${this.sql.array(counts, TEXT_ARRAY_ELEMENT)}::bigint[]) AS n (title_id, count)
+        FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint, count bigint)
         WHERE EXISTS (SELECT 1 FROM flush) AND EXISTS (SELECT 1 FROM titles t WHERE t.id = n.title_id)
         ORDER BY n.title_id
         ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
@@ -142,11 +151,12 @@ export class PgVisits implements VisitStore {
     if (this.unreachable) return { kind: 'locked' };
     const merged = new Map<number, number>();
     for (const { titleId, count } of visits) merged.set(titleId, (merged.get(titleId) ?? 0) + count);
-    const { ids, counts } = inTitleOrder(merged);
+    const counts = inTitleOrder(merged);
     const now = Date.now();
     const attempt = this.sql.begin(async (tx): Promise<BatchResult> => {
       // FOR SHARE: an import that removes one of these titles waits for this batch, or this batch for it.
-      const found = await tx`SELECT id FROM titles WHERE id = ANY(${tx.array(ids, TEXT_ARRAY_ELEMENT)}::bigint[]) FOR SHARE`;
+      const found = await tx`
+        SELECT id FROM titles WHERE id IN (SELECT title_id FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint)) FOR SHARE`;
       const known = new Set(found.map((row) => integerOf(row.id, 'a title id')));
       const positions = visits.flatMap((visit, position) => (known.has(visit.titleId) ? [] : [position]));
       if (positions.length > 0) return { kind: 'unknown-titles', positions };
@@ -157,7 +167,7 @@ export class PgVisits implements VisitStore {
       await tx`DELETE FROM visit_batches WHERE received_at < ${now - BATCH_MEMORY_MS}`;
       await tx`
         INSERT INTO visits (title_id, visits)
-        SELECT * FROM unnest(${tx.array(ids, TEXT_ARRAY_ELEMENT)}::bigint[], ${tx.array(counts, TEXT_ARRAY_ELEMENT)}::bigint[])
+        SELECT title_id, count FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint, count bigint)
         ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
       return { kind: 'counted', visits: visits.reduce((sum, visit) => sum + visit.count, 0) };
     });
@@ -179,20 +189,31 @@ export class PgVisits implements VisitStore {
     }
   }
 
+  private async readStored(storedLimit: number): Promise<TopItem[]> {
+    const stored = await this.sql`
+      SELECT t.id, t.title AS name, v.visits
+      FROM visits v JOIN titles t ON t.id = v.title_id
+      WHERE v.visits > 0
+      ORDER BY v.visits DESC, v.title_id
+      LIMIT ${storedLimit}`;
+    return stored.map(topItemOf);
+  }
+
+  /** Reads the stored totals of /top's titles (ten by default), for /top while PostgreSQL cannot be reached. */
+  async refreshStored(limit = 10): Promise<void> {
+    const stored = await this.readStored(limit + STORED_MARGIN);
+    this.lastStored = stored;
+    for (const item of stored) this.lastKnown.set(item.id, item);
+  }
+
   /** The shared totals and this process's counts not yet stored. */
   async top(limit: number): Promise<TopItem[]> {
-    const storedLimit = limit + 5;
+    const storedLimit = limit + STORED_MARGIN;
     if (!this.unreachable) {
       try {
         for (let attempt = 0; attempt < 3; attempt += 1) {
           const flushesBefore = this.flushes;
-          const stored = await this.sql`
-            SELECT t.id, t.title AS name, v.visits
-            FROM visits v JOIN titles t ON t.id = v.title_id
-            WHERE v.visits > 0
-            ORDER BY v.visits DESC, v.title_id
-            LIMIT ${storedLimit}`;
-          const storedTop = stored.map(topItemOf);
+          const storedTop = await this.readStored(storedLimit);
           const waiting = this.waiting();
           const candidates = this.candidatesOutside(storedTop, storedLimit, limit, waiting);
           const looked =
@@ -201,7 +222,7 @@ export class PgVisits implements VisitStore {
               : await this.sql`
                   SELECT t.id, t.title AS name, coalesce(v.visits, 0) AS visits
                   FROM titles t LEFT JOIN visits v ON v.title_id = t.id
-                  WHERE t.id = ANY(${this.sql.array(candidates.map(String), TEXT_ARRAY_ELEMENT)}::bigint[])`;
+                  WHERE t.id IN (SELECT value::bigint FROM json_array_elements_text(${JSON.stringify(candidates)}::text::json))`;
           // A flush that ended meanwhile may be in the stored totals and no longer waiting, or the other way round.
           if (this.flushes !== flushesBefore) continue;
           this.lastStored = storedTop;
@@ -215,8 +236,14 @@ export class PgVisits implements VisitStore {
         if (!isUnreachable(error)) throw error;
       }
     }
-    // PostgreSQL unreachable (or flushes kept ending): the totals last read and the counts here.
-    return this.merge(limit, this.lastStored, storedLimit, this.waiting(), (titleId) => this.lastKnown.get(titleId));
+    // PostgreSQL unreachable (or flushes kept ending): the totals last read and the counts here;
+    // a title whose total was never read counts only its visits here.
+    return this.merge(limit, this.lastStored, storedLimit, this.waiting(), (titleId) => {
+      const known = this.lastKnown.get(titleId);
+      if (known !== undefined) return known;
+      const name = this.titleName(titleId);
+      return name === undefined ? undefined : { id: titleId, name, visits: 0 };
+    });
   }
 
   private merge(

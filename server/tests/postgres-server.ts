@@ -2,7 +2,7 @@
 // refuses to run as root (as tests do in CI), so initdb and the server run as
 // the `postgres` user in a temporary directory that user owns, on a free
 // port, with the socket in that directory too; stop() removes it all.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,13 +15,15 @@ const RUN_AS = 'postgres';
 
 export interface PostgresServer {
   readonly port: number;
+  /** False between halt() and resume(). */
+  readonly running: boolean;
   /** A new, empty database, named once per call. */
   createDatabase(): Promise<string>;
   /** The URL of a database on this server. */
   urlOf(database: string): string;
   /** Stops the server (fast: open connections are cut) and starts it again on the same port and data. */
-  halt(): void;
-  resume(): void;
+  halt(): Promise<void>;
+  resume(): Promise<void>;
   /** Stops it and removes its directory. */
   stop(): Promise<void>;
 }
@@ -34,6 +36,17 @@ function freePort(): Promise<number> {
       const address = probe.address();
       probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
     });
+  });
+}
+
+/** Without blocking the event loop, so that connections of this process see the server go as they would. */
+function asPostgresUserSoon(command: string, args: readonly string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('runuser', ['-u', RUN_AS, '--', join(POSTGRES_BIN, command), ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed: ${stderr}`))));
   });
 }
 
@@ -52,8 +65,8 @@ export async function startPostgres(): Promise<PostgresServer> {
   const data = join(dir, 'data');
   const port = await freePort();
   const options = `-p ${port} -k ${dir} -h 127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
-  const resume = () => asPostgresUser('pg_ctl', ['start', '-w', '-t', '60', '-D', data, '-l', join(dir, 'log'), '-o', options]);
-  const halt = () => asPostgresUser('pg_ctl', ['stop', '-w', '-m', 'fast', '-D', data]);
+  const startArgs = ['start', '-w', '-t', '60', '-D', data, '-l', join(dir, 'log'), '-o', options];
+  const stopArgs = ['stop', '-w', '-m', 'fast', '-D', data];
   let running = false;
   const stopNow = () => {
     if (running) spawnSync('runuser', ['-u', RUN_AS, '--', join(POSTGRES_BIN, 'pg_ctl'), 'stop', '-w', '-m', 'immediate', '-D', data]);
@@ -64,7 +77,7 @@ export async function startPostgres(): Promise<PostgresServer> {
   process.once('exit', stopNow);
   try {
     asPostgresUser('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C', '--no-sync']);
-    resume();
+    asPostgresUser('pg_ctl', startArgs);
     running = true;
   } catch (error) {
     stopNow();
@@ -74,6 +87,9 @@ export async function startPostgres(): Promise<PostgresServer> {
   const admin = postgres(urlOf('postgres'), { max: 1, onnotice: () => undefined });
   return {
     port,
+    get running() {
+      return running;
+    },
     urlOf,
     createDatabase: async () => {
       databases += 1;
@@ -81,18 +97,18 @@ export async function startPostgres(): Promise<PostgresServer> {
       await admin.unsafe(`CREATE DATABASE ${name}`);
       return urlOf(name);
     },
-    halt: () => {
-      halt();
+    halt: async () => {
+      await asPostgresUserSoon('pg_ctl', stopArgs);
       running = false;
     },
-    resume: () => {
-      resume();
+    resume: async () => {
+      await asPostgresUserSoon('pg_ctl', startArgs);
       running = true;
     },
     stop: async () => {
       await admin.end({ timeout: 1 });
       process.off('exit', stopNow);
-      if (running) halt();
+      if (running) await asPostgresUserSoon('pg_ctl', stopArgs);
       running = false;
       stopNow();
     },

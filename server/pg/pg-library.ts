@@ -201,7 +201,8 @@ export class PgLibrary implements ContentLibrary {
     this.retiring.add(copy);
     const timer = setTimeout(() => {
       this.retiring.delete(copy);
-      void copy.remove();
+      // A copy that cannot be removed (its file already gone) is no failure of the service.
+      copy.remove().catch(() => undefined);
     }, RETIRE_MS);
     timer.unref();
   }

@@ -9,7 +9,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Patience } from '../db/lock';
 import type { TopItem } from '../db/records';
-import { mergedTop } from '../db/top-titles';
+import { byRank, mergedTop } from '../db/top-titles';
 import { BATCH_MEMORY_MS, type BatchResult, type BatchVisit, type FlushResult } from '../db/visits';
 import type { VisitStore } from '../library';
 import { integerOf, isUnreachable, type Sql, textOf } from './connection';
@@ -47,6 +47,7 @@ export class PgVisits implements VisitStore {
   private unreachable = false;
   /** The stored totals last read, for /top while PostgreSQL cannot be reached. */
   private lastStored: readonly TopItem[] = [];
+  private lastStoredLimit = 10 + STORED_MARGIN;
   private readonly lastKnown = new Map<number, TopItem>();
 
   /**
@@ -120,9 +121,10 @@ export class PgVisits implements VisitStore {
     }
     const flush = this.inFlight;
     const counts = inTitleOrder(flush.counts);
+    let totals: readonly TopItem[];
     try {
       // A title an import removed since the count was taken is skipped, as on SQLite.
-      await this.sql`
+      const rows = await this.sql`
         WITH flush AS (
           INSERT INTO visit_flushes (flush_id) VALUES (${flush.id}) ON CONFLICT DO NOTHING RETURNING flush_id
         )
@@ -131,14 +133,29 @@ export class PgVisits implements VisitStore {
         FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint, count bigint)
         WHERE EXISTS (SELECT 1 FROM flush) AND EXISTS (SELECT 1 FROM titles t WHERE t.id = n.title_id)
         ORDER BY n.title_id
-        ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
+        ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits
+        RETURNING title_id, visits`;
+      totals = rows.flatMap((row) => {
+        const id = integerOf(row.title_id, 'a title id');
+        const name = this.titleName(id);
+        return name === undefined ? [] : [{ id, name, visits: integerOf(row.visits, 'visits') }];
+      });
     } catch (error) {
       this.failed(error);
       throw error;
     }
     this.inFlight = null;
     this.flushes += 1;
+    this.rememberTotals(totals);
     return this.reached('written');
+  }
+
+  /** Totals just written: /top while PostgreSQL is unreachable must not lose them between two reads of the stored list. */
+  private rememberTotals(totals: readonly TopItem[]): void {
+    if (totals.length === 0) return;
+    for (const item of totals) this.lastKnown.set(item.id, item);
+    const written = new Set(totals.map((item) => item.id));
+    this.lastStored = [...this.lastStored.filter((item) => !written.has(item.id)), ...totals].sort(byRank).slice(0, this.lastStoredLimit);
   }
 
   /** Forgets flush ids far older than any retry. */
@@ -201,7 +218,8 @@ export class PgVisits implements VisitStore {
 
   /** Reads the stored totals of /top's titles (ten by default), for /top while PostgreSQL cannot be reached. */
   async refreshStored(limit = 10): Promise<void> {
-    const stored = await this.readStored(limit + STORED_MARGIN);
+    this.lastStoredLimit = limit + STORED_MARGIN;
+    const stored = await this.readStored(this.lastStoredLimit);
     this.lastStored = stored;
     for (const item of stored) this.lastKnown.set(item.id, item);
   }

@@ -175,3 +175,27 @@ describe('PostgreSQL out of reach', () => {
     }
   });
 });
+
+describe('a new edition', () => {
+  it('is picked up by the periodic check when its notification was missed, searches included', async () => {
+    const server = await testServer({ store: 'postgres', maintenanceIntervalMs: 50 });
+    const sql = postgres(server.data.databaseUrl ?? '', { max: 1, onnotice: () => undefined });
+    try {
+      expect(dataOf(await server.post('/search', { params: 'Wedasmrti' }))).toEqual([]);
+      // An edition written without NOTIFY, as if the service's listening connection had been lost meanwhile.
+      await sql.begin(async (tx) => {
+        await tx`UPDATE contents SET content = 'Om Wedasmrti namah' WHERE id = 401`;
+        await tx`UPDATE meta SET value = value + 1 WHERE key = 'generation'`;
+      });
+      const found = await eventually(
+        async () => dataOf(await server.post('/search', { params: 'Wedasmrti' })),
+        (items) => items.length === 1,
+      );
+      expect(found).toEqual([{ id: 401, title_id: 40, content: 'Om Wedasmrti namah', meaning: '-', description: 'Menarik napas' }]);
+      expect(dataOf(await server.get('/contents/40'))).toContainEqual(expect.objectContaining({ id: 401, content: 'Om Wedasmrti namah' }));
+    } finally {
+      await sql.end();
+      await server.close();
+    }
+  });
+});

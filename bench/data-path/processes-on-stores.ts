@@ -13,6 +13,8 @@ import { API_KEY, startTarget, type Target } from '../server-bench-process';
 const CONNECTIONS = 100;
 const PROCESS_COUNTS = [1, 2, 4];
 const TITLE_ID = 6;
+/** Load generator threads in all, shared by the processes' autocannon runs, so that one client thread is not what is measured. */
+const CLIENT_THREADS = 8;
 
 /** Requests a second the runs start from; each run makes about `seconds` of them. */
 const EXPECTED_RPS = 12_000;
@@ -29,6 +31,7 @@ async function load(targets: readonly Target[], seconds: number): Promise<{ rps:
       autocannon({
         url: `${target.url}/api/v1/contents/${TITLE_ID}`,
         connections: Math.ceil(CONNECTIONS / targets.length),
+        workers: Math.max(1, Math.floor(CLIENT_THREADS / targets.length)),
         amount: Math.round((EXPECTED_RPS * seconds) / targets.length),
         headers: { APIKEY: API_KEY, 'accept-encoding': 'gzip, deflate, br, zstd' },
       }),

@@ -5,9 +5,10 @@ import type { LightMyRequestResponse } from 'fastify';
 import postgres from 'postgres';
 
 import { runCli } from '../commands';
+import { PgLibrary } from '../pg/pg-library';
 import { PgVisits } from '../pg/visits';
 import { migratePg, PG_SCHEMA_VERSION } from '../pg/schema';
-import { API_KEY, dataOf, eventually, filePostgres, stopFilePostgres, testServer } from './support';
+import { API_KEY, dataOf, eventually, FIXTURE, filePostgres, stopFilePostgres, testServer } from './support';
 
 afterAll(stopFilePostgres);
 
@@ -126,6 +127,28 @@ function degradedOf(reply: LightMyRequestResponse): unknown {
   const [status] = dataOf(reply);
   return Reflect.get(Object(status), 'degraded');
 }
+
+describe('visit counts over the bound', () => {
+  it('are logged with the number of visits dropped', async () => {
+    const warnings: { dropped: number; message: string }[] = [];
+    const library = await PgLibrary.open({
+      databaseUrl: await (await filePostgres()).createDatabase(),
+      seed: () => FIXTURE,
+      searchThreads: 0,
+      maxPendingTitles: 1,
+      log: { warn: (fields, message) => warnings.push({ dropped: fields.dropped, message }) },
+    });
+    try {
+      library.visits.record(30);
+      library.visits.record(30);
+      library.visits.record(20);
+      library.maintain();
+      expect(warnings).toEqual([{ dropped: 2, message: expect.stringContaining('visit counts were dropped') }]);
+    } finally {
+      await library.close();
+    }
+  });
+});
 
 describe('PostgreSQL out of reach', () => {
   it('leaves reads and search to the local copy, answers /healthz 200 degraded, refuses phone batches with 503 and writes the counts once back', async () => {

@@ -1,7 +1,8 @@
 // The per-process copy of the current edition: a read-only SQLite file in a
 // directory of this process's own, built off the event loop (in a thread),
 // so that the whole read path, search included, works as on one machine.
-import { rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
@@ -18,6 +19,33 @@ export interface LocalCopy {
 }
 
 let copies = 0;
+
+const COPIES_PREFIX = 'swarika-copy-';
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: a process of another user has that id now.
+    return Reflect.get(Object(error), 'code') === 'EPERM';
+  }
+}
+
+/**
+ * The directory of this process's copies, named with its process id. The
+ * directories of processes that are gone (killed, so never cleaned up) are
+ * removed first: each holds copies of a whole corpus.
+ */
+export function makeCopiesDirectory(parent = tmpdir()): string {
+  for (const name of readdirSync(parent)) {
+    const pid = Number(/^swarika-copy-(\d+)-/.exec(name)?.[1]);
+    if (Number.isSafeInteger(pid) && pid > 0 && pid !== process.pid && !isRunning(pid)) {
+      rmSync(join(parent, name), { recursive: true, force: true });
+    }
+  }
+  return mkdtempSync(join(parent, `${COPIES_PREFIX}${process.pid}-`));
+}
 
 function builtGeneration(message: unknown): number | Error {
   const generation: unknown = Reflect.get(Object(message), 'generation');

@@ -5,9 +5,7 @@
 // then swapped in) and counts visits in memory, adding them every second.
 // While PostgreSQL is unreachable, reads go on from the copy and the counts
 // wait in memory.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
 import type { Corpus } from '../corpus-file/corpus';
 import type { ReaderOptions } from '../corpus-reader';
@@ -18,7 +16,7 @@ import type { FoundContents } from '../search/found-contents';
 import { checkReachable, connect, isUnreachable, messageOf, type Sql } from './connection';
 import { EDITION_CHANNEL, readPgGeneration, replacePgCorpusIn } from './corpus';
 import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';
-import { buildLocalCopy, type LocalCopy } from './local-copy';
+import { buildLocalCopy, type LocalCopy, makeCopiesDirectory } from './local-copy';
 import { migratePg } from './schema';
 import { PgVisits } from './visits';
 
@@ -85,7 +83,7 @@ export class PgLibrary implements ContentLibrary {
             if ((await readPgGeneration(tx)) === 0) await replacePgCorpusIn(tx, seed());
           }),
       );
-      dir = mkdtempSync(join(tmpdir(), 'swarika-copy-'));
+      dir = makeCopiesDirectory();
       const first = await buildLocalCopy(url, dir, options);
       const library = new PgLibrary(sql, url, dir, first, options);
       await library.listen();

@@ -1,6 +1,11 @@
 // What only the PostgreSQL store does: a start that names the setting when
 // the URL is wrong, the schema's version, flushes that count once however
 // often they are sent, and reads that go on while PostgreSQL is down.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { LightMyRequestResponse } from 'fastify';
 import postgres from 'postgres';
 
@@ -127,6 +132,24 @@ function degradedOf(reply: LightMyRequestResponse): unknown {
   const [status] = dataOf(reply);
   return Reflect.get(Object(status), 'degraded');
 }
+
+describe('the local copies', () => {
+  it('of a process that is gone (killed outright) are removed when another starts; those of running processes stay', async () => {
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    const abandoned = mkdtempSync(join(tmpdir(), `swarika-copy-${gone}-`));
+    const running = mkdtempSync(join(tmpdir(), `swarika-copy-${process.ppid}-`));
+    writeFileSync(join(abandoned, 'edition-1.db'), 'a copy');
+    try {
+      const server = await testServer({ store: 'postgres' });
+      await server.close();
+      expect(existsSync(abandoned)).toBe(false);
+      expect(existsSync(running)).toBe(true);
+    } finally {
+      rmSync(abandoned, { recursive: true, force: true });
+      rmSync(running, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('visit counts over the bound', () => {
   it('are logged with the number of visits dropped', async () => {

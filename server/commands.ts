@@ -6,6 +6,8 @@ import { parseCorpusText } from './corpus-file/validate';
 import { checkpointAll } from './db/checkpoint';
 import { exportCorpus, replaceCorpus } from './db/corpus-store';
 import { openContentDatabase, openExistingReadOnly } from './db/open';
+import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl } from './pg/database-url';
+import { exportFromPg, importIntoPg } from './pg/pg-commands';
 import { type Environment, readSettings } from './settings';
 import { type RunningContentService, startContentService } from './start';
 
@@ -28,7 +30,21 @@ function message(error: unknown): string {
 /** Readers of a running service leave the frames they still read a moment after an import; then all is copied. */
 const CHECKPOINT_PATIENCE = { withinMs: 5000, everyMs: 50 };
 
-async function runImport(file: string, dbPath: string, io: Io): Promise<number> {
+/** Where a command's corpus lives: the file, or PostgreSQL when a URL is given (by flag or setting). */
+type Store = { readonly kind: 'file'; readonly path: string } | { readonly kind: 'postgres'; readonly url: string };
+
+function storeOf(command: { readonly db: string; readonly databaseUrl?: string }, env: Environment): Store | { readonly problem: string } {
+  const url = command.databaseUrl ?? (env[DATABASE_URL_SETTING]?.trim() || undefined);
+  if (url === undefined) return { kind: 'file', path: command.db };
+  const checked = checkDatabaseUrl(url);
+  return checked.ok ? { kind: 'postgres', url: checked.url } : { problem: checked.problem };
+}
+
+function nameOf(store: Store): string {
+  return store.kind === 'file' ? store.path : describeDatabaseUrl(store.url);
+}
+
+async function runImport(file: string, store: Store, io: Io): Promise<number> {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
@@ -42,6 +58,14 @@ async function runImport(file: string, dbPath: string, io: Io): Promise<number> 
     for (const problem of check.problems) io.stderr.write(`  ${problem.path}: ${problem.message}\n`);
     return 1;
   }
+  if (store.kind === 'postgres') {
+    const summary = await importIntoPg(store.url, check.corpus);
+    io.stdout.write(
+      `imported ${summary.categories} categories, ${summary.titles} titles and ${summary.contents} contents into ${nameOf(store)}\n`,
+    );
+    return 0;
+  }
+  const dbPath = store.path;
   const db = openContentDatabase(dbPath);
   try {
     const summary = replaceCorpus(db, check.corpus);
@@ -56,8 +80,12 @@ async function runImport(file: string, dbPath: string, io: Io): Promise<number> 
   }
 }
 
-function runExport(dbPath: string, io: Io): number {
-  const db = openExistingReadOnly(dbPath);
+async function runExport(store: Store, io: Io): Promise<number> {
+  if (store.kind === 'postgres') {
+    io.stdout.write(`${JSON.stringify(await exportFromPg(store.url), null, 2)}\n`);
+    return 0;
+  }
+  const db = openExistingReadOnly(store.path);
   try {
     io.stdout.write(`${JSON.stringify(exportCorpus(db), null, 2)}\n`);
     return 0;
@@ -66,7 +94,7 @@ function runExport(dbPath: string, io: Io): number {
   }
 }
 
-async function runServe(command: Extract<Command, { name: 'serve' }>, env: Environment, io: Io): Promise<CliResult> {
+async function runServe(command: Extract<Command, { name: 'serve' }>, store: Store, env: Environment, io: Io): Promise<CliResult> {
   const read = readSettings(env);
   if (!read.ok) {
     io.stderr.write('The content service was not started:\n');
@@ -79,10 +107,11 @@ async function runServe(command: Extract<Command, { name: 'serve' }>, env: Envir
     host: command.host,
     port: command.port,
     dbPath: command.db,
+    databaseUrl: store.kind === 'postgres' ? store.url : undefined,
     webRoot: command.webRoot ?? settings.webRoot,
     logLevel: 'info',
   });
-  io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${command.db})\n`);
+  io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${nameOf(store)})\n`);
   return service;
 }
 
@@ -93,17 +122,23 @@ export async function runCli(argv: readonly string[], env: Environment, io: Io):
     return 2;
   }
   const { command } = parsed;
+  if (command.name === 'help') {
+    io.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
+  const store = storeOf(command, env);
+  if ('problem' in store) {
+    io.stderr.write(`${command.name} was not started: ${store.problem}\n`);
+    return 1;
+  }
   try {
     switch (command.name) {
-      case 'help':
-        io.stdout.write(`${USAGE}\n`);
-        return 0;
       case 'import':
-        return await runImport(command.file, command.db, io);
+        return await runImport(command.file, store, io);
       case 'export':
-        return runExport(command.db, io);
+        return await runExport(store, io);
       case 'serve':
-        return await runServe(command, env, io);
+        return await runServe(command, store, env, io);
     }
   } catch (error) {
     io.stderr.write(`${command.name} failed: ${message(error)}\n`);

@@ -7,6 +7,8 @@ import { startContentService } from '../server/start';
 
 /** Settings of the service that a benchmark varies; the rest are as `serve` has them. */
 export interface TargetSettings {
+  /** PostgreSQL instead of the file at dbPath. */
+  readonly databaseUrl?: string;
   readonly replyCacheBytes?: number;
   readonly searchCacheBytes?: number;
   readonly searchThreads?: number;
@@ -41,7 +43,8 @@ function settingsOf(value: unknown): TargetSettings {
     const setting = fieldOf(value, name);
     if (typeof setting === 'number') settings[name] = setting;
   }
-  return settings;
+  const databaseUrl = fieldOf(value, 'databaseUrl');
+  return typeof databaseUrl === 'string' ? { ...settings, databaseUrl } : settings;
 }
 
 function parseRecorded(value: unknown): RecordedReply | null {

@@ -19,8 +19,8 @@ import { type ConnectionLimits, createNodeServer } from './http/node-server';
 import { installReplyCompression } from './http/reply-compression';
 import { installPageSecurityHeaders } from './http/security-headers';
 import { installWebRoot, isAppPath, sendAppPage } from './http/web';
-import { ContentLibrary } from './library';
 import { startMaintenance } from './maintenance';
+import { openLibrary } from './open-library';
 import { CatalogReplies, catalogRoutes } from './routes/catalog';
 import { corpusRoutes } from './routes/corpus';
 import { favoriteRoutes } from './routes/favorites';
@@ -58,6 +58,8 @@ export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
 export interface ServerConfig {
   readonly dbPath: string;
+  /** A postgres:// URL: the corpus and the visits live in PostgreSQL instead of the file at dbPath. */
+  readonly databaseUrl?: string;
   readonly apiKeys: readonly string[];
   /** Requests per minute and client address; 0 turns the limit off. */
   readonly rateLimitPerMinute?: number;
@@ -159,8 +161,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
-  const library = ContentLibrary.open({
+  const library = await openLibrary({
     dbPath: config.dbPath,
+    databaseUrl: config.databaseUrl,
+    log: app.log,
     seed: seed === undefined ? () => loadSeedCorpus() : () => seed,
     search: config.search,
     searchThreads,

@@ -1,5 +1,5 @@
 // `serve [--host H] [--port N] [--db PATH] [--web-root DIR] [--workers N]`,
-// `import FILE [--db PATH]`, `export [--db PATH]`.
+// `import FILE [--db PATH]`, `export [--db PATH]`; each also `--database-url URL`.
 import { parseWorkerCount } from './cluster/worker-count';
 
 export const DEFAULT_DB_PATH = 'data/swarika.db';
@@ -11,25 +11,26 @@ export type Command =
       readonly host?: string;
       readonly port: number;
       readonly db: string;
+      readonly databaseUrl?: string;
       readonly webRoot?: string;
       /** Service processes on the one port; 1 serves in this process. */
       readonly workers: number;
     }
-  | { readonly name: 'import'; readonly file: string; readonly db: string }
-  | { readonly name: 'export'; readonly db: string }
+  | { readonly name: 'import'; readonly file: string; readonly db: string; readonly databaseUrl?: string }
+  | { readonly name: 'export'; readonly db: string; readonly databaseUrl?: string }
   | { readonly name: 'help' };
 
 export type ParsedArgs = { readonly ok: true; readonly command: Command } | { readonly ok: false; readonly problem: string };
 
 export const USAGE = `usage:
-  npm run server -- serve [--host H] [--port N] [--db PATH] [--web-root DIR] [--workers N|auto]
-  npm run server -- import FILE [--db PATH]
-  npm run server -- export [--db PATH] > FILE`;
+  npm run server -- serve [--host H] [--port N] [--db PATH | --database-url URL] [--web-root DIR] [--workers N|auto]
+  npm run server -- import FILE [--db PATH | --database-url URL]
+  npm run server -- export [--db PATH | --database-url URL] > FILE`;
 
 const FLAGS: Readonly<Record<Exclude<Command['name'], 'help'>, readonly string[]>> = {
-  serve: ['--host', '--port', '--db', '--web-root', '--workers'],
-  import: ['--db'],
-  export: ['--db'],
+  serve: ['--host', '--port', '--db', '--database-url', '--web-root', '--workers'],
+  import: ['--db', '--database-url'],
+  export: ['--db', '--database-url'],
 };
 
 export function parseArgs(argv: readonly string[]): ParsedArgs {
@@ -54,14 +55,15 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
     flags.set(flag, value);
   }
   const db = flags.get('--db') ?? DEFAULT_DB_PATH;
+  const databaseUrl = flags.get('--database-url');
 
   if (name === 'import') {
     const [file, ...extra] = positional;
     if (file === undefined || extra.length > 0) return { ok: false, problem: 'import needs exactly one FILE' };
-    return { ok: true, command: { name, file, db } };
+    return { ok: true, command: { name, file, db, databaseUrl } };
   }
   if (positional.length > 0) return { ok: false, problem: `unexpected argument "${positional[0] ?? ''}"` };
-  if (name === 'export') return { ok: true, command: { name, db } };
+  if (name === 'export') return { ok: true, command: { name, db, databaseUrl } };
 
   const portText = flags.get('--port');
   const port = portText === undefined ? DEFAULT_PORT : Number(portText);
@@ -70,5 +72,8 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
   }
   const workers = parseWorkerCount(flags.get('--workers') ?? '1');
   if (!workers.ok) return workers;
-  return { ok: true, command: { name, host: flags.get('--host'), port, db, webRoot: flags.get('--web-root'), workers: workers.workers } };
+  return {
+    ok: true,
+    command: { name, host: flags.get('--host'), port, db, databaseUrl, webRoot: flags.get('--web-root'), workers: workers.workers },
+  };
 }

@@ -6,6 +6,8 @@ import { parseCorpusText } from './corpus-file/validate';
 import { checkpointAll } from './db/checkpoint';
 import { exportCorpus, replaceCorpus } from './db/corpus-store';
 import { openContentDatabase, openExistingReadOnly } from './db/open';
+import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl } from './pg/database-url';
+import { exportFromPg, importIntoPg } from './pg/pg-commands';
 import { startWorkers } from './cluster/primary';
 import { type Environment, type EnvironmentSettings, readSettings } from './settings';
 import { type ContentServiceOptions, type RunningContentService, startContentService } from './start';
@@ -29,7 +31,21 @@ function message(error: unknown): string {
 /** Readers of a running service leave the frames they still read a moment after an import; then all is copied. */
 const CHECKPOINT_PATIENCE = { withinMs: 5000, everyMs: 50 };
 
-async function runImport(file: string, dbPath: string, io: Io): Promise<number> {
+/** Where a command's corpus lives: the file, or PostgreSQL when a URL is given (by flag or setting). */
+export type Store = { readonly kind: 'file'; readonly path: string } | { readonly kind: 'postgres'; readonly url: string };
+
+export function storeOf(command: { readonly db: string; readonly databaseUrl?: string }, env: Environment): Store | { readonly problem: string } {
+  const url = command.databaseUrl ?? (env[DATABASE_URL_SETTING]?.trim() || undefined);
+  if (url === undefined) return { kind: 'file', path: command.db };
+  const checked = checkDatabaseUrl(url);
+  return checked.ok ? { kind: 'postgres', url: checked.url } : { problem: checked.problem };
+}
+
+function nameOf(store: Store): string {
+  return store.kind === 'file' ? store.path : describeDatabaseUrl(store.url);
+}
+
+async function runImport(file: string, store: Store, io: Io): Promise<number> {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
@@ -43,6 +59,14 @@ async function runImport(file: string, dbPath: string, io: Io): Promise<number> 
     for (const problem of check.problems) io.stderr.write(`  ${problem.path}: ${problem.message}\n`);
     return 1;
   }
+  if (store.kind === 'postgres') {
+    const summary = await importIntoPg(store.url, check.corpus);
+    io.stdout.write(
+      `imported ${summary.categories} categories, ${summary.titles} titles and ${summary.contents} contents into ${nameOf(store)}\n`,
+    );
+    return 0;
+  }
+  const dbPath = store.path;
   const db = openContentDatabase(dbPath);
   try {
     const summary = replaceCorpus(db, check.corpus);
@@ -57,8 +81,12 @@ async function runImport(file: string, dbPath: string, io: Io): Promise<number> 
   }
 }
 
-function runExport(dbPath: string, io: Io): number {
-  const db = openExistingReadOnly(dbPath);
+async function runExport(store: Store, io: Io): Promise<number> {
+  if (store.kind === 'postgres') {
+    io.stdout.write(`${JSON.stringify(await exportFromPg(store.url), null, 2)}\n`);
+    return 0;
+  }
+  const db = openExistingReadOnly(store.path);
   try {
     io.stdout.write(`${JSON.stringify(exportCorpus(db), null, 2)}\n`);
     return 0;
@@ -69,13 +97,14 @@ function runExport(dbPath: string, io: Io): number {
 
 export type ServeCommand = Extract<Command, { name: 'serve' }>;
 
-/** What `serve` starts, from its command line and its environment. */
-export function serveOptions(command: ServeCommand, settings: EnvironmentSettings): ContentServiceOptions {
+/** What `serve` starts, from its command line, its store and its environment. */
+export function serveOptions(command: ServeCommand, store: Store, settings: EnvironmentSettings): ContentServiceOptions {
   return {
     ...settings,
     host: command.host,
     port: command.port,
     dbPath: command.db,
+    databaseUrl: store.kind === 'postgres' ? store.url : undefined,
     webRoot: command.webRoot ?? settings.webRoot,
     logLevel: 'info',
   };
@@ -90,15 +119,15 @@ export function settingsOrProblems(env: Environment, io: Io): EnvironmentSetting
   return null;
 }
 
-async function runServe(command: ServeCommand, argv: readonly string[], env: Environment, io: Io): Promise<CliResult> {
+async function runServe(command: ServeCommand, argv: readonly string[], store: Store, env: Environment, io: Io): Promise<CliResult> {
   const settings = settingsOrProblems(env, io);
   if (settings === null) return 1;
   const service =
     command.workers > 1
       ? await startWorkers({ workers: command.workers, args: argv, rateLimitPerMinute: settings.rateLimitPerMinute, io })
-      : await startContentService(serveOptions(command, settings));
+      : await startContentService(serveOptions(command, store, settings));
   const processes = command.workers > 1 ? `, ${command.workers} workers` : '';
-  io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${command.db}${processes})\n`);
+  io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${nameOf(store)}${processes})\n`);
   return service;
 }
 
@@ -109,17 +138,23 @@ export async function runCli(argv: readonly string[], env: Environment, io: Io):
     return 2;
   }
   const { command } = parsed;
+  if (command.name === 'help') {
+    io.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
+  const store = storeOf(command, env);
+  if ('problem' in store) {
+    io.stderr.write(`${command.name} was not started: ${store.problem}\n`);
+    return 1;
+  }
   try {
     switch (command.name) {
-      case 'help':
-        io.stdout.write(`${USAGE}\n`);
-        return 0;
       case 'import':
-        return await runImport(command.file, command.db, io);
+        return await runImport(command.file, store, io);
       case 'export':
-        return runExport(command.db, io);
+        return await runExport(store, io);
       case 'serve':
-        return await runServe(command, argv, env, io);
+        return await runServe(command, argv, store, env, io);
     }
   } catch (error) {
     io.stderr.write(`${command.name} failed: ${message(error)}\n`);

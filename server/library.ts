@@ -1,29 +1,51 @@
-// The service's data: one database connection with its readers and the
-// visit counter, the searches and the /corpus reply (made in threads of
-// their own), and the corpus generation that tells reply caches when to forget.
-import type { Database, Statement } from 'better-sqlite3';
+// The service's data: the corpus it reads (catalogue, searches, the /corpus
+// reply), the visit counts and the corpus generation that tells reply caches
+// when to forget. On one machine all of it is one SQLite file; on several,
+// PostgreSQL holds it (server/pg/) and each process reads a local copy.
+import type { Database } from 'better-sqlite3';
 
 import type { Corpus } from './corpus-file/corpus';
-import { Catalog } from './db/catalog';
+import { CorpusReader, type ReaderOptions } from './corpus-reader';
+import type { Catalog } from './db/catalog';
 import { readGeneration } from './db/corpus-store';
 import type { Patience } from './db/lock';
 import { openContentDatabase } from './db/open';
-import { DEFAULT_SEARCH_OPTIONS, type SearchOptions } from './db/search-index';
-import { VisitCounter } from './db/visits';
-import { type CorpusPublisher, inProcessPublisher, threadPublisher } from './publish/corpus-publisher';
+import type { TopItem } from './db/records';
+import { type BatchResult, type BatchVisit, VisitCounter } from './db/visits';
 import type { CorpusReply } from './publish/corpus-reply';
-import { type ContentSearch, InProcessSearch, isDatabaseFile } from './search/content-search';
 import type { FoundContents } from './search/found-contents';
-import { SearchThreads } from './search/search-threads';
 
-export interface LibraryOptions {
+/** Where the visit counts go: counted in memory, written in batches. */
+export interface VisitStore {
+  record(titleId: number): void;
+  /** A phone's batch, counted once per id; `locked` when it cannot be written now and may come again. */
+  recordBatchSoon(batchId: string, visits: readonly BatchVisit[], patience: Patience): Promise<BatchResult>;
+  /** The most visited titles, the counts not written yet included. */
+  top(limit: number): TopItem[] | Promise<TopItem[]>;
+}
+
+export interface ContentLibrary {
+  readonly catalog: Catalog;
+  readonly visits: VisitStore;
+  /** Changes whenever the corpus is replaced, also by another process. */
+  readonly generation: number;
+  /** The shared store cannot be reached: reads go on from the local copy and counts wait in memory. */
+  readonly degraded: boolean;
+  /** Periodic upkeep; throws what went wrong, for the log. */
+  maintain(): void;
+  /** The contents found for a keyword, best first, with the generation they were read from. */
+  search(keyword: string): Promise<FoundContents>;
+  /** Throws unless the corpus answers a read now. */
+  checkRead(): void;
+  /** The /corpus reply of the corpus as it is now. */
+  publishCorpus(): Promise<CorpusReply>;
+  /** Stops the searches and writes the last visit counts; rejects when they could not be written. */
+  close(): Promise<void>;
+}
+
+export interface LibraryOptions extends ReaderOptions {
   readonly dbPath: string;
   readonly seed: () => Corpus;
-  readonly search?: SearchOptions;
-  /** Threads that search, started as searches need them; 0 searches on the service's own connection, as does a database without a file. */
-  readonly searchThreads: number;
-  /** Told when a search thread died or was stopped, for the log. */
-  readonly onSearchThreadLost?: (error: Error) => void;
 }
 
 /** Visit counts wait for a lock held by another process this long before the wait is reported. */
@@ -31,37 +53,31 @@ export const LOCKED_REPORT_MS = 60_000;
 /** On close, the last counts wait this long for a lock held by another process. */
 const CLOSING_PATIENCE: Patience = { withinMs: 10_000, everyMs: 50 };
 
-export class ContentLibrary {
-  readonly catalog: Catalog;
+/** The whole library in one SQLite file. */
+export class SqliteLibrary implements ContentLibrary {
   readonly visits: VisitCounter;
+  readonly degraded = false;
   private currentGeneration: number;
   private closed = false;
   private lockedSince: number | null = null;
-  private readonly readProbe: Statement<[], number>;
 
   private constructor(
     private readonly db: Database,
-    private readonly searcher: ContentSearch,
-    private readonly publisher: CorpusPublisher,
+    private readonly reader: CorpusReader,
   ) {
-    this.readProbe = db.prepare<[], number>('SELECT count(*) FROM categories').pluck();
-    this.catalog = new Catalog(db);
     this.visits = new VisitCounter(db);
     this.currentGeneration = readGeneration(db);
   }
 
-  static open(options: LibraryOptions): ContentLibrary {
+  static open(options: LibraryOptions): SqliteLibrary {
     const db = openContentDatabase(options.dbPath, { seed: options.seed });
-    const { candidateLimit } = options.search ?? DEFAULT_SEARCH_OPTIONS;
-    if (!isDatabaseFile(options.dbPath)) return new ContentLibrary(db, new InProcessSearch(db, candidateLimit), inProcessPublisher(db));
-    const searcher =
-      options.searchThreads > 0
-        ? new SearchThreads({ dbPath: options.dbPath, candidateLimit, threads: options.searchThreads }, options.onSearchThreadLost)
-        : new InProcessSearch(db, candidateLimit);
-    return new ContentLibrary(db, searcher, threadPublisher(options.dbPath));
+    return new SqliteLibrary(db, CorpusReader.over(db, options.dbPath, options));
   }
 
-  /** Changes whenever the corpus is replaced, also by another process. */
+  get catalog(): Catalog {
+    return this.reader.catalog;
+  }
+
   get generation(): number {
     return this.currentGeneration;
   }
@@ -90,28 +106,25 @@ export class ContentLibrary {
     }
   }
 
-  /** The contents found for a keyword, best first, with the generation they were read from. */
   search(keyword: string): Promise<FoundContents> {
-    return this.searcher.search(keyword);
+    return this.reader.search(keyword);
   }
 
-  /** Throws unless the database answers a read now. */
   checkRead(): void {
     if (this.closed) throw new Error('the library is closed');
-    this.readProbe.get();
+    this.reader.checkRead();
   }
 
-  /** The /corpus reply of the corpus as it is now, made off the event loop when the database is a file. */
+  /** Made off the event loop when the database is a file. */
   publishCorpus(): Promise<CorpusReply> {
-    return this.publisher.publish();
+    return this.reader.publishCorpus();
   }
 
-  /** Stops the searches and writes the last visit counts; rejects when they could not be written. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     try {
-      await Promise.all([this.searcher.close(), this.publisher.close()]);
+      await this.reader.close();
       if ((await this.visits.flushSoon(CLOSING_PATIENCE)) === 'locked') {
         throw new Error(`${this.visits.pendingVisits} visits were not written: another connection held the database's write lock`);
       }

@@ -8,6 +8,7 @@ export interface ContentServiceOptions
   extends Pick<
     ServerConfig,
     | 'dbPath'
+    | 'databaseUrl'
     | 'apiKeys'
     | 'webRoot'
     | 'rateLimitPerMinute'

@@ -3,7 +3,7 @@
 // machine's bounds, the rate limit counted by the primary, and visit counts
 // written often enough that /top on any worker is exact within a second.
 import { parseArgs } from '../cli-args';
-import { serveOptions, settingsOrProblems } from '../commands';
+import { serveOptions, settingsOrProblems, storeOf } from '../commands';
 import { startContentService } from '../start';
 
 import { parseToWorker, type RateReport } from './messages';
@@ -27,6 +27,11 @@ async function main(): Promise<number | null> {
     return 2;
   }
   const { command } = parsed;
+  const store = storeOf(command, process.env);
+  if ('problem' in store) {
+    io.stderr.write(`serve was not started: ${store.problem}\n`);
+    return 1;
+  }
   const settings = settingsOrProblems(process.env, io);
   if (settings === null) return 1;
   const limit =
@@ -60,7 +65,7 @@ async function main(): Promise<number | null> {
   process.on('disconnect', stop);
 
   const service = await startContentService({
-    ...serveOptions(command, workerShare(settings, command.workers)),
+    ...serveOptions(command, store, workerShare(settings, command.workers)),
     clientLimit: limit,
     maintenanceIntervalMs: WORKER_UPKEEP_MS,
   });

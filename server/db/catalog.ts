@@ -10,6 +10,7 @@ export class Catalog {
   private readonly titlesOf: Statement<[number], TitleRecord>;
   private readonly contentsOf: Statement<[number], ContentRecord>;
   private readonly titleById: Statement<[number], number>;
+  private readonly titleNameById: Statement<[number], string>;
   private readonly contentsByIds: Statement<[string], ContentRecord>;
 
   constructor(db: Database) {
@@ -17,6 +18,7 @@ export class Catalog {
     this.titlesOf = db.prepare<[number], TitleRecord>('SELECT id, category_id, title FROM titles WHERE category_id = ? ORDER BY position');
     this.contentsOf = db.prepare<[number], ContentRecord>(`SELECT ${CONTENT_COLUMNS} FROM contents WHERE title_id = ? ORDER BY position`);
     this.titleById = db.prepare<[number], number>('SELECT 1 FROM titles WHERE id = ?').pluck();
+    this.titleNameById = db.prepare<[number], string>('SELECT title FROM titles WHERE id = ?').pluck();
     this.contentsByIds = db.prepare<[string], ContentRecord>(
       `SELECT ${CONTENT_COLUMNS} FROM contents WHERE id IN (SELECT value FROM json_each(?))`,
     );
@@ -36,6 +38,10 @@ export class Catalog {
 
   hasTitle(titleId: number): boolean {
     return this.titleById.get(titleId) !== undefined;
+  }
+
+  titleName(titleId: number): string | undefined {
+    return this.titleNameById.get(titleId);
   }
 
   /** The contents with these ids, in the order given, each once; unknown ids are skipped. */

@@ -65,24 +65,55 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
   return replace.immediate();
 }
 
-interface CategoryRow {
-  id: number;
-  name: string;
-  description: string | null;
+/** Stored rows of the corpus, in display order; any store of the corpus reads these. */
+export interface CategoryRow {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string | null;
 }
-interface TitleRow {
-  id: number;
-  category_id: number;
-  title: string;
-  other_names: string;
+export interface TitleRow {
+  readonly id: number;
+  readonly category_id: number;
+  readonly title: string;
+  readonly other_names: string;
 }
-interface ContentRow {
-  id: number;
-  title_id: number;
-  content: string;
-  meaning: string;
-  description: string | null;
-  source: string | null;
+export interface ContentRow {
+  readonly id: number;
+  readonly title_id: number;
+  readonly content: string;
+  readonly meaning: string;
+  readonly description: string | null;
+  readonly source: string | null;
+}
+
+/** The corpus of rows ordered by position: categories, titles by category, contents by title. */
+export function corpusFromRows(categories: readonly CategoryRow[], titles: readonly TitleRow[], contents: readonly ContentRow[]): Corpus {
+  const contentsOf = new Map<number, CorpusContent[]>();
+  for (const row of contents) {
+    const list = contentsOf.get(row.title_id) ?? [];
+    const content: CorpusContent = { id: row.id, content: row.content, meaning: row.meaning, description: row.description };
+    list.push(row.source === null ? content : { ...content, source: sourceFromStoredText(row.source) });
+    contentsOf.set(row.title_id, list);
+  }
+  const titlesOf = new Map<number, CorpusTitle[]>();
+  for (const row of titles) {
+    const list = titlesOf.get(row.category_id) ?? [];
+    const otherNames = parseOtherNamesColumn(row.other_names, row.id);
+    const contents = contentsOf.get(row.id) ?? [];
+    // Left out when empty, as a file without other names writes it.
+    list.push(otherNames.length > 0 ? { id: row.id, title: row.title, other_names: otherNames, contents } : { id: row.id, title: row.title, contents });
+    titlesOf.set(row.category_id, list);
+  }
+  return {
+    categories: categories.map(
+      (row): CorpusCategory => ({
+        id: row.id,
+        name: row.name,
+        description: row.description,
+        titles: titlesOf.get(row.id) ?? [],
+      }),
+    ),
+  };
 }
 
 export function exportCorpus(db: Database): Corpus {
@@ -102,32 +133,12 @@ export function exportCorpus(db: Database): Corpus {
       )
       .all();
 
-    const contentsOf = new Map<number, CorpusContent[]>();
-    for (const row of contents) {
-      const list = contentsOf.get(row.title_id) ?? [];
-      const content: CorpusContent = { id: row.id, content: row.content, meaning: row.meaning, description: row.description };
-      list.push(row.source === null ? content : { ...content, source: sourceFromStoredText(row.source) });
-      contentsOf.set(row.title_id, list);
-    }
-    const titlesOf = new Map<number, CorpusTitle[]>();
-    for (const row of titles) {
-      const list = titlesOf.get(row.category_id) ?? [];
-      const otherNames = parseOtherNamesColumn(row.other_names, row.id);
-      const contents = contentsOf.get(row.id) ?? [];
-      // Left out when empty, as a file without other names writes it.
-      list.push(otherNames.length > 0 ? { id: row.id, title: row.title, other_names: otherNames, contents } : { id: row.id, title: row.title, contents });
-      titlesOf.set(row.category_id, list);
-    }
-    return {
-      categories: categories.map(
-        (row): CorpusCategory => ({
-          id: row.id,
-          name: row.name,
-          description: row.description,
-          titles: titlesOf.get(row.id) ?? [],
-        }),
-      ),
-    };
+    return corpusFromRows(categories, titles, contents);
   });
   return read();
+}
+
+/** A local copy carries the generation of the edition it copies, the same in every process. */
+export function setGeneration(db: Database, generation: number): void {
+  db.prepare<[number]>("UPDATE meta SET value = ? WHERE key = 'generation'").run(generation);
 }

@@ -82,6 +82,6 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
       },
     );
 
-    app.get('/top', { schema: { response: replies(topItemSchema) } }, () => success(library.visits.top(TOP_TITLES)));
+    app.get('/top', { schema: { response: replies(topItemSchema) } }, async () => success(await library.visits.top(TOP_TITLES)));
   };
 }

@@ -1,5 +1,7 @@
 // GET /healthz for load balancers and monitors: no key and no rate limit,
-// 200 while the database answers reads, 503 otherwise.
+// 200 while the database answers reads, 503 otherwise. With PostgreSQL out of
+// reach the local copy still answers: 200 with "degraded": true, since a 503
+// would make a load balancer drop every process at once.
 import type { FastifyInstance } from 'fastify';
 
 import { success } from '../http/envelope';
@@ -12,7 +14,7 @@ const statusSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['status'],
-  properties: { status: { type: 'string' } },
+  properties: { status: { type: 'string' }, degraded: { type: 'boolean' } },
 } as const;
 
 export function healthRoutes(library: ContentLibrary) {
@@ -27,7 +29,7 @@ export function healthRoutes(library: ContentLibrary) {
         return sendFailure(reply, 503, 'The database cannot be read');
       }
       failure.succeeded();
-      return success([{ status: 'ok' }]);
+      return success([library.degraded ? { status: 'ok', degraded: true } : { status: 'ok' }]);
     });
   };
 }

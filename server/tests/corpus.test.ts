@@ -5,7 +5,7 @@ import { runCli, type Io } from '../commands';
 import type { Corpus, CorpusTitle } from '../corpus-file/corpus';
 import { checkCorpus, parseCorpusText } from '../corpus-file/validate';
 import { SEED_CORPUS_PATH } from '../corpus-file/seed';
-import { FIXTURE, dataOf, idsOf, tempDir, testServer } from './support';
+import { FIXTURE, dataOf, eachStore, eventually, idsOf, newStore, stopFilePostgres, storeArgs, tempDir, testServer } from './support';
 
 function captureIo(): Io & { out: () => string; err: () => string } {
   let out = '';
@@ -160,65 +160,70 @@ describe('import and export', () => {
     return { categories: [{ ...category, titles: [named(gayatri, first), named(santi, second), ...others] }, ...rest] };
   }
 
-  it.each([
-    ['without other names', FIXTURE, FIXTURE],
-    ['with other names, leaving out an empty list', withOtherNames(['Sāvitrī', 'Doa Gayatri'], []), withOtherNames(['Sāvitrī', 'Doa Gayatri'], undefined)],
-  ])('exports what it imported, %s', async (name, corpus, expected) => {
-    const file = join(dir.path, `${name}.json`);
-    const db = join(dir.path, `${name}.db`);
-    writeFileSync(file, JSON.stringify(corpus));
-    expect((await cli(['import', file, '--db', db])).status).toBe(0);
-    const exported = await cli(['export', '--db', db]);
-    expect(exported.status).toBe(0);
-    expect(JSON.parse(exported.out)).toEqual(expected);
-  });
+  eachStore((store) => {
+    it.each([
+      ['without other names', FIXTURE, FIXTURE],
+      ['with other names, leaving out an empty list', withOtherNames(['Sāvitrī', 'Doa Gayatri'], []), withOtherNames(['Sāvitrī', 'Doa Gayatri'], undefined)],
+    ])('exports what it imported, %s', async (name, corpus, expected) => {
+      const file = join(dir.path, `${name}.json`);
+      const db = storeArgs(await newStore(store, dir.path));
+      writeFileSync(file, JSON.stringify(corpus));
+      expect((await cli(['import', file, ...db])).status).toBe(0);
+      const exported = await cli(['export', ...db]);
+      expect(exported.status).toBe(0);
+      expect(JSON.parse(exported.out)).toEqual(expected);
+    });
 
-  it('changes nothing when the file has a problem, and lists every problem', async () => {
-    const db = join(dir.path, 'kept.db');
-    const good = join(dir.path, 'good.json');
-    writeFileSync(good, JSON.stringify(FIXTURE));
-    await cli(['import', good, '--db', db]);
-    const before = (await cli(['export', '--db', db])).out;
+    it('changes nothing when the file has a problem, and lists every problem', async () => {
+      const db = storeArgs(await newStore(store, dir.path));
+      const good = join(dir.path, 'good.json');
+      writeFileSync(good, JSON.stringify(FIXTURE));
+      await cli(['import', good, ...db]);
+      const before = (await cli(['export', ...db])).out;
 
-    const bad = join(dir.path, 'bad.json');
-    const broken = JSON.parse(JSON.stringify(FIXTURE));
-    broken.categories[0].titles[0].contents[1].id = 200;
-    broken.categories[1].name = '';
-    writeFileSync(bad, JSON.stringify(broken));
-    const result = await cli(['import', bad, '--db', db]);
-    expect(result.status).toBe(1);
-    expect(result.err).toContain('$.categories[0].titles[1].contents[0].id: content id 200 is already used at $.categories[0].titles[0].contents[1].id');
-    expect(result.err).toContain('$.categories[1].name: must not be empty');
-    expect((await cli(['export', '--db', db])).out).toBe(before);
-  });
+      const bad = join(dir.path, 'bad.json');
+      const broken = JSON.parse(JSON.stringify(FIXTURE));
+      broken.categories[0].titles[0].contents[1].id = 200;
+      broken.categories[1].name = '';
+      writeFileSync(bad, JSON.stringify(broken));
+      const result = await cli(['import', bad, ...db]);
+      expect(result.status).toBe(1);
+      expect(result.err).toContain('$.categories[0].titles[1].contents[0].id: content id 200 is already used at $.categories[0].titles[0].contents[1].id');
+      expect(result.err).toContain('$.categories[1].name: must not be empty');
+      expect((await cli(['export', ...db])).out).toBe(before);
+    });
 
-  it('keeps ids and the visit counts of remaining titles across a re-import', async () => {
-    const server = await testServer({ maintenanceIntervalMs: 20 });
-    try {
-      for (const id of [30, 30, 20, 40]) await server.get(`/contents/${id}`);
-      expect(dataOf(await server.get('/top'))).toHaveLength(3);
+    it('keeps ids and the visit counts of remaining titles across a re-import', async () => {
+      const server = await testServer({ store, maintenanceIntervalMs: 20 });
+      try {
+        for (const id of [30, 30, 20, 40]) await server.get(`/contents/${id}`);
+        expect(dataOf(await server.get('/top'))).toHaveLength(3);
+        // HEAD counts no visit; the entity tag tells when the reply of title 30 changed.
+        const tagOf30 = async () => (await server.request({ method: 'HEAD', url: '/api/v1/contents/30' })).headers.etag;
+        const oldTag = await tagOf30();
 
-      // A new edition: title 20 is gone, title 30 is renamed and has a new content.
-      const edition = JSON.parse(JSON.stringify(FIXTURE));
-      edition.categories[0].titles = [
-        { id: 30, title: 'Gāyatrī', contents: [...edition.categories[0].titles[0].contents, { id: 302, content: 'bhargo', meaning: '-', description: null }] },
-      ];
-      const file = join(dir.path, 'edition.json');
-      writeFileSync(file, JSON.stringify(edition));
-      expect((await cli(['import', file, '--db', server.dbPath])).status).toBe(0);
+        // A new edition: title 20 is gone, title 30 is renamed and has a new content.
+        const edition = JSON.parse(JSON.stringify(FIXTURE));
+        edition.categories[0].titles = [
+          { id: 30, title: 'Gāyatrī', contents: [...edition.categories[0].titles[0].contents, { id: 302, content: 'bhargo', meaning: '-', description: null }] },
+        ];
+        const file = join(dir.path, 'edition.json');
+        writeFileSync(file, JSON.stringify(edition));
+        expect((await cli(['import', file, ...storeArgs(server.data)])).status).toBe(0);
 
-      // The running service notices the other process's import on its next upkeep.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(dataOf(await server.get('/top'))).toEqual([
-        { id: 30, name: 'Gāyatrī', visits: 2 },
-        { id: 40, name: 'Doa Sebelum Belajar', visits: 1 },
-      ]);
-      expect(idsOf(await server.get('/contents/30'))).toEqual([301, 300, 302]);
-      expect(dataOf(await server.get('/contents/20'))).toEqual([]);
-      expect(dataOf(await server.post('/favorites', { params: '302,200,400' })).length).toBe(2);
-    } finally {
-      await server.close();
-    }
+        // The running service notices the other process's import on its next upkeep.
+        await eventually(tagOf30, (tag) => tag !== oldTag);
+        expect(dataOf(await server.get('/top'))).toEqual([
+          { id: 30, name: 'Gāyatrī', visits: 2 },
+          { id: 40, name: 'Doa Sebelum Belajar', visits: 1 },
+        ]);
+        expect(idsOf(await server.get('/contents/30'))).toEqual([301, 300, 302]);
+        expect(dataOf(await server.get('/contents/20'))).toEqual([]);
+        expect(dataOf(await server.post('/favorites', { params: '302,200,400' })).length).toBe(2);
+      } finally {
+        await server.close();
+      }
+    });
   });
 
   it('adds the source column to a database made before sources were kept, and keeps its corpus', async () => {
@@ -232,6 +237,15 @@ describe('import and export', () => {
     expect(JSON.parse((await cli(['export', '--db', db])).out)).toEqual(withoutSources);
     expect((await cli(['import', file, '--db', db])).status).toBe(0);
     expect(JSON.parse((await cli(['export', '--db', db])).out)).toEqual(FIXTURE);
+  });
+
+  it('refuses to export a PostgreSQL database that holds no corpus, naming the setting', async () => {
+    const { databaseUrl } = await newStore('postgres', dir.path);
+    if (databaseUrl === undefined) throw new Error('no database');
+    const result = await cli(['export', '--database-url', databaseUrl]);
+    expect(result.status).toBe(1);
+    expect(result.err).toMatch(/SWARIKA_DATABASE_URL .*holds no corpus/);
+    await stopFilePostgres();
   });
 
   it('refuses to export a database that does not exist, without making one', async () => {

@@ -8,20 +8,30 @@ import { runCli } from '../commands';
 import { openExistingReadOnly } from '../db/open';
 import { startMaintenance } from '../maintenance';
 import { type FailureLogger, RepeatingFailure } from '../repeating-failure';
-import { FIXTURE, testServer } from './support';
+import { eachStore, FIXTURE, testServer } from './support';
 
 describe('GET /healthz', () => {
-  it('answers 200 without a key while reads work, and 503 once they fail', async () => {
+  eachStore((store) => {
+    it('answers 200 without a key, and is not limited', async () => {
+      const server = await testServer({ store, rateLimitPerMinute: 1 });
+      try {
+        for (let i = 0; i < 3; i += 1) {
+          const healthy = await server.app.inject({ method: 'GET', url: '/healthz' });
+          expect(healthy.statusCode).toBe(200);
+          expect(healthy.json()).toEqual({ is_success: true, data: [{ status: 'ok' }], error: null, errors: null });
+        }
+        expect((await server.app.inject({ method: 'HEAD', url: '/healthz' })).statusCode).toBe(200);
+      } finally {
+        await server.close();
+      }
+    });
+  });
+
+  it('answers 503 once reads of the database fail', async () => {
     const server = await testServer({ rateLimitPerMinute: 1 });
     try {
       const check = () => server.app.inject({ method: 'GET', url: '/healthz' });
-      for (let i = 0; i < 3; i += 1) {
-        const healthy = await check();
-        expect(healthy.statusCode).toBe(200);
-        expect(healthy.json()).toEqual({ is_success: true, data: [{ status: 'ok' }], error: null, errors: null });
-      }
-      expect((await server.app.inject({ method: 'HEAD', url: '/healthz' })).statusCode).toBe(200);
-
+      expect((await check()).statusCode).toBe(200);
       const other = new BetterSqlite3(server.dbPath);
       other.pragma('foreign_keys = OFF');
       other.exec('DROP TABLE categories');

@@ -1,5 +1,6 @@
-// Shared by the server tests: a small corpus, temporary databases and a
-// request helper that carries the API key.
+// Shared by the server tests: a small corpus, temporary databases (a SQLite
+// file, or a database on the file's own PostgreSQL server) and a request
+// helper that carries the API key.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 
 import { buildServer, type ServerConfig } from '../app';
 import type { Corpus } from '../corpus-file/corpus';
+import { type PostgresServer, startPostgres } from './postgres-server';
 
 export const API_KEY = 'testkeytestkeytestkeytestkeytest';
 
@@ -67,24 +69,79 @@ export function tempDir(): { path: string; remove(): void } {
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
+/** Where a test's corpus and visits live. */
+export type Store = 'sqlite' | 'postgres';
+export const STORES: readonly Store[] = ['sqlite', 'postgres'];
+
+let postgresServer: Promise<PostgresServer> | undefined;
+
+/** This test file's PostgreSQL server, started on first use (initdb takes a second or two). */
+export function filePostgres(): Promise<PostgresServer> {
+  postgresServer ??= startPostgres();
+  return postgresServer;
+}
+
+export async function stopFilePostgres(): Promise<void> {
+  const started = postgresServer;
+  postgresServer = undefined;
+  if (started !== undefined) await (await started).stop();
+}
+
+/** The tests of `body` once on each store; the file's PostgreSQL stops after them. */
+export function eachStore(body: (store: Store) => void): void {
+  describe.each(STORES)('on %s', (store) => {
+    if (store === 'postgres') afterAll(stopFilePostgres);
+    body(store);
+  });
+}
+
+/** The data of a store, new: a file path, and a new database when on PostgreSQL. */
+export async function newStore(store: Store, dir: string): Promise<Pick<ServerConfig, 'dbPath' | 'databaseUrl'>> {
+  const dbPath = join(dir, `content-${Math.random().toString(36).slice(2)}.db`);
+  if (store === 'sqlite') return { dbPath };
+  return { dbPath, databaseUrl: await (await filePostgres()).createDatabase() };
+}
+
+/** The command line's option naming a store's data. */
+export function storeArgs(data: Pick<ServerConfig, 'dbPath' | 'databaseUrl'>): string[] {
+  return data.databaseUrl === undefined ? ['--db', data.dbPath] : ['--database-url', data.databaseUrl];
+}
+
+/** Waits until `read` gives what `done` accepts, and answers it; fails with the last value after `timeoutMs`. */
+export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly dbPath: string;
+  /** The same data, for a service started after this one. */
+  readonly data: Pick<ServerConfig, 'dbPath' | 'databaseUrl'>;
   request(options: InjectOptions): Promise<LightMyRequestResponse>;
   get(path: string): Promise<LightMyRequestResponse>;
   post(path: string, body: unknown): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
-export async function testServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function testServer(overrides: Partial<ServerConfig> & { readonly store?: Store } = {}): Promise<TestServer> {
+  const { store = 'sqlite', ...config } = overrides;
   const dir = tempDir();
-  const dbPath = join(dir.path, 'content.db');
-  const app = await buildServer({ dbPath, apiKeys: [API_KEY], seed: FIXTURE, ...overrides });
+  const fresh = config.dbPath === undefined && config.databaseUrl === undefined ? await newStore(store, dir.path) : {};
+  const data = { dbPath: join(dir.path, 'content.db'), ...fresh, ...config };
+  const app = await buildServer({ apiKeys: [API_KEY], seed: FIXTURE, ...data });
+  const dbPath = data.dbPath;
   const request = (options: InjectOptions) =>
     app.inject({ ...options, headers: { apikey: API_KEY, ...options.headers } });
   return {
     app,
     dbPath,
+    data: { dbPath, databaseUrl: data.databaseUrl },
     request,
     get: (path) => request({ method: 'GET', url: `/api/v1${path}` }),
     post: (path, body) =>

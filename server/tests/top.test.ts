@@ -9,7 +9,7 @@ import type { TopItem } from '../db/records';
 import { byRank, mergedTop } from '../db/top-titles';
 import { openContentDatabase } from '../db/open';
 import { STORED_TOP_SQL, VisitCounter } from '../db/visits';
-import { dataOf, tempDir, testServer } from './support';
+import { dataOf, eachStore, tempDir, testServer } from './support';
 
 /** Deterministic (mulberry32), so that a failing case can be run again. */
 function random(seed: number): (below: number) => number {
@@ -108,30 +108,32 @@ describe('GET /top', () => {
     categories: [{ id: 1, name: 'Doa', description: null, titles: ids.map((id) => ({ id, title: `Doa ${id}`, contents: [] })) }],
   };
 
-  it('ranks many ties by id, from the stored totals and the visits not written yet alike', async () => {
-    const stored = new Map(ids.map((id) => [id, 1 + (id % 3)]));
-    const read = [40, 39, 7, 7, 2];
-    const first = await testServer({ seed: corpus, maintenanceIntervalMs: 60_000 });
-    const visits = [...stored].map(([titleId, count]) => ({ title_id: titleId, count }));
-    expect((await first.post('/visits', { batch: 'ties-ties-ties-01', visits })).statusCode).toBe(200);
-    for (const id of read) expect((await first.get(`/contents/${id}`)).statusCode).toBe(200);
-    const totals = new Map(stored);
-    for (const id of read) totals.set(id, (totals.get(id) ?? 0) + 1);
-    const expected = [...totals]
-      .map(([id, count]) => ({ id, name: `Doa ${id}`, visits: count }))
-      .sort((a, b) => b.visits - a.visits || a.id - b.id)
-      .slice(0, 10);
-    expect(expected.filter((title) => title.visits === 3).length).toBeGreaterThan(5);
+  eachStore((store) => {
+    it('ranks many ties by id, from the stored totals and the visits not written yet alike', async () => {
+      const stored = new Map(ids.map((id) => [id, 1 + (id % 3)]));
+      const read = [40, 39, 7, 7, 2];
+      const first = await testServer({ store, seed: corpus, maintenanceIntervalMs: 60_000 });
+      const visits = [...stored].map(([titleId, count]) => ({ title_id: titleId, count }));
+      expect((await first.post('/visits', { batch: 'ties-ties-ties-01', visits })).statusCode).toBe(200);
+      for (const id of read) expect((await first.get(`/contents/${id}`)).statusCode).toBe(200);
+      const totals = new Map(stored);
+      for (const id of read) totals.set(id, (totals.get(id) ?? 0) + 1);
+      const expected = [...totals]
+        .map(([id, count]) => ({ id, name: `Doa ${id}`, visits: count }))
+        .sort((a, b) => b.visits - a.visits || a.id - b.id)
+        .slice(0, 10);
+      expect(expected.filter((title) => title.visits === 3).length).toBeGreaterThan(5);
 
-    expect(dataOf(await first.get('/top'))).toEqual(expected);
-    // Written on close; read back as stored totals only.
-    await first.app.close();
-    const second = await testServer({ dbPath: first.dbPath });
-    try {
-      expect(dataOf(await second.get('/top'))).toEqual(expected);
-    } finally {
-      await second.close();
-    }
+      expect(dataOf(await first.get('/top'))).toEqual(expected);
+      // Written on close; read back as stored totals only.
+      await first.app.close();
+      const second = await testServer(first.data);
+      try {
+        expect(dataOf(await second.get('/top'))).toEqual(expected);
+      } finally {
+        await second.close();
+      }
+    });
   });
 
   it('reads the stored list through the index, without sorting the ties', async () => {

@@ -12,7 +12,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { syntheticCorpus } from '../../bench/server-bench-corpus';
 import { buildServer } from '../app';
-import { ContentLibrary, LOCKED_REPORT_MS } from '../library';
+import { LOCKED_REPORT_MS, SqliteLibrary } from '../library';
 import { API_KEY, dataOf, FIXTURE, tempDir, testServer } from './support';
 
 /** Another connection to the file, holding the write lock as an import does. */
@@ -40,7 +40,7 @@ describe('visit counts while another connection holds the write lock', () => {
   it('wait in memory, count in /top, are written once the lock is free, and a long wait is reported', () => {
     const dir = tempDir();
     const dbPath = join(dir.path, 'content.db');
-    const library = ContentLibrary.open({ dbPath, seed: () => FIXTURE, searchThreads: 0 });
+    const library = SqliteLibrary.open({ dbPath, seed: () => FIXTURE, searchThreads: 0 });
     const lock = holdWriteLock(dbPath);
     try {
       library.visits.record(30);

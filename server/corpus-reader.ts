@@ -1,0 +1,69 @@
+// The read side of one SQLite file of the corpus: its catalogue, its searches
+// and its /corpus reply (both made in threads of their own when the database
+// is a file). The service reads through one; on PostgreSQL each new edition's
+// local copy gets its own.
+import type { Database, Statement } from 'better-sqlite3';
+
+import { Catalog } from './db/catalog';
+import { readGeneration } from './db/corpus-store';
+import { DEFAULT_SEARCH_OPTIONS, type SearchOptions } from './db/search-index';
+import { type CorpusPublisher, inProcessPublisher, threadPublisher } from './publish/corpus-publisher';
+import type { CorpusReply } from './publish/corpus-reply';
+import { type ContentSearch, InProcessSearch, isDatabaseFile } from './search/content-search';
+import type { FoundContents } from './search/found-contents';
+import { SearchThreads } from './search/search-threads';
+
+export interface ReaderOptions {
+  readonly search?: SearchOptions;
+  /** Threads that search, started as searches need them; 0 searches on the service's own connection, as does a database without a file. */
+  readonly searchThreads: number;
+  /** Told when a search thread died or was stopped, for the log. */
+  readonly onSearchThreadLost?: (error: Error) => void;
+}
+
+export class CorpusReader {
+  readonly catalog: Catalog;
+  private readonly readProbe: Statement<[], number>;
+
+  private constructor(
+    private readonly db: Database,
+    private readonly searcher: ContentSearch,
+    private readonly publisher: CorpusPublisher,
+  ) {
+    this.readProbe = db.prepare<[], number>('SELECT count(*) FROM categories').pluck();
+    this.catalog = new Catalog(db);
+  }
+
+  /** Reads through `db`, the connection to `dbPath`; threads open the file themselves. */
+  static over(db: Database, dbPath: string, options: ReaderOptions): CorpusReader {
+    const { candidateLimit } = options.search ?? DEFAULT_SEARCH_OPTIONS;
+    if (!isDatabaseFile(dbPath)) return new CorpusReader(db, new InProcessSearch(db, candidateLimit), inProcessPublisher(db));
+    const searcher =
+      options.searchThreads > 0
+        ? new SearchThreads({ dbPath, candidateLimit, threads: options.searchThreads }, options.onSearchThreadLost)
+        : new InProcessSearch(db, candidateLimit);
+    return new CorpusReader(db, searcher, threadPublisher(dbPath));
+  }
+
+  readGeneration(): number {
+    return readGeneration(this.db);
+  }
+
+  search(keyword: string): Promise<FoundContents> {
+    return this.searcher.search(keyword);
+  }
+
+  /** Throws unless the database answers a read now. */
+  checkRead(): void {
+    this.readProbe.get();
+  }
+
+  publishCorpus(): Promise<CorpusReply> {
+    return this.publisher.publish();
+  }
+
+  /** Stops the searches and the /corpus thread; the connection is its owner's to close. */
+  async close(): Promise<void> {
+    await Promise.all([this.searcher.close(), this.publisher.close()]);
+  }
+}

@@ -1,0 +1,37 @@
+// `import` and `export` on PostgreSQL: each its own short connection.
+import type { Corpus } from '../corpus-file/corpus';
+import type { ReplaceSummary } from '../db/corpus-store';
+import { checkReachable, connect, type Sql } from './connection';
+import { readPgEdition, replacePgCorpus } from './corpus';
+import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl } from './database-url';
+import { migratePg, pgSchemaVersion, refuseNewerPg } from './schema';
+
+async function withConnection<T>(url: string, work: (sql: Sql, url: string) => Promise<T>): Promise<T> {
+  const checked = checkDatabaseUrl(url);
+  if (!checked.ok) throw new Error(checked.problem);
+  const sql = connect(checked.url, 1);
+  try {
+    await checkReachable(sql, checked.url);
+    return await work(sql, checked.url);
+  } finally {
+    await sql.end({ timeout: 2 });
+  }
+}
+
+/** Replaces the corpus in one transaction, creating or upgrading the schema first; running services are told by NOTIFY. */
+export function importIntoPg(url: string, corpus: Corpus): Promise<ReplaceSummary> {
+  return withConnection(url, async (sql) => {
+    await migratePg(sql);
+    return replacePgCorpus(sql, corpus);
+  });
+}
+
+/** Reads the corpus from one snapshot, without changing the database (an older schema is read as it is). */
+export function exportFromPg(url: string): Promise<Corpus> {
+  return withConnection(url, async (sql, checked) => {
+    const version = await pgSchemaVersion(sql);
+    if (version === 0) throw new Error(`the database of ${DATABASE_URL_SETTING} (${describeDatabaseUrl(checked)}) holds no corpus yet`);
+    refuseNewerPg(version);
+    return (await readPgEdition(sql)).corpus;
+  });
+}

@@ -18,6 +18,8 @@
 // 5. GET /contents/{id} with 1, 2 and 4 service processes on one SQLite file
 //    and on one PostgreSQL database, the stored visits checked against the
 //    replies (bench/data-path/processes-on-stores.ts).
+// 6. Throughput of GET /contents/{id}, POST /search and GET /top with 1, 2, 4
+//    and 8 worker processes (bench/workers/), with the visit totals checked.
 //
 // Each server runs in its own process; autocannon and the latency client run
 // here.
@@ -38,6 +40,7 @@ import { memoryAfterReads } from './data-path/memory';
 import { processesOnStores } from './data-path/processes-on-stores';
 import { readsBesideSearches } from './data-path/reads-beside-searches';
 import { topWithTies } from './data-path/top-ties';
+import { throughputByWorkers } from './workers/by-workers';
 import { asTyped, keywordClasses } from './search-keywords';
 import { syntheticCorpus } from './server-bench-corpus';
 import { latencyOf, median, timedRequest, type Latency } from './server-bench-http';
@@ -259,7 +262,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'swarika-bench-'));
   try {
     console.log(`Node ${process.version}, autocannon with ${AUTOCANNON_WORKERS} worker threads`);
-    const parts = (process.env.BENCH_PARTS ?? 'throughput,search,local,import,searchload,top,memory,postgres').split(',');
+    const parts = (process.env.BENCH_PARTS ?? 'throughput,search,local,import,searchload,top,memory,postgres,workers').split(',');
     if (parts.includes('throughput')) await throughput(dir);
     if (parts.includes('search')) await searchLatency(dir);
     if (parts.includes('local')) localSearch(dir);
@@ -270,6 +273,7 @@ async function main(): Promise<void> {
     if (parts.includes('top')) await topWithTies(largeOnce(), DURATION_SECONDS, AUTOCANNON_WORKERS);
     if (parts.includes('memory')) await memoryAfterReads(largeOnce());
     if (parts.includes('postgres')) await processesOnStores(dir, DURATION_SECONDS);
+    if (parts.includes('workers')) await throughputByWorkers(dir, DURATION_SECONDS, AUTOCANNON_WORKERS);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -12,7 +12,7 @@ import { ApiHeaders } from './http/api-headers';
 import { ClientAddresses, installClientAddress } from './http/client-address';
 import { Cors } from './http/cors';
 import { answerBadUrl, installErrorHandling, sendFailure } from './http/errors';
-import { Gate, installGate } from './http/gate';
+import { type ClientLimit, Gate, installGate } from './http/gate';
 import { AddressRanges } from './http/ip';
 import { answerClientError } from './http/node-replies';
 import { type ConnectionLimits, createNodeServer } from './http/node-server';
@@ -71,6 +71,8 @@ export interface ServerConfig {
   readonly maxConnectionsPerAddress?: number;
   /** Origins where the web pages call the service, besides their own. */
   readonly webApiOrigins?: readonly string[];
+  /** The rate limit counted with other processes (workers on one port); this process's own by default. */
+  readonly clientLimit?: ClientLimit;
   /** Milliseconds of a clock that never goes back, for the rate limit. */
   readonly clock?: () => number;
   /** Origins allowed to call the API from a browser; none by default. */
@@ -131,7 +133,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const addresses = new ClientAddresses(trustedProxiesOf(config.trustedProxies ?? []));
   const seed = config.seed;
 
-  const gate = new Gate({ checkKey, rateLimitPerMinute, now: config.clock });
+  const gate = new Gate({ checkKey, rateLimitPerMinute, now: config.clock, limit: config.clientLimit });
   const replies = new CatalogReplies(wholeNumber('replyCacheBytes', config.replyCacheBytes ?? DEFAULT_REPLY_CACHE_BYTES, 0, MAX_CACHE_BYTES));
   const searchCacheBytes = wholeNumber('searchCacheBytes', config.searchCacheBytes ?? DEFAULT_SEARCH_CACHE_BYTES, 0, MAX_CACHE_BYTES);
   const searchThreads = wholeNumber('searchThreads', config.searchThreads ?? defaultSearchThreads(), 0, MAX_SEARCH_THREADS);

@@ -1,11 +1,21 @@
-// `serve [--host H] [--port N] [--db PATH] [--web-root DIR]`, `import FILE
-// [--db PATH]`, `export [--db PATH]`; each also `--database-url URL`.
+// `serve [--host H] [--port N] [--db PATH] [--web-root DIR] [--workers N]`,
+// `import FILE [--db PATH]`, `export [--db PATH]`; each also `--database-url URL`.
+import { parseWorkerCount } from './cluster/worker-count';
 
 export const DEFAULT_DB_PATH = 'data/swarika.db';
 export const DEFAULT_PORT = 8787;
 
 export type Command =
-  | { readonly name: 'serve'; readonly host?: string; readonly port: number; readonly db: string; readonly databaseUrl?: string; readonly webRoot?: string }
+  | {
+      readonly name: 'serve';
+      readonly host?: string;
+      readonly port: number;
+      readonly db: string;
+      readonly databaseUrl?: string;
+      readonly webRoot?: string;
+      /** Service processes on the one port; 1 serves in this process. */
+      readonly workers: number;
+    }
   | { readonly name: 'import'; readonly file: string; readonly db: string; readonly databaseUrl?: string }
   | { readonly name: 'export'; readonly db: string; readonly databaseUrl?: string }
   | { readonly name: 'help' };
@@ -13,12 +23,12 @@ export type Command =
 export type ParsedArgs = { readonly ok: true; readonly command: Command } | { readonly ok: false; readonly problem: string };
 
 export const USAGE = `usage:
-  npm run server -- serve [--host H] [--port N] [--db PATH | --database-url URL] [--web-root DIR]
+  npm run server -- serve [--host H] [--port N] [--db PATH | --database-url URL] [--web-root DIR] [--workers N|auto]
   npm run server -- import FILE [--db PATH | --database-url URL]
   npm run server -- export [--db PATH | --database-url URL] > FILE`;
 
 const FLAGS: Readonly<Record<Exclude<Command['name'], 'help'>, readonly string[]>> = {
-  serve: ['--host', '--port', '--db', '--database-url', '--web-root'],
+  serve: ['--host', '--port', '--db', '--database-url', '--web-root', '--workers'],
   import: ['--db', '--database-url'],
   export: ['--db', '--database-url'],
 };
@@ -60,5 +70,10 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
   if (portText !== undefined && (!/^\d{1,5}$/.test(portText) || port > 65535)) {
     return { ok: false, problem: '--port must be a number from 0 to 65535' };
   }
-  return { ok: true, command: { name, host: flags.get('--host'), port, db, databaseUrl, webRoot: flags.get('--web-root') } };
+  const workers = parseWorkerCount(flags.get('--workers') ?? '1');
+  if (!workers.ok) return workers;
+  return {
+    ok: true,
+    command: { name, host: flags.get('--host'), port, db, databaseUrl, webRoot: flags.get('--web-root'), workers: workers.workers },
+  };
 }

@@ -9,7 +9,13 @@ runCli(process.argv.slice(2), process.env, { stdout: process.stdout, stderr: pro
     }
     // Pending visit counts are written on the way out.
     const stop = () => {
-      void result.close().then(() => process.exit(0));
+      void result.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
     };
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);

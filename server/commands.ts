@@ -8,8 +8,9 @@ import { exportCorpus, replaceCorpus } from './db/corpus-store';
 import { openContentDatabase, openExistingReadOnly } from './db/open';
 import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl } from './pg/database-url';
 import { exportFromPg, importIntoPg } from './pg/pg-commands';
-import { type Environment, readSettings } from './settings';
-import { type RunningContentService, startContentService } from './start';
+import { startWorkers } from './cluster/primary';
+import { type Environment, type EnvironmentSettings, readSettings } from './settings';
+import { type ContentServiceOptions, type RunningContentService, startContentService } from './start';
 
 export interface Output {
   write(text: string): unknown;
@@ -31,9 +32,9 @@ function message(error: unknown): string {
 const CHECKPOINT_PATIENCE = { withinMs: 5000, everyMs: 50 };
 
 /** Where a command's corpus lives: the file, or PostgreSQL when a URL is given (by flag or setting). */
-type Store = { readonly kind: 'file'; readonly path: string } | { readonly kind: 'postgres'; readonly url: string };
+export type Store = { readonly kind: 'file'; readonly path: string } | { readonly kind: 'postgres'; readonly url: string };
 
-function storeOf(command: { readonly db: string; readonly databaseUrl?: string }, env: Environment): Store | { readonly problem: string } {
+export function storeOf(command: { readonly db: string; readonly databaseUrl?: string }, env: Environment): Store | { readonly problem: string } {
   const url = command.databaseUrl ?? (env[DATABASE_URL_SETTING]?.trim() || undefined);
   if (url === undefined) return { kind: 'file', path: command.db };
   const checked = checkDatabaseUrl(url);
@@ -94,15 +95,11 @@ async function runExport(store: Store, io: Io): Promise<number> {
   }
 }
 
-async function runServe(command: Extract<Command, { name: 'serve' }>, store: Store, env: Environment, io: Io): Promise<CliResult> {
-  const read = readSettings(env);
-  if (!read.ok) {
-    io.stderr.write('The content service was not started:\n');
-    for (const problem of read.problems) io.stderr.write(`  ${problem}\n`);
-    return 1;
-  }
-  const { settings } = read;
-  const service = await startContentService({
+export type ServeCommand = Extract<Command, { name: 'serve' }>;
+
+/** What `serve` starts, from its command line, its store and its environment. */
+export function serveOptions(command: ServeCommand, store: Store, settings: EnvironmentSettings): ContentServiceOptions {
+  return {
     ...settings,
     host: command.host,
     port: command.port,
@@ -110,8 +107,27 @@ async function runServe(command: Extract<Command, { name: 'serve' }>, store: Sto
     databaseUrl: store.kind === 'postgres' ? store.url : undefined,
     webRoot: command.webRoot ?? settings.webRoot,
     logLevel: 'info',
-  });
-  io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${nameOf(store)})\n`);
+  };
+}
+
+/** The settings, or null after printing why the service cannot start with them. */
+export function settingsOrProblems(env: Environment, io: Io): EnvironmentSettings | null {
+  const read = readSettings(env);
+  if (read.ok) return read.settings;
+  io.stderr.write('The content service was not started:\n');
+  for (const problem of read.problems) io.stderr.write(`  ${problem}\n`);
+  return null;
+}
+
+async function runServe(command: ServeCommand, argv: readonly string[], store: Store, env: Environment, io: Io): Promise<CliResult> {
+  const settings = settingsOrProblems(env, io);
+  if (settings === null) return 1;
+  const service =
+    command.workers > 1
+      ? await startWorkers({ workers: command.workers, args: argv, rateLimitPerMinute: settings.rateLimitPerMinute, io })
+      : await startContentService(serveOptions(command, store, settings));
+  const processes = command.workers > 1 ? `, ${command.workers} workers` : '';
+  io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${nameOf(store)}${processes})\n`);
   return service;
 }
 
@@ -138,7 +154,7 @@ export async function runCli(argv: readonly string[], env: Environment, io: Io):
       case 'export':
         return await runExport(store, io);
       case 'serve':
-        return await runServe(command, store, env, io);
+        return await runServe(command, argv, store, env, io);
     }
   } catch (error) {
     io.stderr.write(`${command.name} failed: ${message(error)}\n`);

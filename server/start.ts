@@ -22,6 +22,8 @@ export interface ContentServiceOptions
     | 'replyCacheBytes'
     | 'searchCacheBytes'
     | 'searchThreads'
+    | 'clientLimit'
+    | 'maintenanceIntervalMs'
   > {
   readonly host?: string;
   /** 0 picks a free port; `url` tells which. */

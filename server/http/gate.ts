@@ -16,31 +16,60 @@ import type { ClientAddresses } from './client-address';
 import { sendFailure } from './errors';
 import { AddressWindow } from './rate-limit';
 
+/** Whether a request is admitted: at once, or once another process (the one that counts for all) has answered. */
+export type Verdict = boolean | Promise<boolean>;
+
+/** The rate limit of client groups, requests with a valid key counted apart from those without. */
+export interface ClientLimit {
+  /** Counts one request of a client group; false when it is over its limit. */
+  admit(group: string, keyed: boolean): Verdict;
+  /** Whole seconds until the group's window ends, at least 1. */
+  secondsLeft(group: string, keyed: boolean): number;
+}
+
 export interface GateOptions {
   readonly checkKey: KeyCheck;
   readonly rateLimitPerMinute: number;
   readonly now?: () => number;
+  /** Counts shared with other processes; this process's own windows when absent. */
+  readonly limit?: ClientLimit;
 }
 
-/** The key check and the rate limit. */
-export class Gate {
-  readonly hasKey: (presented: unknown, socket: Socket) => boolean;
+/** The limit counted in this process alone. */
+class LocalLimit implements ClientLimit {
   private readonly keyed: AddressWindow;
   private readonly keyless: AddressWindow;
 
-  constructor(options: GateOptions) {
-    this.hasKey = perConnection(options.checkKey);
-    this.keyed = new AddressWindow({ limit: options.rateLimitPerMinute, now: options.now });
-    this.keyless = new AddressWindow({ limit: options.rateLimitPerMinute, now: options.now });
+  constructor(limit: number, now: (() => number) | undefined) {
+    this.keyed = new AddressWindow({ limit, now });
+    this.keyless = new AddressWindow({ limit, now });
   }
 
-  /** Counts one request of a client group; false when it is over its limit. */
   admit(group: string, keyed: boolean): boolean {
     return (keyed ? this.keyed : this.keyless).admit(group);
   }
 
   secondsLeft(group: string, keyed: boolean): number {
     return (keyed ? this.keyed : this.keyless).secondsLeft(group);
+  }
+}
+
+/** The key check and the rate limit. */
+export class Gate implements ClientLimit {
+  readonly hasKey: (presented: unknown, socket: Socket) => boolean;
+  private readonly limit: ClientLimit;
+
+  constructor(options: GateOptions) {
+    this.hasKey = perConnection(options.checkKey);
+    this.limit = options.limit ?? new LocalLimit(options.rateLimitPerMinute, options.now);
+  }
+
+  admit(group: string, keyed: boolean): Verdict {
+    return this.limit.admit(group, keyed);
+  }
+
+  secondsLeft(group: string, keyed: boolean): number {
+    return this.limit.secondsLeft(group, keyed);
   }
 }
 
@@ -61,15 +90,21 @@ export function installGate(app: FastifyInstance, gate: Gate, addresses: ClientA
     const preflight = request.method === 'OPTIONS';
     const keyed = !preflight && gate.hasKey(request.headers.apikey, request.socket);
     const { group } = addresses.of(request.raw);
-    if (!gate.admit(group, keyed)) {
-      reply.header('retry-after', String(gate.secondsLeft(group, keyed)));
-      sendFailure(reply, 429);
-      return;
-    }
-    if (!keyed && !preflight) {
-      sendFailure(reply, 401);
-      return;
-    }
-    done();
+    const decide = (admitted: boolean) => {
+      if (!admitted) {
+        reply.header('retry-after', String(gate.secondsLeft(group, keyed)));
+        sendFailure(reply, 429);
+        return;
+      }
+      if (!keyed && !preflight) {
+        sendFailure(reply, 401);
+        return;
+      }
+      done();
+    };
+    const verdict = gate.admit(group, keyed);
+    // Most verdicts are known at once; only those that must wait for another process take a promise.
+    if (typeof verdict === 'boolean') decide(verdict);
+    else verdict.then(decide, done);
   });
 }

@@ -3,7 +3,7 @@
 // every request, and a general-purpose limiter (async hook, three headers per
 // reply) cost more than the rest of a cached read.
 
-const WINDOW_MS = 60_000;
+export const WINDOW_MS = 60_000;
 // Bounds memory under a flood of distinct addresses (one IPv6 /64 alone holds
 // more than can ever be tracked).
 export const MAX_TRACKED_CLIENTS = 100_000;
@@ -36,7 +36,11 @@ export class AddressWindow {
 
   /** Counts one request of the client; false when it is over its limit. */
   admit(client: string): boolean {
-    if (this.limit === 0) return true;
+    return this.limit === 0 || this.add(client, 1).count <= this.limit;
+  }
+
+  /** Counts requests of the client: its window's count with them, and the milliseconds left in that window. */
+  add(client: string, requests: number): { readonly count: number; readonly msLeft: number } {
     const time = this.now();
     let entry = this.entries.get(client);
     if (entry === undefined || time >= entry.endsAt) {
@@ -48,8 +52,8 @@ export class AddressWindow {
       entry = { count: 0, endsAt: time + WINDOW_MS };
       this.entries.set(client, entry);
     }
-    entry.count += 1;
-    return entry.count <= this.limit;
+    entry.count += requests;
+    return { count: entry.count, msLeft: entry.endsAt - time };
   }
 
   /** Whole seconds until the client's window ends, at least 1. */

@@ -1,4 +1,8 @@
+import { availableParallelism } from 'node:os';
+
 import { parseArgs } from '../cli-args';
+import { MAX_DELAY_MS, nextRestartDelay, STEADY_MS } from '../cluster/restart-delay';
+import { workerShare } from '../cluster/share';
 import { createKeyCheck } from '../http/api-key';
 import { parseId, parseIdList } from '../http/ids';
 import { AddressWindow } from '../http/rate-limit';
@@ -95,7 +99,9 @@ describe('rate limit window', () => {
 
 describe('command line', () => {
   it.each([
-    [['serve'], { name: 'serve', port: 8787, db: 'data/swarika.db' }],
+    [['serve'], { name: 'serve', port: 8787, db: 'data/swarika.db', workers: 1 }],
+    [['serve', '--workers', '4'], { name: 'serve', workers: 4 }],
+    [['serve', '--workers=auto'], { name: 'serve', workers: availableParallelism() }],
     [['serve', '--port', '0', '--host=0.0.0.0', '--db', 'x.db', '--web-root', 'dist'], { name: 'serve', port: 0, host: '0.0.0.0', db: 'x.db', webRoot: 'dist' }],
     [['import', 'corpus.json'], { name: 'import', file: 'corpus.json', db: 'data/swarika.db' }],
     [['export', '--db', 'x.db'], { name: 'export', db: 'x.db' }],
@@ -109,6 +115,12 @@ describe('command line', () => {
       expect(parseArgs(argv).ok).toBe(false);
     },
   );
+
+  it.each(['0', '-1', '1.5', '2x', 'all', '257', ''])('refuses --workers %j with the values it takes', (value) => {
+    const parsed = parseArgs(['serve', `--workers=${value}`]);
+    expect(parsed.ok).toBe(false);
+    if (!parsed.ok) expect(parsed.problem).toMatch(value === '' ? /--workers needs a value/ : /--workers must be a whole number from 1 to 256, or "auto"/);
+  });
 
   it('refuses to serve without a key and says why', () => {
     const result = readSettings({});
@@ -190,5 +202,22 @@ describe('command line', () => {
         webRoot: undefined,
       }),
     });
+  });
+});
+
+describe('workers', () => {
+  it('start a dead worker again at once after a steady run, and later and later while replacements die young', () => {
+    let delay = 0;
+    const delays = Array.from({ length: 12 }, () => (delay = nextRestartDelay(delay, 50)));
+    expect(delays.slice(0, 4)).toEqual([100, 200, 400, 800]);
+    expect(delays.at(-1)).toBe(MAX_DELAY_MS);
+    expect(nextRestartDelay(MAX_DELAY_MS, STEADY_MS)).toBe(0);
+  });
+
+  it('share the machine\'s caches and search threads', () => {
+    const machine = { replyCacheBytes: 64 * 2 ** 20, searchCacheBytes: 16 * 2 ** 20, searchThreads: 4 };
+    expect(workerShare(machine, 8)).toEqual({ replyCacheBytes: 8 * 2 ** 20, searchCacheBytes: 2 * 2 ** 20, searchThreads: 1 });
+    expect(workerShare(machine, 2).searchThreads).toBe(2);
+    expect(workerShare({ ...machine, searchThreads: 0 }, 8).searchThreads).toBe(0);
   });
 });

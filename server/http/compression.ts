@@ -141,15 +141,11 @@ export class EncodedBody {
     return own;
   }
 
-  /** The bytes to send and their encoding, compressed here and now when not made yet. */
-  forAccept(acceptEncoding: AcceptEncoding): { body: Buffer; encoding: ContentEncoding | null } {
-    const encoding = this.encodingFor(acceptEncoding);
-    if (encoding === null) return { body: this.raw, encoding: null };
-    return { body: this.encoded.get(encoding) ?? this.keep(encoding, compressBytes(this.raw, encoding, this.effort)), encoding };
-  }
-
-  /** forAccept, compressing off the event loop; requests that ask meanwhile wait for the same bytes. */
-  async forAcceptSoon(acceptEncoding: AcceptEncoding): Promise<{ body: Buffer; encoding: ContentEncoding | null }> {
+  /**
+   * The bytes to send and their encoding; a form not made yet is compressed off
+   * the event loop, and requests that ask meanwhile wait for the same bytes.
+   */
+  async forAccept(acceptEncoding: AcceptEncoding): Promise<{ body: Buffer; encoding: ContentEncoding | null }> {
     const encoding = this.encodingFor(acceptEncoding);
     if (encoding === null) return { body: this.raw, encoding: null };
     const made = this.encoded.get(encoding);

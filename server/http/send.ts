@@ -6,14 +6,14 @@ import type { StoredReply } from './stored-reply';
 
 /** Sends a JSON body in the encoding the client prefers, compressed once (off the event loop) and kept. */
 export async function sendEncoded(request: FastifyRequest, reply: FastifyReply, body: EncodedBody): Promise<FastifyReply> {
-  const chosen = await body.forAcceptSoon(request.headers['accept-encoding']);
+  const chosen = await body.forAccept(request.headers['accept-encoding']);
   if (chosen.encoding !== null) reply.header('content-encoding', chosen.encoding);
   return reply.header('content-type', JSON_CONTENT_TYPE).send(chosen.body);
 }
 
 /** Sends a stored reply as its answer to this request says: 304, or its bytes in the client's encoding. */
 export async function sendStored(request: FastifyRequest, reply: FastifyReply, stored: StoredReply): Promise<FastifyReply> {
-  const answer = await stored.answerSoon(request.headers);
+  const answer = await stored.answer(request.headers);
   reply.code(answer.status).headers(answer.headers);
   return answer.body === null ? reply.send() : reply.send(answer.body);
 }

@@ -38,13 +38,8 @@ export class StoredReply {
    * keep the reply and check it again each time (no-cache), so a repeated
    * read costs a few header bytes.
    */
-  answer(request: IncomingHttpHeaders): StoredAnswer {
-    return this.notModifiedFor(request) ?? this.withBody(this.body.forAccept(request['accept-encoding']));
-  }
-
-  /** answer, with a compressed form not made yet made off the event loop. */
-  async answerSoon(request: IncomingHttpHeaders): Promise<StoredAnswer> {
-    return this.notModifiedFor(request) ?? this.withBody(await this.body.forAcceptSoon(request['accept-encoding']));
+  async answer(request: IncomingHttpHeaders): Promise<StoredAnswer> {
+    return this.notModifiedFor(request) ?? this.withBody(await this.body.forAccept(request['accept-encoding']));
   }
 
   private validators(): Record<string, string> {

@@ -63,27 +63,27 @@ describe('GenerationCache', () => {
 describe('the catalogue replies', () => {
   const raw = Buffer.from(JSON.stringify({ data: 'Om svasti astu '.repeat(200) }));
 
-  it('count the compressed forms made after they were kept', () => {
+  it('count the compressed forms made after they were kept', async () => {
     const cache = new GenerationCache<string, StoredReply>(1_000_000);
     const contents = new ReplyCache<number>(cache, 'contents');
     const stored = contents.keep(1, 6, raw);
     expect(cache.bytes).toBe(raw.length + ENTRY_OVERHEAD_BYTES);
-    stored.answer({ 'accept-encoding': 'br' });
+    await stored.answer({ 'accept-encoding': 'br' });
     const brotli = cache.bytes - raw.length - ENTRY_OVERHEAD_BYTES;
     expect(brotli).toBeGreaterThan(0);
-    stored.answer({ 'accept-encoding': 'gzip' });
-    stored.answer({ 'accept-encoding': 'br' });
+    await stored.answer({ 'accept-encoding': 'gzip' });
+    await stored.answer({ 'accept-encoding': 'br' });
     expect(cache.bytes).toBe(stored.byteLength + ENTRY_OVERHEAD_BYTES);
     expect(stored.byteLength).toBeGreaterThan(raw.length + brotli);
   });
 
-  it('stay within their bound, raw and compressed bytes together', () => {
+  it('stay within their bound, raw and compressed bytes together', async () => {
     const bound = 3 * raw.length;
     const cache = new GenerationCache<string, StoredReply>(bound);
     const contents = new ReplyCache<number>(cache, 'contents');
     for (let titleId = 1; titleId <= 20; titleId += 1) {
       const stored = contents.get(1, titleId) ?? contents.keep(1, titleId, raw);
-      for (const encoding of ['br', 'gzip']) stored.answer({ 'accept-encoding': encoding });
+      for (const encoding of ['br', 'gzip']) await stored.answer({ 'accept-encoding': encoding });
       expect(cache.bytes).toBeLessThanOrEqual(bound);
     }
     // The most recent are kept, the oldest are gone.

@@ -28,20 +28,20 @@ describe('preferredEncoding', () => {
 describe('EncodedBody', () => {
   const raw = Buffer.from(JSON.stringify({ data: 'Om bhūr bhuvah svah '.repeat(200) }), 'utf8');
 
-  it('compresses once per encoding into bytes that decode to the raw body', () => {
+  it('compresses once per encoding into bytes that decode to the raw body', async () => {
     const body = new EncodedBody(raw);
-    const br = body.forAccept('br');
-    const gzip = body.forAccept('gzip');
+    const br = await body.forAccept('br');
+    const gzip = await body.forAccept('gzip');
     expect(br.encoding).toBe('br');
     expect(brotliDecompressSync(br.body).equals(raw)).toBe(true);
     expect(gunzipSync(gzip.body).equals(raw)).toBe(true);
-    expect(body.forAccept('br').body).toBe(br.body);
+    expect((await body.forAccept('br')).body).toBe(br.body);
     expect(body.byteLength).toBe(raw.length + br.body.length + gzip.body.length);
   });
 
-  it('sends small bodies and unknown encodings raw', () => {
+  it('sends small bodies and unknown encodings raw', async () => {
     const small = new EncodedBody(Buffer.alloc(MIN_COMPRESSED_BYTES - 1, 'a'));
-    expect(small.forAccept('br')).toEqual({ body: small.raw, encoding: null });
-    expect(new EncodedBody(raw).forAccept('zstd').encoding).toBeNull();
+    expect(await small.forAccept('br')).toEqual({ body: small.raw, encoding: null });
+    expect((await new EncodedBody(raw).forAccept('zstd')).encoding).toBeNull();
   });
 });

@@ -37,13 +37,16 @@ async function main(): Promise<number | null> {
   const limit =
     settings.rateLimitPerMinute > 0 ? new SharedRateLimit({ limit: settings.rateLimitPerMinute, send: toPrimary }) : undefined;
 
+  // Set once the service listens; a stop asked for during the start waits for it,
+  // so that what the start opened is closed too.
+  let started: ((service: { close(): Promise<void> }) => void) | undefined;
+  const service = new Promise<{ close(): Promise<void> }>((resolve) => (started = resolve));
   let stopping: Promise<number> | undefined;
-  let stopService: () => Promise<void> = async () => undefined;
   const stop = () => {
     stopping ??= (async () => {
       limit?.close();
       try {
-        await stopService();
+        await (await service).close();
         return 0;
       } catch (error) {
         io.stderr.write(`worker ${process.pid} failed while stopping: ${error instanceof Error ? error.message : String(error)}\n`);
@@ -64,13 +67,13 @@ async function main(): Promise<number | null> {
   // The primary is gone: nothing replaces or stops this worker any more.
   process.on('disconnect', stop);
 
-  const service = await startContentService({
-    ...serveOptions(command, store, workerShare(settings, command.workers)),
-    clientLimit: limit,
-    maintenanceIntervalMs: WORKER_UPKEEP_MS,
-  });
-  stopService = () => service.close();
-  if (stopping !== undefined) stop();
+  started?.(
+    await startContentService({
+      ...serveOptions(command, store, workerShare(settings, command.workers)),
+      clientLimit: limit,
+      maintenanceIntervalMs: WORKER_UPKEEP_MS,
+    }),
+  );
   return null;
 }
 

@@ -97,15 +97,24 @@ describe('visit flushes', () => {
       ]);
       expect(visits.degraded).toBe(false);
 
-      // A flush that reached PostgreSQL although its answer was lost: its id is recorded, the second try adds nothing.
-      const [flush] = await sql`SELECT flush_id FROM visit_flushes LIMIT 1`;
-      await sql`
-        WITH flush AS (INSERT INTO visit_flushes (flush_id) VALUES (${String(flush?.flush_id)}) ON CONFLICT DO NOTHING RETURNING flush_id)
-        INSERT INTO visits (title_id, visits) SELECT 30, 5 WHERE EXISTS (SELECT 1 FROM flush)
-        ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
+      // A flush that reached PostgreSQL although its answer was lost: sent again under its id, it adds nothing.
+      let answerLost = true;
+      const losingFirstAnswer = new Proxy(sql, {
+        async apply(target, thisArg, args: unknown[]): Promise<unknown> {
+          const rows: unknown = await Reflect.apply(target, thisArg, args);
+          if (!answerLost) return rows;
+          answerLost = false;
+          throw Object.assign(new Error('the connection closed before the answer'), { code: 'CONNECTION_CLOSED' });
+        },
+      });
+      const retrying = new PgVisits(losingFirstAnswer);
+      retrying.record(30);
+      await expect(retrying.flush()).rejects.toThrow('the connection closed before the answer');
+      expect(await retrying.flush()).toBe('written');
+      expect(await retrying.flush()).toBe('nothing pending');
       expect(await stored()).toEqual([
         [20, 1],
-        [30, 2],
+        [30, 3],
         [40, 1],
       ]);
     } finally {

@@ -142,7 +142,9 @@ export class VisitCounter {
    */
   recordBatch(batchId: string, visits: readonly BatchVisit[], now = Date.now()): BatchResult {
     const attempt = writeNow(this.db, () => this.countBatch(batchId, visits, now));
-    return attempt.written ? attempt.value : { kind: 'locked' };
+    if (!attempt.written) return { kind: 'locked' };
+    if (attempt.value.kind === 'counted') this.addToKnown(visits.map(({ titleId, count }) => [titleId, count]));
+    return attempt.value;
   }
 
   /** recordBatch, tried again while another process holds the lock. */
@@ -168,11 +170,16 @@ export class VisitCounter {
       if (!written) for (const [titleId, count] of batch) this.record(titleId, count);
     }
     if (!written) return 'locked';
-    for (const [titleId, count] of batch) {
+    this.addToKnown(batch);
+    return 'written';
+  }
+
+  /** This connection's own writes never change data_version, so the stored totals it remembers follow them here. */
+  private addToKnown(written: Iterable<readonly [number, number]>): void {
+    for (const [titleId, count] of written) {
       const known = this.known.get(titleId);
       if (known) this.known.set(titleId, { ...known, visits: known.visits + count });
     }
-    return 'written';
   }
 
   /** Writes the pending counts, trying again while another process holds the lock. */

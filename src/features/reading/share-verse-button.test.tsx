@@ -1,13 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Category } from '../../models/category';
 import { Content } from '../../models/content';
 import { Title } from '../../models/title';
+import { iconCodePoints } from '../../shared/icons';
+import { darkPalette } from '../../shared/palette';
 import { answerShares, sharedContents } from '../../test-utils/fake-share';
 import { fakeService, ok } from '../../test-utils/fake-service';
 import { givenPhoneCopy } from '../../test-utils/phone-corpus';
 import { settleList, settleStore } from '../../test-utils/prayer-cards';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
+import { DEFAULT_COMFORT } from '../../ui/comfort/comfort-settings';
 import { ContentDoaPage } from './content-doa';
 import { FavoriteDetailPage } from './favorite-detail-page';
 import { COPIED_NOTE, SHARE_FAILED_NOTE, SHARE_LABEL, SHARE_NOTE_MS } from './share-verse-button';
@@ -71,6 +74,21 @@ describe('sharing a prayer on the phone', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
     expect(screen.queryByText(COPIED_NOTE)).not.toBeOnTheScreen();
     jest.useRealTimers();
+  });
+
+  it('draws its button and its note in the night colours at night', async () => {
+    fakeService.on('GET /contents/11', ok(contents));
+    renderWithBloc(<ContentDoaPage title={new Title(11, 'Puja Trisandhya')} category={new Category(1, 'Puja Trisandhya')} />, undefined, {
+      ...DEFAULT_COMFORT,
+      themeChoice: 'dark',
+    });
+    await screen.findByText('Om bhūr bhuvah svah');
+    await settleList();
+    answerShares(new Error('no activity to share with'));
+    await act(async () => shareAt(0));
+    expect(screen.getByRole('alert')).toHaveStyle({ color: darkPalette.textDark });
+    const button = screen.getAllByRole('button', { name: SHARE_LABEL })[0];
+    expect(button && within(button).getByText(String.fromCodePoint(iconCodePoints['share-variant']))).toHaveStyle({ color: darkPalette.accent });
   });
 
   it('lets the prayer and its meaning be selected and copied', async () => {

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { Content } from '../../models/content';
 import { shareText, type ShareOutcome } from '../../platform/share';
-import { fontAccent1, fontDark } from '../../shared/theme';
+import { themedStyles, usePalette } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
 import { IconButton } from '../../ui/widgets/icon-button';
+import { useStillShown } from '../../ui/widgets/use-still-shown';
 import { useReadingTitle } from './reading-title';
 import { verseShare } from './verse-share';
 
@@ -23,12 +24,13 @@ const NOTES: Partial<Record<ShareOutcome, string>> = { copied: COPIED_NOTE, fail
  */
 export function ShareVerseButton({ content }: { content: Content }) {
   const title = useReadingTitle();
+  const palette = usePalette();
+  const styles = useStyles();
+  const stillShown = useStillShown();
   const [note, setNote] = useState<string | null>(null);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(true);
   useEffect(
     () => () => {
-      shown.current = false;
       if (hide.current !== null) clearTimeout(hide.current);
     },
     [],
@@ -37,7 +39,7 @@ export function ShareVerseButton({ content }: { content: Content }) {
   const share = () => {
     void shareText(verseShare(content, title)).then((outcome) => {
       const text = NOTES[outcome];
-      if (text === undefined || !shown.current) return;
+      if (text === undefined || !stillShown()) return;
       setNote(text);
       if (hide.current !== null) clearTimeout(hide.current);
       hide.current = setTimeout(() => setNote(null), SHARE_NOTE_MS);
@@ -51,12 +53,12 @@ export function ShareVerseButton({ content }: { content: Content }) {
           {note}
         </AppText>
       ) : null}
-      <IconButton icon="share-variant" label={SHARE_LABEL} size={26} color={fontAccent1} onPress={share} />
+      <IconButton icon="share-variant" label={SHARE_LABEL} size={26} color={palette.accent} onPress={share} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  note: { fontSize: 12, color: fontDark, marginRight: 4 },
-});
+  note: { fontSize: 12, color: palette.textDark, marginRight: 4 },
+}));

@@ -2,9 +2,10 @@
 import { readFileSync } from 'node:fs';
 
 import { type Command, parseArgs, USAGE } from './cli-args';
+import type { Corpus } from './corpus-file/corpus';
 import { parseCorpusText } from './corpus-file/validate';
 import { checkpointAll } from './db/checkpoint';
-import { exportCorpus, replaceCorpus } from './db/corpus-store';
+import { exportCorpus, replaceCorpus, type ReplaceSummary } from './db/corpus-store';
 import { openContentDatabase, openExistingReadOnly } from './db/open';
 import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl } from './pg/database-url';
 import { exportFromPg, importIntoPg } from './pg/pg-commands';
@@ -59,23 +60,20 @@ async function runImport(file: string, store: Store, io: Io): Promise<number> {
     for (const problem of check.problems) io.stderr.write(`  ${problem.path}: ${problem.message}\n`);
     return 1;
   }
-  if (store.kind === 'postgres') {
-    const summary = await importIntoPg(store.url, check.corpus);
-    io.stdout.write(
-      `imported ${summary.categories} categories, ${summary.titles} titles and ${summary.contents} contents into ${nameOf(store)}\n`,
-    );
-    return 0;
-  }
-  const dbPath = store.path;
+  const summary = store.kind === 'postgres' ? await importIntoPg(store.url, check.corpus) : await importIntoFile(store.path, check.corpus);
+  io.stdout.write(
+    `imported ${summary.categories} categories, ${summary.titles} titles and ${summary.contents} contents into ${nameOf(store)}\n`,
+  );
+  return 0;
+}
+
+async function importIntoFile(dbPath: string, corpus: Corpus): Promise<ReplaceSummary> {
   const db = openContentDatabase(dbPath);
   try {
-    const summary = replaceCorpus(db, check.corpus);
+    const summary = replaceCorpus(db, corpus);
     // Copied here, so that the running service's next write need not copy the whole corpus.
     await checkpointAll(db, CHECKPOINT_PATIENCE);
-    io.stdout.write(
-      `imported ${summary.categories} categories, ${summary.titles} titles and ${summary.contents} contents into ${dbPath}\n`,
-    );
-    return 0;
+    return summary;
   } finally {
     db.close();
   }

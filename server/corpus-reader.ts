@@ -5,7 +5,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 import { Catalog } from './db/catalog';
-import { readGeneration } from './db/corpus-store';
 import { DEFAULT_SEARCH_OPTIONS, type SearchOptions } from './db/search-index';
 import { type CorpusPublisher, inProcessPublisher, threadPublisher } from './publish/corpus-publisher';
 import type { CorpusReply } from './publish/corpus-reply';
@@ -26,7 +25,7 @@ export class CorpusReader {
   private readonly readProbe: Statement<[], number>;
 
   private constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly searcher: ContentSearch,
     private readonly publisher: CorpusPublisher,
   ) {
@@ -43,10 +42,6 @@ export class CorpusReader {
         ? new SearchThreads({ dbPath, candidateLimit, threads: options.searchThreads }, options.onSearchThreadLost)
         : new InProcessSearch(db, candidateLimit);
     return new CorpusReader(db, searcher, threadPublisher(dbPath));
-  }
-
-  readGeneration(): number {
-    return readGeneration(this.db);
   }
 
   search(keyword: string): Promise<FoundContents> {

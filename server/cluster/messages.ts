@@ -1,5 +1,6 @@
 // What the primary and its workers say to each other over the cluster's
 // channel, parsed into checked types where it arrives.
+import { memberOf } from '../message-member';
 
 /** A worker's requests admitted since its last report, by rate-limit key. */
 export interface RateReport {
@@ -28,10 +29,6 @@ export interface StopWorker {
 export type ToPrimary = RateReport;
 export type ToWorker = RateAnswer | RateBlocked | StopWorker;
 
-function field(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? Reflect.get(value, name) : undefined;
-}
-
 const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && typeof value === 'number' && value >= 0;
 const isMs = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
@@ -46,8 +43,8 @@ function tuples(value: unknown, length: number): unknown[][] | null {
 }
 
 export function parseToPrimary(message: unknown): ToPrimary | null {
-  if (field(message, 'kind') !== 'rate-report') return null;
-  const rows = tuples(field(message, 'counts'), 2);
+  if (memberOf(message, 'kind') !== 'rate-report') return null;
+  const rows = tuples(memberOf(message, 'counts'), 2);
   if (rows === null) return null;
   const counts: [string, number][] = [];
   for (const [key, requests] of rows) {
@@ -58,15 +55,15 @@ export function parseToPrimary(message: unknown): ToPrimary | null {
 }
 
 export function parseToWorker(message: unknown): ToWorker | null {
-  const kind = field(message, 'kind');
+  const kind = memberOf(message, 'kind');
   if (kind === 'stop') return { kind };
   if (kind === 'rate-blocked') {
-    const key = field(message, 'key');
-    const msLeft = field(message, 'msLeft');
+    const key = memberOf(message, 'key');
+    const msLeft = memberOf(message, 'msLeft');
     return typeof key === 'string' && isMs(msLeft) ? { kind, key, msLeft } : null;
   }
   if (kind !== 'rate-answer') return null;
-  const rows = tuples(field(message, 'windows'), 3);
+  const rows = tuples(memberOf(message, 'windows'), 3);
   if (rows === null) return null;
   const windows: [string, number, number][] = [];
   for (const [key, total, msLeft] of rows) {

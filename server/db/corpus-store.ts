@@ -1,6 +1,6 @@
 // Replacing and exporting the whole corpus. A replacement is one transaction:
 // readers see the old corpus or the new one, never a mix.
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../corpus-file/corpus';
 import { sourceFromStoredText } from '../corpus-file/validate';
@@ -15,9 +15,16 @@ export interface ReplaceSummary {
   readonly generation: number;
 }
 
+// Read on every search and every upkeep round: prepared once per connection.
+const generationReads = new WeakMap<Database, Statement<[], number>>();
+
 export function readGeneration(db: Database): number {
-  const value = db.prepare<[], number>("SELECT value FROM meta WHERE key = 'generation'").pluck().get();
-  return value ?? 0;
+  let read = generationReads.get(db);
+  if (read === undefined) {
+    read = db.prepare<[], number>("SELECT value FROM meta WHERE key = 'generation'").pluck();
+    generationReads.set(db, read);
+  }
+  return read.get() ?? 0;
 }
 
 export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {

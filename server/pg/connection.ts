@@ -2,7 +2,7 @@
 // it (the service goes on from its local copy) or a real fault.
 import postgres from 'postgres';
 
-import { DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';
+import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';
 
 export type Sql = postgres.Sql;
 /** A connection or a transaction: what a query needs. */
@@ -44,15 +44,25 @@ export function messageOf(error: unknown): string {
   return typeof code === 'string' ? code : 'an unknown failure';
 }
 
-/** The first query at start: a wrong or unreachable URL stops the start, with a message naming the setting. */
-export async function checkReachable(sql: Sql, url: string): Promise<void> {
+/**
+ * Connects to the URL once it is checked, and asks the first query: a wrong or
+ * unreachable URL stops the start with a message naming the setting (and the
+ * connections are closed again).
+ */
+export async function connectChecked(databaseUrl: string, connections: number): Promise<{ sql: Sql; url: string }> {
+  const checked = checkDatabaseUrl(databaseUrl);
+  if (!checked.ok) throw new Error(checked.problem);
+  const url = checked.url;
+  const sql = connect(url, connections);
   try {
     await sql`SELECT 1`;
   } catch (error) {
+    await sql.end({ timeout: 1 });
     throw new Error(
       `${DATABASE_URL_SETTING} names ${describeDatabaseUrl(url)}, which cannot be used: ${withoutPassword(messageOf(error), url)}`,
     );
   }
+  return { sql, url };
 }
 
 /** A safe integer read from a row (PostgreSQL's bigint arrives as text). */

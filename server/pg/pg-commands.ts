@@ -1,18 +1,15 @@
 // `import` and `export` on PostgreSQL: each its own short connection.
 import type { Corpus } from '../corpus-file/corpus';
 import type { ReplaceSummary } from '../db/corpus-store';
-import { checkReachable, connect, type Sql } from './connection';
+import { connectChecked, type Sql } from './connection';
 import { readPgEdition, replacePgCorpus } from './corpus';
-import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl } from './database-url';
+import { DATABASE_URL_SETTING, describeDatabaseUrl } from './database-url';
 import { migratePg, pgSchemaVersion, refuseNewerPg } from './schema';
 
-async function withConnection<T>(url: string, work: (sql: Sql, url: string) => Promise<T>): Promise<T> {
-  const checked = checkDatabaseUrl(url);
-  if (!checked.ok) throw new Error(checked.problem);
-  const sql = connect(checked.url, 1);
+async function withConnection<T>(databaseUrl: string, work: (sql: Sql, url: string) => Promise<T>): Promise<T> {
+  const { sql, url } = await connectChecked(databaseUrl, 1);
   try {
-    await checkReachable(sql, checked.url);
-    return await work(sql, checked.url);
+    return await work(sql, url);
   } finally {
     await sql.end({ timeout: 2 });
   }

@@ -13,9 +13,9 @@ import type { Catalog } from '../db/catalog';
 import type { ContentLibrary } from '../library';
 import type { CorpusReply } from '../publish/corpus-reply';
 import type { FoundContents } from '../search/found-contents';
-import { checkReachable, connect, isUnreachable, messageOf, type Sql } from './connection';
+import { connectChecked, isUnreachable, messageOf, type Sql } from './connection';
 import { EDITION_CHANNEL, readPgGeneration, replacePgCorpusIn } from './corpus';
-import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';
+import { DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';
 import { buildLocalCopy, type LocalCopy, makeCopiesDirectory } from './local-copy';
 import { migratePg } from './schema';
 import { PgVisits } from './visits';
@@ -68,13 +68,9 @@ export class PgLibrary implements ContentLibrary {
 
   /** Connects, creates or upgrades the schema (seeding a new database) and builds the first copy. */
   static async open(options: PgLibraryOptions): Promise<PgLibrary> {
-    const checked = checkDatabaseUrl(options.databaseUrl);
-    if (!checked.ok) throw new Error(checked.problem);
-    const url = checked.url;
-    const sql = connect(url, POOL_CONNECTIONS);
+    const { sql, url } = await connectChecked(options.databaseUrl, POOL_CONNECTIONS);
     let dir: string | undefined;
     try {
-      await checkReachable(sql, url);
       const seed = options.seed;
       await migratePg(
         sql,

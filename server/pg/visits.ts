@@ -20,6 +20,8 @@ export const MAX_PENDING_TITLES = 100_000;
 const FLUSH_MEMORY = '1 day';
 /** Stored rows read beyond /top's list: titles just outside it may pass into it with the counts waiting here. */
 const STORED_MARGIN = 5;
+/** The stored totals kept for /top while PostgreSQL cannot be reached: its ten titles and the margin. */
+const LAST_STORED_LIMIT = 10 + STORED_MARGIN;
 
 interface Flush {
   readonly id: string;
@@ -47,7 +49,6 @@ export class PgVisits implements VisitStore {
   private unreachable = false;
   /** The stored totals last read, for /top while PostgreSQL cannot be reached. */
   private lastStored: readonly TopItem[] = [];
-  private lastStoredLimit = 10 + STORED_MARGIN;
   private readonly lastKnown = new Map<number, TopItem>();
 
   /**
@@ -155,7 +156,7 @@ export class PgVisits implements VisitStore {
     if (totals.length === 0) return;
     for (const item of totals) this.lastKnown.set(item.id, item);
     const written = new Set(totals.map((item) => item.id));
-    this.lastStored = [...this.lastStored.filter((item) => !written.has(item.id)), ...totals].sort(byRank).slice(0, this.lastStoredLimit);
+    this.lastStored = [...this.lastStored.filter((item) => !written.has(item.id)), ...totals].sort(byRank).slice(0, LAST_STORED_LIMIT);
   }
 
   /** Forgets flush ids far older than any retry. */
@@ -216,10 +217,9 @@ export class PgVisits implements VisitStore {
     return stored.map(topItemOf);
   }
 
-  /** Reads the stored totals of /top's titles (ten by default), for /top while PostgreSQL cannot be reached. */
-  async refreshStored(limit = 10): Promise<void> {
-    this.lastStoredLimit = limit + STORED_MARGIN;
-    const stored = await this.readStored(this.lastStoredLimit);
+  /** Reads the stored totals of /top's titles, for /top while PostgreSQL cannot be reached. */
+  async refreshStored(): Promise<void> {
+    const stored = await this.readStored(LAST_STORED_LIMIT);
     this.lastStored = stored;
     for (const item of stored) this.lastKnown.set(item.id, item);
   }

@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import { publishCorpus } from '../corpus-file/phone-corpus';
 import { exportCorpus, readGeneration } from '../db/corpus-store';
 import { compressBytes, type ContentEncoding, EncodedBody } from '../http/compression';
+import { memberOf } from '../message-member';
 
 export interface CorpusReply {
   readonly generation: number;
@@ -52,16 +53,15 @@ const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffs
 
 /** The bytes a thread sent, checked; null when they are not a corpus reply. */
 export function corpusReplyFromBytes(message: unknown): CorpusReply | null {
-  const field = (value: unknown, name: string): unknown => (typeof value === 'object' && value !== null ? Reflect.get(value, name) : undefined);
-  const generation = field(message, 'generation');
-  const edition = field(message, 'edition');
-  const raw = field(message, 'raw');
-  const encoded = field(message, 'encoded');
+  const generation = memberOf(message, 'generation');
+  const edition = memberOf(message, 'edition');
+  const raw = memberOf(message, 'raw');
+  const encoded = memberOf(message, 'encoded');
   if (typeof generation !== 'number' || !Number.isSafeInteger(generation) || typeof edition !== 'string' || !/^[0-9a-f]{64}$/.test(edition)) return null;
   if (!isBytes(raw)) return null;
   const forms: Partial<Record<ContentEncoding, Buffer>> = {};
   for (const encoding of ['br', 'gzip'] as const) {
-    const body = field(encoded, encoding);
+    const body = memberOf(encoded, encoding);
     if (isBytes(body)) forms[encoding] = asBuffer(body);
   }
   return { generation, edition, body: new EncodedBody(asBuffer(raw), undefined, forms) };

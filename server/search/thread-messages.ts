@@ -1,6 +1,7 @@
 // What the service and its search threads send each other, checked on
 // arrival like any input from outside the thread.
 import type { ContentRecord } from '../db/records';
+import { memberOf } from '../message-member';
 import type { FoundContents } from './found-contents';
 
 export interface ThreadData {
@@ -12,7 +13,7 @@ export interface ThreadData {
 export const THREAD_READY = { ready: true } as const;
 
 export function isThreadReady(value: unknown): boolean {
-  return field(value, 'ready') === true;
+  return memberOf(value, 'ready') === true;
 }
 
 export interface SearchRequest {
@@ -24,37 +25,32 @@ export type SearchResponse =
   | { readonly id: number; readonly ok: true; readonly found: FoundContents }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
-/** A member of a structured-clone message, or undefined. */
-function field(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? Reflect.get(value, name) : undefined;
-}
-
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 export function parseThreadData(value: unknown): ThreadData {
-  const dbPath = field(value, 'dbPath');
-  const candidateLimit = field(value, 'candidateLimit');
+  const dbPath = memberOf(value, 'dbPath');
+  const candidateLimit = memberOf(value, 'candidateLimit');
   if (!isText(dbPath) || !isCount(candidateLimit)) throw new Error('a search thread needs a database path and a candidate limit');
   return { dbPath, candidateLimit };
 }
 
 export function parseSearchRequest(value: unknown): SearchRequest | null {
-  const id = field(value, 'id');
-  const keyword = field(value, 'keyword');
+  const id = memberOf(value, 'id');
+  const keyword = memberOf(value, 'keyword');
   return isCount(id) && isText(keyword) ? { id, keyword } : null;
 }
 
 function contentRecord(value: unknown): ContentRecord | null {
-  const [id, titleId, content, meaning, description] = ['id', 'title_id', 'content', 'meaning', 'description'].map((name) => field(value, name));
+  const [id, titleId, content, meaning, description] = ['id', 'title_id', 'content', 'meaning', 'description'].map((name) => memberOf(value, name));
   if (!isCount(id) || !isCount(titleId) || !isText(content) || !isText(meaning)) return null;
   if (description !== null && !isText(description)) return null;
   return { id, title_id: titleId, content, meaning, description };
 }
 
 function foundContents(value: unknown): FoundContents | null {
-  const generation = field(value, 'generation');
-  const list = field(value, 'contents');
+  const generation = memberOf(value, 'generation');
+  const list = memberOf(value, 'contents');
   if (!isCount(generation) || !Array.isArray(list)) return null;
   const contents: ContentRecord[] = [];
   for (const item of list) {
@@ -66,11 +62,11 @@ function foundContents(value: unknown): FoundContents | null {
 }
 
 export function parseSearchResponse(value: unknown): SearchResponse | null {
-  const id = field(value, 'id');
-  const ok = field(value, 'ok');
-  const error = field(value, 'error');
+  const id = memberOf(value, 'id');
+  const ok = memberOf(value, 'ok');
+  const error = memberOf(value, 'error');
   if (!isCount(id)) return null;
   if (ok === false && isText(error)) return { id, ok: false, error };
-  const found = ok === true ? foundContents(field(value, 'found')) : null;
+  const found = ok === true ? foundContents(memberOf(value, 'found')) : null;
   return found === null ? null : { id, ok: true, found };
 }

@@ -97,10 +97,6 @@ export function tokenizedDocument(content: MatchableContent, title: TitleTokens)
   return { document, tokens: [...title.tokens, ...fields.flat()] };
 }
 
-export function matchDocument(content: MatchableContent, title: TitleTokens): MatchDocument {
-  return tokenizedDocument(content, title).document;
-}
-
 /** Shortest first, then by id: the order candidates are taken in, and the order of ties. */
 export function compareByLength(a: { length: number; contentId: number }, b: { length: number; contentId: number }): number {
   return a.length - b.length || a.contentId - b.contentId;

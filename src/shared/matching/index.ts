@@ -3,15 +3,12 @@
 // online and offline.
 export { foldedWords, foldText } from './fold';
 export { deletionVariants, isOneEditApart, isTypoTarget, spellingKey, SPELLING_RULES_VERSION } from './spelling';
-export { foldedKeyword, isKeywordAccepted, keywordTerms, MAX_KEYWORD_LENGTH, MAX_KEYWORD_WORDS, nameKey } from './keyword';
-export type { KeywordTerm } from './keyword';
-export { compareByLength, documentFields, documentLength, FIELDS, matchDocument, titleTokens, tokenizedDocument } from './document';
-export type { Field, MatchableContent, MatchableTitle, MatchDocument, TitleTokens, TokenizedDocument } from './document';
-export { planSearch, TYPO_WORD_LIMIT } from './plan';
+export { foldedKeyword, isKeywordAccepted, keywordTerms, MAX_KEYWORD_LENGTH, nameKey } from './keyword';
+export { compareByLength, documentFields, titleTokens, tokenizedDocument } from './document';
+export type { MatchableContent, MatchableTitle, MatchDocument, TitleTokens, TokenizedDocument } from './document';
+export { planSearch } from './plan';
 export type { PlannedTerm, SearchPlan, SpellingIndex, Tier } from './plan';
-export { FIELD_WEIGHTS, PlanJudge } from './match';
-export type { Judgement } from './match';
-export { CANDIDATE_LIMIT, compareRanked, RESULT_LIMIT, runSearch } from './rank';
-export type { CandidateSource, Ranked } from './rank';
+export { CANDIDATE_LIMIT, RESULT_LIMIT, runSearch } from './rank';
+export type { CandidateSource } from './rank';
 export { LocalSearchIndex } from './local-index';
 export type { IndexedTitle } from './local-index';

@@ -5,7 +5,7 @@ import type { TextFaceName } from '../src/shared/font-faces';
 import { resolveFontFace } from '../src/shared/fonts';
 import { fontCodePoints } from './font-cmap';
 import { FONT_FORMATS } from './font-formats';
-import { COVERAGE_FILE, coverageModule, makeTextFont, TEXT_FACE_NAMES, textFontFile, trueTypeCuts } from './text-fonts';
+import { COVERAGE_FILE, coverageModule, makeTextFont, TEXT_FACE_NAMES, textFontFile } from './text-fonts';
 
 const CASES = TEXT_FACE_NAMES.flatMap((face) => FONT_FORMATS.map((format) => [face, format] as const));
 
@@ -14,8 +14,10 @@ describe('the shipped text fonts', () => {
     expect(readFileSync(textFontFile(face, format)).equals(await makeTextFont(face, format))).toBe(true);
   });
 
-  it('tell the app which characters each face draws, as the shipped files do', async () => {
-    expect(readFileSync(COVERAGE_FILE, 'utf8')).toBe(coverageModule(await trueTypeCuts()));
+  // The files themselves, which the cases above hold to the script's cuts.
+  it('tell the app which characters each face draws, as the shipped files do', () => {
+    const shippedFiles = new Map(TEXT_FACE_NAMES.map((face) => [face, readFileSync(textFontFile(face, 'ttf'))] as const));
+    expect(readFileSync(COVERAGE_FILE, 'utf8')).toBe(coverageModule(shippedFiles));
   });
 });
 

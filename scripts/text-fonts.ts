@@ -108,22 +108,17 @@ export function coverageModule(cuts: ReadonlyMap<TextFaceName, Buffer>): string 
   ].join('\n');
 }
 
-/** The TrueType cut of every face, as shipped. */
-export async function trueTypeCuts(): Promise<Map<TextFaceName, Buffer>> {
-  const cuts = new Map<TextFaceName, Buffer>();
-  for (const face of TEXT_FACE_NAMES) cuts.set(face, await makeTextFont(face, 'ttf'));
-  return cuts;
-}
-
 async function writeTextFonts(): Promise<void> {
+  const trueType = new Map<TextFaceName, Buffer>();
   for (const face of TEXT_FACE_NAMES) {
     for (const format of FONT_FORMATS) {
       const font = await makeTextFont(face, format);
       writeFileSync(textFontFile(face, format), font);
+      if (format === 'ttf') trueType.set(face, font);
       console.log(`${textFontFile(face, format)}: ${font.length} bytes`);
     }
   }
-  writeFileSync(COVERAGE_FILE, coverageModule(await trueTypeCuts()));
+  writeFileSync(COVERAGE_FILE, coverageModule(trueType));
   console.log(`${COVERAGE_FILE}: written`);
 }
 

@@ -4,11 +4,11 @@
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
-import BetterSqlite3 from 'better-sqlite3';
 import postgres from 'postgres';
 
 import { startPostgres } from '../../server/tests/postgres-server';
 import { API_KEY, startTarget, type Target } from '../server-bench-process';
+import { storedVisitsOf } from '../stored-visits';
 
 const CONNECTIONS = 100;
 const PROCESS_COUNTS = [1, 2, 4];
@@ -62,14 +62,7 @@ export async function processesOnStores(dir: string, seconds: number): Promise<v
     {
       name: 'SQLite',
       start: (processes) => Promise.all(Array.from({ length: processes }, () => startTarget({ kind: 'service', dbPath, apiKey: API_KEY }))),
-      storedVisits: async () => {
-        const db = new BetterSqlite3(dbPath, { readonly: true });
-        try {
-          return db.prepare<[number], number>('SELECT coalesce(sum(visits), 0) FROM visits WHERE title_id = ?').pluck().get(TITLE_ID) ?? 0;
-        } finally {
-          db.close();
-        }
-      },
+      storedVisits: () => Promise.resolve(storedVisitsOf(dbPath, TITLE_ID)),
     },
     {
       name: 'PostgreSQL',

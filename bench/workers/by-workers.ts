@@ -9,12 +9,13 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
-import BetterSqlite3 from 'better-sqlite3';
 
 import { replaceCorpus } from '../../server/db/corpus-store';
 import { openContentDatabase } from '../../server/db/open';
 import { syntheticCorpus } from '../server-bench-corpus';
+import { dataOf, sleep } from '../server-bench-http';
 import { API_KEY } from '../server-bench-process';
+import { storedVisitsOf } from '../stored-visits';
 
 const ROOT = join(__dirname, '..', '..');
 const CLI = join(ROOT, 'server', 'cli.ts');
@@ -91,23 +92,12 @@ async function load(url: string, requests: autocannon.Request[], length: Length,
 
 async function topVisits(url: string): Promise<number> {
   const response = await fetch(`${url}/api/v1/top`, { headers: { APIKEY: API_KEY, connection: 'close' } });
-  const body: unknown = await response.json();
-  const data: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'data') : null;
-  if (!Array.isArray(data)) return -1;
+  const data = dataOf(await response.text());
+  if (data === null) return -1;
   const item: unknown = data.find((entry: unknown) => Reflect.get(Object(entry), 'id') === TITLE_ID);
   return Number(Reflect.get(Object(item), 'visits') ?? 0);
 }
 
-function storedVisits(dbPath: string): number {
-  const db = new BetterSqlite3(dbPath, { readonly: true });
-  try {
-    return db.prepare<[number], number>('SELECT coalesce(sum(visits), 0) FROM visits WHERE title_id = ?').pluck().get(TITLE_ID) ?? 0;
-  } finally {
-    db.close();
-  }
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function throughputByWorkers(dir: string, seconds: number, threads: number): Promise<void> {
   const synthetic = syntheticCorpus(CONTENTS);
@@ -171,7 +161,7 @@ export async function throughputByWorkers(dir: string, seconds: number, threads:
       const code = await service.stop();
       if (code !== 0) console.log(`the service exited with ${code}`);
     }
-    const stored = storedVisits(dbPath);
+    const stored = storedVisitsOf(dbPath, TITLE_ID);
     for (const name of ['contents', 'search', 'top']) base[name] ??= figures[name] ?? 0;
     const cell = (name: string) => {
       const rps = figures[name] ?? 0;

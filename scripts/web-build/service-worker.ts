@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
 import { NOT_APP_PATHS } from '../../server/http/app-paths';
+import { MANIFEST_FILE } from './manifest';
 import { TWIN_EXTENSIONS } from './precompress';
 
 /** Where the app registers it (src/platform/app-worker.web.ts). */
@@ -23,7 +24,7 @@ const LARGEST_FILE_BYTES = 32 * 1024 * 1024;
 export function appWorkerOptions(outDir: string): GenerateSWOptions {
   return {
     globDirectory: outDir,
-    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', '**/*.{js,css,woff2,ttf,png,jpg,webp,svg,ico}', '**/*.corpus'],
+    globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', '**/*.{js,css,woff2,ttf,png,jpg,webp,svg,ico}', '**/*.corpus'],
     globIgnores: [
       // Twins are the same files in other encodings; the service chooses one by Accept-Encoding.
       ...Object.values(TWIN_EXTENSIONS).map((extension) => `**/*${extension}`),

@@ -17,13 +17,13 @@ const CHOSEN_CACHE_SIZE = 100;
 const CHOSEN_HEADER_LENGTH = 200;
 const chosen = new Map<string, ContentEncoding | null>();
 
+export type AcceptEncoding = string | readonly string[] | undefined;
+
 /**
  * The encoding to answer with for an Accept-Encoding header, or null for the
  * raw bytes: the client's highest q-value among those known here, Brotli on a
  * tie; q=0 refuses; "*" stands for any encoding not named.
  */
-export type AcceptEncoding = string | readonly string[] | undefined;
-
 export function preferredEncoding(acceptEncoding: AcceptEncoding): ContentEncoding | null {
   const header = typeof acceptEncoding === 'string' ? acceptEncoding : (acceptEncoding ?? []).join(',');
   const known = chosen.get(header);

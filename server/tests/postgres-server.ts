@@ -39,10 +39,15 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The command line that runs one of PostgreSQL's programs as its own user (it refuses root). */
+function asPostgresUserArgs(command: string, args: readonly string[]): string[] {
+  return ['-u', RUN_AS, '--', join(POSTGRES_BIN, command), ...args];
+}
+
 /** Without blocking the event loop, so that connections of this process see the server go as they would. */
 function asPostgresUserSoon(command: string, args: readonly string[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('runuser', ['-u', RUN_AS, '--', join(POSTGRES_BIN, command), ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn('runuser', asPostgresUserArgs(command, args), { stdio: ['ignore', 'ignore', 'pipe'] });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.once('error', reject);
@@ -51,7 +56,7 @@ function asPostgresUserSoon(command: string, args: readonly string[]): Promise<v
 }
 
 function asPostgresUser(command: string, args: readonly string[]): void {
-  const result = spawnSync('runuser', ['-u', RUN_AS, '--', join(POSTGRES_BIN, command), ...args], { encoding: 'utf8' });
+  const result = spawnSync('runuser', asPostgresUserArgs(command, args), { encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout || String(result.error)}`);
 }
 
@@ -69,7 +74,7 @@ export async function startPostgres(): Promise<PostgresServer> {
   const stopArgs = ['stop', '-w', '-m', 'fast', '-D', data];
   let running = false;
   const stopNow = () => {
-    if (running) spawnSync('runuser', ['-u', RUN_AS, '--', join(POSTGRES_BIN, 'pg_ctl'), 'stop', '-w', '-m', 'immediate', '-D', data]);
+    if (running) spawnSync('runuser', asPostgresUserArgs('pg_ctl', ['stop', '-w', '-m', 'immediate', '-D', data]));
     running = false;
     rmSync(dir, { recursive: true, force: true });
   };

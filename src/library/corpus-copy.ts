@@ -1,6 +1,6 @@
 import { Category } from '../models/category';
 import { Content } from '../models/content';
-import { readInteger, readOptionalText, readText } from '../models/json-fields';
+import { member, readInteger, readOptionalText, readText } from '../models/json-fields';
 import { Title } from '../models/title';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
 import { LocalSearchIndex, type IndexedTitle } from '../shared/matching';
@@ -185,10 +185,6 @@ class UniqueIds {
 function objectOf(value: JsonValue | undefined, what: string): JsonObject {
   if (!isJsonObject(value)) throw new CopyProblem(`${what} is not an object`);
   return value;
-}
-
-function member(json: JsonObject, name: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(json, name) ? json[name] : undefined;
 }
 
 function isList(value: JsonValue | undefined): value is readonly JsonValue[] {

@@ -8,7 +8,8 @@ function describe(value: JsonValue | undefined): string {
   return JSON.stringify(value);
 }
 
-function member(json: JsonObject, name: string): JsonValue | undefined {
+/** A member the object has of its own (never one of Object.prototype's). */
+export function member(json: JsonObject, name: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(json, name) ? json[name] : undefined;
 }
 

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import type { FaceName, FontFiles, TextFaceName } from './font-faces';
+import { ICON_FACE, type FaceName, type FontFiles, type TextFaceName } from './font-faces';
 import { FACE_COVERAGE } from './font-coverage';
 import type { FontFamily } from './theme';
 
@@ -38,7 +38,7 @@ const COVER_FACES: Record<Cut, TextFaceName> = {
  * only (and the web page preloads them); the reading screens' faces load
  * beside them without holding the app back.
  */
-export const FIRST_SCREEN_FACES: readonly FaceName[] = ['Pacifico_400Regular', 'Poppins_400Regular', 'Poppins_700Bold', 'swarika-icons'];
+export const FIRST_SCREEN_FACES: readonly FaceName[] = ['Pacifico_400Regular', 'Poppins_400Regular', 'Poppins_700Bold', ICON_FACE];
 
 type FontSources = Record<string, number>;
 const firstScreenFaces: ReadonlySet<string> = new Set(FIRST_SCREEN_FACES);

@@ -1,6 +1,7 @@
 // The corpus built into the app, as tests want it: none by default, or a
 // given text; its edition is read from the text, as the build writes it.
 import type { ShippedCorpus } from '../platform/shipped-corpus.types';
+import { editionOf } from './phone-corpus';
 
 let shipped: { edition: string; text: string } | null = null;
 let loads = 0;
@@ -22,9 +23,7 @@ export function shipCorpus(text: string | null): void {
     shipped = null;
     return;
   }
-  const match = /^\{"edition":"([0-9a-f]{64})"/.exec(text);
-  if (!match?.[1]) throw new Error('a shipped corpus starts with its edition');
-  shipped = { edition: match[1], text };
+  shipped = { edition: editionOf(text), text };
 }
 
 export function shippedCorpusLoads(): number {

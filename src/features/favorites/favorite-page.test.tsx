@@ -29,7 +29,7 @@ const bait3 = content(103, 'Bait 3', LONG_MANTRAM);
 
 const spinner = () => screen.queryByRole('progressbar');
 const bannerSpace = () => screen.queryByTestId('ads-banner');
-const postedValues = () => fakeService.requests.map((request): unknown => JSON.parse(request.body));
+const postedValues = () => fakeService.postedBodies('/favorites');
 const builtCards = () => screen.queryAllByTestId('favorite-card').length;
 // The card titles in order, read from each card's remove button.
 const shownTitles = () =>

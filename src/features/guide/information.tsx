@@ -1,8 +1,6 @@
 import logo from '../../../assets/images/Swarika.png';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
-import { copyWith, fontPrimary } from '../../shared/theme';
-import { themedStyles } from '../../ui/comfort/comfort';
 import { ThemeSettings } from '../../ui/comfort/theme-settings';
 import { AppText } from '../../ui/widgets/app-text';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
@@ -24,11 +22,10 @@ export function InformationPage() {
   useBackAction(toMenu);
 
   const [first, second] = aboutParagraphs;
-  const titleStyles = useTitleStyles();
   return (
     <View style={styles.screen}>
       <CustomAppBar
-        title={<AppBarTitle style={titleStyles.title}>Tentang Swarika</AppBarTitle>}
+        title={<AppBarTitle headline>Tentang Swarika</AppBarTitle>}
         leading={<HomeButton onPress={toMenu} />}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.column}>
@@ -43,10 +40,6 @@ export function InformationPage() {
     </View>
   );
 }
-
-const useTitleStyles = themedStyles((palette) => ({
-  title: copyWith(fontPrimary, { fontSize: 24, fontWeight: '700', color: palette.onBar }),
-}));
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../bloc/page_event';
-import { copyWith, fontPrimary, fontSecondary } from '../../shared/theme';
-import { readingStyles, themedStyles } from '../../ui/comfort/comfort';
+import { copyWith, fontSecondary } from '../../shared/theme';
+import { readingStyles } from '../../ui/comfort/comfort';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { AppText } from '../../ui/widgets/app-text';
 import { StandardBannerSlot, useStandardBanner, type StandardBanner } from '../../ui/widgets/banner-slot';
@@ -35,12 +35,11 @@ export function PersiapanPage() {
   useBackAction(toMenu);
   useKeepAwakeWhileShown();
   const { steps, banner } = usePersiapanPageState();
-  const titleStyles = useTitleStyles();
 
   return (
     <View style={styles.screen}>
       <CustomAppBar
-        title={<AppBarTitle style={titleStyles.title}>Persiapan Sikap</AppBarTitle>}
+        title={<AppBarTitle headline>Persiapan Sikap</AppBarTitle>}
         leading={<HomeButton onPress={toMenu} />}
       />
       <TextSizeBar />
@@ -75,10 +74,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
 });
-
-const useTitleStyles = themedStyles((palette) => ({
-  title: copyWith(fontPrimary, { fontSize: 24, fontWeight: '700', color: palette.onBar }),
-}));
 
 const DOA_SIZE = 16;
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { copyWith, fontPrimary } from '../../shared/theme';
-import { themedStyles, useFontScale } from '../../ui/comfort/comfort';
+import { useFontScale } from '../../ui/comfort/comfort';
 import { BottomNavbar, NAV_BAR_HEIGHT, SEARCH_BUTTON_SIZE } from './sections/bottom-navbar';
 import { HomeCategories } from './sections/categories';
 import { LastVisited } from './sections/last-visited';
@@ -17,10 +16,9 @@ export function MenuPage() {
   const banner = useStandardBanner();
   const page = useMenuPageState(banner.loadBanner);
   const waiting = page.categories.length === 0 || page.isLoading;
-  const titleStyles = useTitleStyles();
   return (
     <View style={styles.screen}>
-      <CustomAppBar title={<AppBarTitle style={titleStyles.title}>S w a r i k a</AppBarTitle>} />
+      <CustomAppBar title={<AppBarTitle headline>S w a r i k a</AppBarTitle>} />
       {waiting && !page.isError ? (
         <View style={styles.centred}>
           <Spinner />
@@ -55,10 +53,6 @@ function Sections({ children }: { children: ReactNode }) {
     </ScrollView>
   );
 }
-
-const useTitleStyles = themedStyles((palette) => ({
-  title: copyWith(fontPrimary, { color: palette.onBar, fontWeight: '700', fontSize: 24 }),
-}));
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -56,7 +56,8 @@ export function CustomAppBar({ title, leading, actions = [] }: CustomAppBarProps
  * the app's text size; under larger text it grows at most half again and
  * wraps onto up to three lines rather than being cut to a letter.
  */
-export function AppBarTitle({ children, style }: { children: string; style?: TextStyle }) {
+/** A screen's name in its top bar; `headline` for the larger bold name of the home and the built-in pages. */
+export function AppBarTitle({ children, style, headline = false }: { children: string; style?: TextStyle; headline?: boolean }) {
   const styles = useStyles();
   const lines = useTitleLines();
   const large = lines > 1;
@@ -65,7 +66,7 @@ export function AppBarTitle({ children, style }: { children: string; style?: Tex
       numberOfLines={lines}
       ellipsizeMode="tail"
       maxFontScale={BAR_TITLE_MAX_FONT_SCALE}
-      style={[styles.defaultTitle, large && styles.centredLines, style]}
+      style={[styles.defaultTitle, headline && styles.headline, large && styles.centredLines, style]}
     >
       {children}
     </AppText>
@@ -74,6 +75,7 @@ export function AppBarTitle({ children, style }: { children: string; style?: Tex
 
 const useStyles = themedStyles((palette) => ({
   defaultTitle: copyWith(fontPrimary, { color: palette.onBar, fontSize: 20 }),
+  headline: { fontSize: 24, fontWeight: '700' },
   centredLines: { textAlign: 'center' },
   bar: {
     backgroundColor: palette.bar,

@@ -66,3 +66,12 @@ export function readSeedCategories(): SeedCategory[] {
     };
   });
 }
+
+/** The first title of the seed corpus, in display order, that passes the test, with its category. */
+export function seedTitle(test: (title: SeedTitle) => boolean, what: string): { category: SeedCategory; title: SeedTitle } {
+  for (const category of readSeedCategories()) {
+    const title = category.titles.find(test);
+    if (title) return { category, title };
+  }
+  throw new Error(`the seed corpus has no ${what}`);
+}

@@ -2,28 +2,20 @@ import type { Page } from 'playwright-core';
 import { AppSession } from '../harness/app-session';
 import { contrastFindings, cutTileNames, drawnTexts, layoutProblems } from '../harness/page-checks';
 import { README_SCREENSHOTS, SCREENSHOTS } from '../harness/paths';
-import { readSeedCategories, type SeedCategory, type SeedTitle } from '../harness/seed';
+import { homeShown } from '../harness/home';
+import { seedTitle } from '../harness/seed';
 import { join } from 'node:path';
 
 jest.setTimeout(180_000);
 
 const HOME = 'Sikap';
 
-function titleWithContents(minimum: number): { category: SeedCategory; title: SeedTitle } {
-  for (const category of readSeedCategories()) {
-    const title = category.titles.find((candidate) => candidate.contents.length >= minimum && candidate.contents.every((content) => content.meaning !== '-'));
-    if (title) return { category, title };
-  }
-  throw new Error(`no title with ${minimum} contents in the seed corpus`);
-}
-
-const { category, title } = titleWithContents(2);
+const { category, title } = seedTitle(
+  (candidate) => candidate.contents.length >= 2 && candidate.contents.every((content) => content.meaning !== '-'),
+  'title of two contents with meanings',
+);
 const [prayer] = title.contents;
 if (!prayer) throw new Error('the fixture title has no prayer');
-
-async function goHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: HOME, exact: true }).waitFor({ timeout: 15_000 });
-}
 
 async function openTitle(page: Page): Promise<void> {
   await page.getByRole('button', { name: category.name, exact: true }).first().click();
@@ -65,7 +57,7 @@ describe('reading comfort in the browser', () => {
   it('sizes the prayer and its meaning with the buttons beside them, and keeps the size over a reload', async () => {
     const { page } = session;
     await session.open();
-    await goHome(page);
+    await homeShown(page);
     await openTitle(page);
     expect(await fontSizeOf(page, prayer.content)).toBe('16px');
     await page.getByRole('button', { name: 'Perbesar teks' }).click();
@@ -85,7 +77,7 @@ describe('reading comfort in the browser', () => {
   it('shows the tiles’ names whole', async () => {
     const { page } = session;
     await session.open();
-    await goHome(page);
+    await homeShown(page);
     expect(await cutNamesAlongTheRow(page)).toEqual([]);
   });
 
@@ -105,7 +97,7 @@ describe('reading comfort in the browser', () => {
     await session.open();
     await page.getByText('Om Swastyastu').waitFor();
     await checkScreen('splash');
-    await goHome(page);
+    await homeShown(page);
     await page.waitForTimeout(500);
     await checkScreen('home');
     await session.screenshot('11-night-home', README_SCREENSHOTS);
@@ -160,7 +152,7 @@ describe('reading comfort in the browser', () => {
     await session.open();
     await page.evaluate(() => window.localStorage.setItem('swarika:font-scale', '2'));
     await page.reload();
-    await goHome(page);
+    await homeShown(page);
     await page.waitForTimeout(500);
     expect(await layoutProblems(page)).toEqual([]);
     expect(await cutNamesAlongTheRow(page)).toEqual([]);

@@ -1,21 +1,17 @@
 import type { Page } from 'playwright-core';
 import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
-import { readSeedCategories, type SeedCategory, type SeedTitle } from '../harness/seed';
+import { homeShown } from '../harness/home';
+import { seedTitle } from '../harness/seed';
 import { waitForActiveWorker } from '../harness/web-builds';
 
 jest.setTimeout(180_000);
 
 /** The seed's Puja Trisandhya: one title of six verses, in a category of its own. */
-function trisandhya(): { category: SeedCategory; title: SeedTitle } {
-  for (const category of readSeedCategories()) {
-    const title = category.titles.find((candidate) => candidate.title === 'Puja Trisandhya' && candidate.contents.length >= 4);
-    if (title) return { category, title };
-  }
-  throw new Error('the seed corpus has no Puja Trisandhya of several verses');
-}
-
-const { category, title } = trisandhya();
+const { category, title } = seedTitle(
+  (candidate) => candidate.title === 'Puja Trisandhya' && candidate.contents.length >= 4,
+  'Puja Trisandhya of several verses',
+);
 const [firstVerse, secondVerse] = title.contents;
 const APP_BAR_HEIGHT = 80;
 
@@ -37,7 +33,6 @@ async function openTitle(page: Page): Promise<void> {
   await verse(page, firstVerse?.content ?? '').waitFor();
 }
 
-const homeShown = (page: Page) => page.getByRole('button', { name: 'Sikap', exact: true }).waitFor({ timeout: 10_000 });
 const verse = (page: Page, content: string) => page.getByText(content, { exact: true });
 
 /** The verse whose card covers the top edge of the list, below the top bar. */

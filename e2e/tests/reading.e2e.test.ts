@@ -1,28 +1,16 @@
-import type { Page } from 'playwright-core';
 import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
-import { readSeedCategories, type SeedCategory, type SeedTitle } from '../harness/seed';
+import { homeShown } from '../harness/home';
+import { seedTitle } from '../harness/seed';
 
 jest.setTimeout(120_000);
 
 const MARK = 'Tambahkan ke favorit';
 const UNMARK = 'Hapus dari favorit';
 
-function firstTitleWithContents(minimum: number): { category: SeedCategory; title: SeedTitle } {
-  for (const category of readSeedCategories()) {
-    const title = category.titles.find((candidate) => candidate.contents.length >= minimum);
-    if (title) return { category, title };
-  }
-  throw new Error(`no title with ${minimum} contents in the seed corpus`);
-}
-
-async function goHome(page: Page) {
-  await page.getByRole('button', { name: 'Sikap', exact: true }).waitFor({ timeout: 10_000 });
-}
-
 describe('reading and favourites against the real content service', () => {
   let session: AppSession;
-  const { category, title } = firstTitleWithContents(3);
+  const { category, title } = seedTitle((candidate) => candidate.contents.length >= 3, 'title of three contents');
   const [first, second] = title.contents;
 
   beforeAll(async () => {
@@ -34,7 +22,7 @@ describe('reading and favourites against the real content service', () => {
     if (!first || !second) throw new Error('fixture title has too few contents');
     const { page } = session;
     await session.open();
-    await goHome(page);
+    await homeShown(page);
 
     await page.getByRole('button', { name: category.name, exact: true }).first().click();
     await page.getByText(title.title, { exact: true }).first().click();
@@ -52,7 +40,7 @@ describe('reading and favourites against the real content service', () => {
     await page.goBack();
     await page.getByText(title.title, { exact: true }).first().waitFor();
     await page.goBack();
-    await goHome(page);
+    await homeShown(page);
 
     await page.getByRole('button', { name: 'Favorit', exact: true }).click();
     await page.getByText('Favorit', { exact: true }).first().waitFor();
@@ -74,7 +62,7 @@ describe('reading and favourites against the real content service', () => {
 
     // The last-visited entry opens the same title through the visited-title page.
     await page.getByRole('button', { name: 'Beranda' }).click();
-    await goHome(page);
+    await homeShown(page);
     await page.getByText('Terakhir kamu melihat').waitFor();
     await page.getByText(title.title, { exact: true }).last().click();
     await page.getByText(first.content, { exact: true }).waitFor();
@@ -85,7 +73,7 @@ describe('reading and favourites against the real content service', () => {
     await page.getByText(first.content, { exact: true }).waitFor({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: UNMARK }).count()).resolves.toBe(1);
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await goHome(page);
+    await homeShown(page);
     await page.getByRole('button', { name: 'Favorit', exact: true }).click();
     await removeButtons.first().waitFor();
     await expect(removeButtons.count()).resolves.toBe(1);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
 import { readHarnessConfig } from '../harness/harness-config';
+import { homeShown } from '../harness/home';
 import { readSeedCategories } from '../harness/seed';
 import { cachedUrls, isControlled, variantBuild, waitForActiveWorker, waitForWaitingWorkerToTakeOver, waitingWorker, workerOutcome, type WebBuild } from '../harness/web-builds';
 
@@ -56,7 +57,7 @@ describe('the web app after one visit', () => {
   beforeAll(async () => {
     session = await AppSession.start();
     await session.open();
-    await session.page.getByRole('button', { name: 'Sikap', exact: true }).waitFor({ timeout: 15_000 });
+    await homeShown(session.page);
     await waitForActiveWorker(session.page);
   });
   afterAll(() => session.close());
@@ -173,10 +174,10 @@ describe('a service worker that cannot install', () => {
       await session.stopService();
       await session.startService(broken.root);
       await session.open();
-      await session.page.getByRole('button', { name: 'Sikap', exact: true }).waitFor({ timeout: 15_000 });
+      await homeShown(session.page);
       expect(await workerOutcome(session.page)).toBe(outcome);
       await session.page.reload();
-      await session.page.getByRole('button', { name: 'Sikap', exact: true }).waitFor({ timeout: 15_000 });
+      await homeShown(session.page);
       expect(await isControlled(session.page)).toBe(false);
       expect(errors).toEqual([]);
     } finally {

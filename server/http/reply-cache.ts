@@ -61,6 +61,6 @@ export class ReplyCache<K extends string | number> {
 
   /** The reply of these bytes, kept for this generation. */
   keep(generation: number, key: K, raw: Buffer): StoredReply {
-    return this.cache.keep(generation, `${this.route}/${key}`, (grew) => new StoredReply(raw, grew));
+    return this.cache.keep(generation, `${this.route}/${key}`, (grew) => StoredReply.ofBytes(raw, grew));
   }
 }

@@ -1,5 +1,6 @@
-// A serialized catalogue reply, kept per corpus generation: its raw bytes, the
-// compressed forms asked for so far, and its entity tag.
+// A serialized reply kept while its corpus is current (the catalogue's, the
+// whole corpus's): its raw bytes, the compressed forms asked for so far, and
+// its entity tag, which answers a client that holds it already with a 304.
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { type ContentEncoding, EncodedBody } from './compression';
@@ -20,11 +21,18 @@ export class StoredReply {
   // The answer in each encoding asked for so far: the same for every request.
   private readonly full = new Map<ContentEncoding | null, StoredAnswer>();
 
-  /** @param grew called when a compressed form is added */
-  constructor(raw: Buffer, grew?: () => void) {
-    this.body = new EncodedBody(raw, grew);
-    this.entityTag = weakTagOf(raw);
+  constructor(body: EncodedBody, entityTag: string) {
+    this.body = body;
+    this.entityTag = entityTag;
     this.notModified = { status: 304, headers: this.validators(), body: null };
+  }
+
+  /**
+   * A reply tagged by its bytes (weakly: the same for every encoding).
+   * @param grew called when a compressed form is added
+   */
+  static ofBytes(raw: Buffer, grew?: () => void): StoredReply {
+    return new StoredReply(new EncodedBody(raw, grew), weakTagOf(raw));
   }
 
   /** Bytes held, raw and compressed. */

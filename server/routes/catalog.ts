@@ -58,7 +58,7 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
         if (stored === undefined) {
           const titles = library.catalog.titles(categoryId);
           const raw = serializeReply(reply, success(titles));
-          stored = titles.length > 0 ? titlesCache.keep(generation, categoryId, raw) : new StoredReply(raw);
+          stored = titles.length > 0 ? titlesCache.keep(generation, categoryId, raw) : StoredReply.ofBytes(raw);
         }
         return sendStored(request, reply, stored);
       },
@@ -72,7 +72,7 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
         const generation = library.generation;
         let stored = contentsCache.get(generation, titleId);
         if (stored === undefined) {
-          if (!library.catalog.hasTitle(titleId)) return sendStored(request, reply, new StoredReply(serializeReply(reply, success([]))));
+          if (!library.catalog.hasTitle(titleId)) return sendStored(request, reply, StoredReply.ofBytes(serializeReply(reply, success([]))));
           stored = contentsCache.keep(generation, titleId, serializeReply(reply, success(library.catalog.contents(titleId))));
         }
         // HEAD runs this handler too; only a read of the prayer is a visit,

@@ -5,11 +5,11 @@
 // thread (see publish/).
 import type { FastifyInstance } from 'fastify';
 
-import { noneMatchHits, strongTag } from '../http/entity-tag';
+import { strongTag } from '../http/entity-tag';
 import { failureReply } from '../http/schemas';
-import { sendEncoded } from '../http/send';
+import { sendStored } from '../http/send';
+import { StoredReply } from '../http/stored-reply';
 import type { ContentLibrary } from '../library';
-import type { CorpusReply } from '../publish/corpus-reply';
 
 const id = { type: 'integer', minimum: 1 } as const;
 const text = { type: 'string' } as const;
@@ -30,16 +30,22 @@ export const publishedCorpusSchema = closed({
   categories: list(categorySchema),
 });
 
+interface Published {
+  readonly generation: number;
+  readonly stored: StoredReply;
+}
+
 export function corpusRoutes(library: ContentLibrary) {
-  let published: CorpusReply | null = null;
-  let making: Promise<CorpusReply> | null = null;
+  let published: Published | null = null;
+  let making: Promise<Published> | null = null;
 
   /** The reply of the current corpus; one made for a newer corpus than the service has noticed will do. Made once for all who ask meanwhile. */
-  function current(): Promise<CorpusReply> {
+  function current(): Promise<Published> {
     if (published !== null && published.generation >= library.generation) return Promise.resolve(published);
     making ??= library
       .publishCorpus()
-      .then((made) => (published = made))
+      // Tagged by its edition, which names the corpus whatever the bytes or the encoding.
+      .then((made) => (published = { generation: made.generation, stored: new StoredReply(made.body, strongTag(made.edition)) }))
       .finally(() => (making = null));
     return making;
   }
@@ -53,13 +59,8 @@ export function corpusRoutes(library: ContentLibrary) {
           response: { 200: publishedCorpusSchema, '4xx': failureReply, '5xx': failureReply },
         },
       },
-      async (request, reply) => {
-        const { edition, body } = await current();
-        // Phones always ask again; a cache on the way must check with the service first.
-        reply.header('etag', strongTag(edition)).header('cache-control', 'no-cache');
-        if (noneMatchHits(request.headers['if-none-match'], strongTag(edition))) return reply.code(304).send();
-        return sendEncoded(request, reply, body);
-      },
+      // Phones always ask again (no-cache); the usual answer is a 304.
+      async (request, reply) => sendStored(request, reply, (await current()).stored),
     );
   };
 }

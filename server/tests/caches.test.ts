@@ -94,7 +94,7 @@ describe('the catalogue replies', () => {
   it('keep their bytes apart from the buffers they were made from', () => {
     const pooled = Buffer.from('{"data":[]}');
     expect(pooled.buffer.byteLength).toBeGreaterThan(pooled.length);
-    const stored = new StoredReply(pooled);
+    const stored = StoredReply.ofBytes(pooled);
     expect(stored.body.raw.buffer.byteLength).toBe(pooled.length);
     expect(stored.body.raw.equals(pooled)).toBe(true);
   });

@@ -45,7 +45,8 @@ const ORDER: ReadonlyMap<HolyDayKey, number> = new Map(HOLY_DAYS.map((day, posit
 /** The keys of a day's holy days, in the order of the list of holy days. */
 export function holyDayKeysOf(day: DayNumber, exceptions: readonly HolyDayException[] = []): HolyDayKey[] {
   const keys = new Set(reckonedHolyDays(day));
-  for (const exception of indexOf(exceptions).get(isoDateOf(day)) ?? []) {
+  const changes = exceptions.length === 0 ? [] : (indexOf(exceptions).get(isoDateOf(day)) ?? []);
+  for (const exception of changes) {
     if (exception.change === 'added') keys.add(exception.key);
     else keys.delete(exception.key);
   }
@@ -53,7 +54,8 @@ export function holyDayKeysOf(day: DayNumber, exceptions: readonly HolyDayExcept
 }
 
 export function holyDaysOf(day: DayNumber, exceptions: readonly HolyDayException[] = []): HolyDay[] {
-  return HOLY_DAYS.filter((holyDay) => holyDayKeysOf(day, exceptions).includes(holyDay.key));
+  const keys = holyDayKeysOf(day, exceptions);
+  return HOLY_DAYS.filter((holyDay) => keys.includes(holyDay.key));
 }
 
 /** Every holy day of the Saka year recurs within a year and a month (13 sasih of at most 30 days). */

@@ -46,13 +46,15 @@ function weekMeetings(day: DayNumber): HolyDayKey[] {
 const startsKadasa = (today: SakaDate, yesterday: SakaDate): boolean =>
   today.sasih.name === 'Kadasa' && !today.sasih.nampih && yesterday.sasih.name !== 'Kadasa';
 
-/** Nyepi is the first day of Kadasa: the day after Tilem Kasanga, later by a day when a ngunaratri joins the two. */
-export function isNyepi(day: DayNumber): boolean {
-  return startsKadasa(sakaDateOf(day), sakaDateOf(day - 1));
-}
-
 function sakaHolyDays(day: DayNumber): HolyDayKey[] {
+  const dayBefore = sakaDateOf(day - 2);
+  const yesterday = sakaDateOf(day - 1);
   const today = sakaDateOf(day);
+  const tomorrow = sakaDateOf(day + 1);
+  // Nyepi is the first day of Kadasa: the day after Tilem Kasanga, later by a day when a ngunaratri joins the two.
+  const nyepiYesterday = startsKadasa(yesterday, dayBefore);
+  const nyepiToday = startsKadasa(today, yesterday);
+  const nyepiTomorrow = startsKadasa(tomorrow, today);
   const keys: HolyDayKey[] = [];
   if (today.purnama) keys.push('purnama');
   if (today.tilem) keys.push('tilem');
@@ -60,9 +62,9 @@ function sakaHolyDays(day: DayNumber): HolyDayKey[] {
   if (today.sasih.name === 'Kapitu' && today.lunarDays.some((lunar) => lunar.half === 'pangelong' && lunar.number === 14)) {
     keys.push('siwaratri');
   }
-  if (isNyepi(day + 1)) keys.push('pengerupukan');
-  if (isNyepi(day)) keys.push('nyepi');
-  if (isNyepi(day - 1)) keys.push('ngembak-geni');
+  if (nyepiTomorrow) keys.push('pengerupukan');
+  if (nyepiToday) keys.push('nyepi');
+  if (nyepiYesterday) keys.push('ngembak-geni');
   return keys;
 }
 

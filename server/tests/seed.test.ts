@@ -179,6 +179,8 @@ describe('sources', () => {
     ['vidyārambham karisyāmi', 'siddharambham karisyami', false],
     ['evam jñātvā tu yo bhunkte', 'evam jñaktva tu yo bhunkte', false],
     ['Om śāntih, śāntih, śāntih, Om.', 'Om Santih, Santih, Santih', false],
+    // The split of a dative is no letter: the spelling rules below see it.
+    ['Om Ang brahmā amrtāya namah', 'Om ang brahma amrtha ya namah', true],
   ])('compares %j with the print %j by its letters: same %s', (text, printed, same) => {
     expect(letters(text) === letters(printed)).toBe(same);
   });
@@ -214,6 +216,7 @@ describe('one spelling', () => {
     ['yajña, never yadnya, beside the Sanskrit', ['mantra', 'name'], /yadnya/i, 'Yadnya Sesa'],
     ['Veda, never Weda, beside Rgveda and Yajurveda', ['mantra', 'name'], /(^|[^\p{L}])weda/iu, 'Mantram Weda'],
     ['mantras write v, never w', ['mantra'], /w/i, 'Om swastyastu'],
+    ['a dative in -a is joined to namah (amrtāya namah), apart only after the conjunction ca', ['mantra'], /(?<!c)a ya namah/u, 'Om śiva amrta ya namah'],
     ['meanings are in Indonesian spelling, without diacritics', ['meaning'], /[^\u0000-\u007f]/u, 'hormat kepada Śiva'],
     ['meanings write Sanskrit v as w (Siwa, Wisnu, Saraswati)', ['meaning'], /v/i, 'Dewi Sarasvati'],
     ['meanings say surga, mengembuskan and yadnya', ['meaning'], /sorga|menghembus|yajn/i, 'alam sorga'],

@@ -1,4 +1,6 @@
 import type { Corpus, CorpusContent } from '../corpus-file/corpus';
+import { SEED_SEARCHES } from '../../src/test-utils/seed-searches';
+import { loadSeedCorpus } from '../corpus-file/seed';
 import { dataOf, FIXTURE_WITH_CALENDAR, idsOf, testServer, type TestServer } from './support';
 
 let server: TestServer;
@@ -108,5 +110,20 @@ describe('search', () => {
     } finally {
       await bounded.close();
     }
+  });
+});
+
+describe('searches of the seed corpus', () => {
+  let seeded: TestServer;
+  beforeAll(async () => {
+    seeded = await testServer({ seed: loadSeedCorpus() });
+  });
+  afterAll(async () => {
+    await seeded.close();
+  });
+
+  it.each(SEED_SEARCHES)('%j finds its prayers', async (keyword, mustFind) => {
+    const found = idsOf(await seeded.post('/search', { params: keyword }));
+    expect(mustFind.filter((id) => !found.includes(id))).toEqual([]);
   });
 });

@@ -194,6 +194,9 @@ describe('sources', () => {
   });
 });
 
+/** Kidung are Balinese songs with a spelling of their own: the print's. */
+const KIDUNG_CATEGORY = 'Kidung';
+
 describe('one spelling', () => {
   type Kind = 'mantra' | 'name' | 'meaning';
   const texts: { where: string; kind: Kind; text: string }[] = [];
@@ -202,7 +205,7 @@ describe('one spelling', () => {
     for (const title of category.titles) {
       texts.push({ where: `title ${title.id}`, kind: 'name', text: title.title });
       for (const content of title.contents) {
-        texts.push({ where: `content ${content.id}`, kind: 'mantra', text: content.content });
+        if (category.name !== KIDUNG_CATEGORY) texts.push({ where: `content ${content.id}`, kind: 'mantra', text: content.content });
         texts.push({ where: `content ${content.id} description`, kind: 'name', text: content.description ?? '' });
         texts.push({ where: `content ${content.id} meaning`, kind: 'meaning', text: content.meaning });
       }
@@ -227,3 +230,25 @@ describe('one spelling', () => {
   });
 });
 
+describe('kidung', () => {
+  const kidung = corpus.categories.filter((category) => category.name === KIDUNG_CATEGORY).flatMap((category) => category.titles.flatMap((title) => title.contents));
+
+  /** A kidung's text as its print writes it, only the breaks between words free. */
+  const asPrinted = (text: string, printed: string) => text.replace(/\s+/g, ' ').trim() === printed.replace(/\s+/g, ' ').trim();
+
+  it.each([
+    ['the print with the verse\'s line breaks', 'Ida Ratu saking luhur,\nkawula nunas lugrane,', 'Ida Ratu saking luhur, kawula nunas lugrane,', true],
+    ['a respelling into the mantras\' spelling', 'sarva sampun puput,', 'sarwa sampun puput,', false],
+    ['a mark the print does not have', 'Bhatārā', 'Bhatara', false],
+  ])('tells %s', (_, text, printed, same) => {
+    expect(asPrinted(text, printed)).toBe(same);
+  });
+
+  it('has its own category, each kidung with its print, written as printed unless the source says how it departs', () => {
+    expect(kidung.length).toBeGreaterThan(0);
+    const unlike = kidung
+      .filter((content) => content.source?.printed === undefined || (content.source.departs === undefined && !asPrinted(content.content, content.source.printed)))
+      .map((content) => content.id);
+    expect(unlike).toEqual([]);
+  });
+});

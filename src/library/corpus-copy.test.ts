@@ -1,4 +1,7 @@
+import { publishCorpus } from '../../server/corpus-file/phone-corpus';
+import { loadSeedCorpus } from '../../server/corpus-file/seed';
 import { FIXTURE_CORPUS_TEXT } from '../test-utils/phone-corpus';
+import { SEED_SEARCHES } from '../test-utils/seed-searches';
 import { CopyProblem, CorpusCopy } from './corpus-copy';
 
 const EDITION = 'e'.repeat(64);
@@ -94,5 +97,20 @@ describe('reading the corpus text', () => {
     ['a sequence naming a title the copy lacks', JSON.stringify({ edition: EDITION, categories: [], sequences: [{ name: 'Persembahyangan', title_ids: [2] }] })],
   ])('refuses %s as a whole', (_, text) => {
     expect(() => CorpusCopy.read(text)).toThrow(CopyProblem);
+  });
+});
+
+describe('searching the shipped seed', () => {
+  const shipped = CorpusCopy.read(JSON.stringify(publishCorpus(loadSeedCorpus())));
+
+  it.each(SEED_SEARCHES)('%j finds its prayers, as the service does', (keyword, mustFind) => {
+    const found = shipped.search(keyword).map((item) => item.id);
+    expect(mustFind.filter((id) => !found.includes(id))).toEqual([]);
+  });
+
+  it('carries the seed\'s holy days and its sequence', () => {
+    expect(shipped.holyDaysOf(7)).toContainEqual({ key: 'purnama', contentId: 17 });
+    expect(shipped.sequences).toEqual([{ name: 'Persembahyangan', titleIds: [6, 7, 42, 43, 25] }]);
+    expect(shipped.holyDayExceptions).toEqual([]);
   });
 });

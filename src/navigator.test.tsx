@@ -1,9 +1,9 @@
 import { Category } from './models/category';
 import { Content } from './models/content';
 import { Title } from './models/title';
-import type { PageState } from './bloc/page_state';
+import type { PageState } from './navigation/page_state';
 import { screenFor } from './navigator';
-import { CachedPage } from './features/reading/cached-page';
+import { CachedPage } from './features/reading/visited-title-page';
 import { ContentDoaPage } from './features/reading/content-doa';
 import { FavoriteDetailPage } from './features/reading/favorite-detail-page';
 import { FavoritePage } from './features/favorites/favorite-page';

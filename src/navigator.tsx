@@ -1,9 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ToSplashPage } from './bloc/page_event';
-import { usePageBlocLookup, usePageState } from './bloc/page-bloc-provider';
-import type { PageState } from './bloc/page_state';
-import { CachedPage } from './features/reading/cached-page';
+import { ToSplashPage } from './navigation/page_event';
+import { usePageBlocLookup, usePageState } from './navigation/page-bloc-provider';
+import type { PageState } from './navigation/page_state';
+import { CachedPage } from './features/reading/visited-title-page';
 import { ContentDoaPage } from './features/reading/content-doa';
 import { FavoriteDetailPage } from './features/reading/favorite-detail-page';
 import { FavoritePage } from './features/favorites/favorite-page';

@@ -1,5 +1,5 @@
-import { pathOf } from '../../src/bloc/page-paths';
-import type { Page } from '../../src/bloc/page_state';
+import { pathOf } from '../../src/navigation/page-paths';
+import type { Page } from '../../src/navigation/page_state';
 import { Category } from '../../src/models/category';
 import { Content } from '../../src/models/content';
 import { Title } from '../../src/models/title';

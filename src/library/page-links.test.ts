@@ -1,4 +1,4 @@
-import type { PageEvent } from '../bloc/page_event';
+import type { PageEvent } from '../navigation/page_event';
 import { givenPhoneCopy } from '../test-utils/phone-corpus';
 import { eventForPath } from './page-links';
 

@@ -9,8 +9,8 @@ import {
   ToPersiapanPage,
   ToSearchPage,
   type PageEvent,
-} from '../bloc/page_event';
-import { routeOf, type PageRoute } from '../bloc/page-paths';
+} from '../navigation/page_event';
+import { routeOf, type PageRoute } from '../navigation/page-paths';
 import { openingPath } from '../platform/app-links';
 import type { CorpusCopy } from './corpus-copy';
 import { phoneLibrary } from './phone-library';

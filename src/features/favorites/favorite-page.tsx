@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
+import { ToFavoriteDetailPage, ToMenuPage } from '../../navigation/page_event';
 import type { Content } from '../../models/content';
 import { themedStyles, usePalette, useCardTitleLines } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
@@ -13,7 +13,7 @@ import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useFavoritePageState } from './use-favorite-page-state';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
-import { contentTitle } from '../../ui/widgets/content-title';
+import { contentTitle } from '../../models/content-title';
 import { ExcerptBox, ExcerptCard, useExcerptCardStyles } from '../../ui/widgets/excerpt-card';
 
 export const NO_FAVORITES = 'Belum ada favorit yang di tambahkan.';

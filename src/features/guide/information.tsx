@@ -1,6 +1,6 @@
 import logo from '../../../assets/images/Swarika.png';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ToMenuPage } from '../../bloc/page_event';
+import { ToMenuPage } from '../../navigation/page_event';
 import { ThemeSettings } from '../../ui/comfort/theme-settings';
 import { AppText } from '../../ui/widgets/app-text';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ToMenuPage } from '../../bloc/page_event';
+import { ToMenuPage } from '../../navigation/page_event';
 import { copyWith, fontSecondary } from '../../shared/theme';
 import { readingStyles } from '../../ui/comfort/comfort';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';

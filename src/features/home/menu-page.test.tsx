@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ToMenuPage, ToPersiapanPage } from '../../bloc/page_event';
+import { ToMenuPage, ToPersiapanPage } from '../../navigation/page_event';
 import { AppNavigator } from '../../navigator';
 import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
 import { resetOwnAdsMode, setOwnAdsMode } from '../../test-utils/own-ads-mode';
-import { Addsense } from '../../services/adds-service';
+import { Addsense } from '../../services/ads-service';
 import { categoriesData, topData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';

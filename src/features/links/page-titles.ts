@@ -1,6 +1,6 @@
-import type { PageState } from '../../bloc/page_state';
+import type { PageState } from '../../navigation/page_state';
 import { readVisit } from '../../models/visit-record';
-import { contentTitle } from '../../ui/widgets/content-title';
+import { contentTitle } from '../../models/content-title';
 
 const APP_NAME = 'Swarika';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { pathOf } from '../../bloc/page-paths';
-import type { PageState } from '../../bloc/page_state';
+import { pathOf } from '../../navigation/page-paths';
+import type { PageState } from '../../navigation/page_state';
 import { showAddress } from '../../platform/app-links';
 import { pageTitleOf } from './page-titles';
 

@@ -1,4 +1,4 @@
-import { ToJudulDoaPage } from '../../bloc/page_event';
+import { ToJudulDoaPage } from '../../navigation/page_event';
 import type { Category } from '../../models/category';
 import type { Title } from '../../models/title';
 import { TitleContentsPage } from './title-contents-page';

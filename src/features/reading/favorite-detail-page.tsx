@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ToFavoritePage } from '../../bloc/page_event';
+import { ToFavoritePage } from '../../navigation/page_event';
 import type { Content } from '../../models/content';
 import { useLargeBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
@@ -10,7 +10,7 @@ import { useBackAction } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { useFavoriteIds } from '../favorites/use-favorite-ids';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
-import { contentTitle } from '../../ui/widgets/content-title';
+import { contentTitle } from '../../models/content-title';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { ReadingTitleProvider } from './reading-title';
 import { useTitleOfContent } from './use-title-of-content';

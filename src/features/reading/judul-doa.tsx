@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ToContentDoaPage, ToMenuPage } from '../../bloc/page_event';
+import { ToContentDoaPage, ToMenuPage } from '../../navigation/page_event';
 import type { Category } from '../../models/category';
 import type { Title } from '../../models/title';
 import { LastVisit } from '../last-visit/last-visit';

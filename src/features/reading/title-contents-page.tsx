@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import type { PageEvent } from '../../bloc/page_event';
+import type { PageEvent } from '../../navigation/page_event';
 import type { Content } from '../../models/content';
 import { Title } from '../../models/title';
 import { LargeBannerArea, type LargeBanner } from '../../ui/widgets/banner-slot';

@@ -12,7 +12,7 @@ import { watchKeepAwake } from '../../test-utils/keep-awake';
 import { heartMarks, layOutCards, pressHeart, scrollCardsTo, settleList } from '../../test-utils/prayer-cards';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
-import { CachedPage } from './cached-page';
+import { CachedPage } from './visited-title-page';
 import { ContentDoaPage } from './content-doa';
 import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 

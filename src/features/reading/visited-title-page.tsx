@@ -1,4 +1,4 @@
-import { ToMenuPage } from '../../bloc/page_event';
+import { ToMenuPage } from '../../navigation/page_event';
 import type { VisitRecord } from '../../models/visit-record';
 import { readVisit } from '../../models/visit-record';
 import { TitleContentsPage } from './title-contents-page';

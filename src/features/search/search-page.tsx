@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
-import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
+import { ToFavoriteDetailPage, ToMenuPage } from '../../navigation/page_event';
 import type { Content } from '../../models/content';
 import { themedStyles, usePalette, useCardTitleLines } from '../../ui/comfort/comfort';
 import { AppIcon } from '../../ui/widgets/app-icon';
@@ -14,7 +14,7 @@ import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useSearchPageState } from './use-search-page-state';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
-import { contentTitle } from '../../ui/widgets/content-title';
+import { contentTitle } from '../../models/content-title';
 import { ExcerptBox, ExcerptCard, useExcerptCardStyles } from '../../ui/widgets/excerpt-card';
 
 const SEARCH_EXCERPT_LENGTH = 50;

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ToCachedPage } from '../../../bloc/page_event';
+import { ToCachedPage } from '../../../navigation/page_event';
 import type { VisitRecord } from '../../../models/visit-record';
 import { AppText } from '../../../ui/widgets/app-text';
 import { GradientBox } from '../../../ui/widgets/gradient-box';

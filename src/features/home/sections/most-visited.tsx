@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ToCachedPage } from '../../../bloc/page_event';
+import { ToCachedPage } from '../../../navigation/page_event';
 import { LastVisit } from '../../last-visit/last-visit';
 import { AppText } from '../../../ui/widgets/app-text';
 import { GradientBox } from '../../../ui/widgets/gradient-box';

@@ -28,7 +28,7 @@ describe('the app’s own paths', () => {
     { kind: 'OnMenuPage' },
     { kind: 'OnJudulDoaPage', category: new Category(3, 'Kramaning Sembah') },
     { kind: 'OnContentDoaPage', title: new Title(6, 'Puja Trisandhya'), category: new Category(2, 'Puja Trisandhya') },
-    { kind: 'OnCachedPage', visit: { id: 6, content: 'Puja Trisandhya' } },
+    { kind: 'OnCachedPage', visit: { id: 6, content: 'Puja Trisandhya', topContentId: null } },
     { kind: 'OnFavoritePage' },
     { kind: 'OnFavoriteDetailPage', content: new Content(12, 'Om', '-', null) },
     { kind: 'OnSearchPage' },

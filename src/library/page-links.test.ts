@@ -36,7 +36,7 @@ describe('the screen a path opens', () => {
     ['/kategori/9', ['ToJudulDoaPage', 9, 'Mantram Harian']],
     ['/judul/12', ['ToContentDoaPage', 12, 'Kramaning Sembah', 1, 'Puja Trisandhya']],
     ['/judul/21', ['ToContentDoaPage', 21, 'Doa Sebelum Makan', 9, 'Mantram Harian']],
-    ['/dilihat/21', ['ToCachedPage', { id: 21, content: 'Doa Sebelum Makan' }]],
+    ['/dilihat/21', ['ToCachedPage', { id: 21, content: 'Doa Sebelum Makan', topContentId: null }]],
     ['/favorit/102', ['ToFavoriteDetailPage', 102, 'Om nārāyana evedam sarvam']],
     ['/kategori/404', ['ToMenuPage']],
     ['/judul/404', ['ToMenuPage']],

@@ -1,49 +1,20 @@
-import type { Category } from '../models/category';
-import type { Content } from '../models/content';
-import type { Title } from '../models/title';
-import type { VisitRecord } from '../models/visit-record';
+import type { ScreenKind, ScreenPayloads } from './screens';
 
-/** A screen that can be shown; `kind` is the state's name, the rest is what the screen is given. */
-export type Page =
-  | { readonly kind: 'OnSplashPage' }
-  | { readonly kind: 'OnMenuPage' }
-  | { readonly kind: 'OnJudulDoaPage'; readonly category: Category }
-  | { readonly kind: 'OnContentDoaPage'; readonly title: Title; readonly category: Category }
-  | { readonly kind: 'OnFavoritePage' }
-  | { readonly kind: 'OnFavoriteDetailPage'; readonly content: Content }
-  | { readonly kind: 'OnSearchPage' }
-  | { readonly kind: 'OnInformationPage' }
-  | { readonly kind: 'OnPersiapanPage' }
-  | { readonly kind: 'OnCachedPage'; readonly visit: VisitRecord };
+/** A shown screen of kind K: `kind` is the state's name, the rest is what the screen is given. */
+export type PageOf<K extends ScreenKind> = { [P in K]: { readonly kind: `On${P}Page` } & ScreenPayloads[P] }[K];
+
+/** A screen that can be shown. */
+export type Page = PageOf<ScreenKind>;
 
 /** The navigation state: before anything was emitted, or a page. */
 export type PageState = { readonly kind: 'PageInitial' } | Page;
 
 export type PageStateKind = PageState['kind'];
-export type PageStateOf<K extends PageStateKind> = Extract<PageState, { kind: K }>;
 
-export const PageInitial = (): PageStateOf<'PageInitial'> => ({ kind: 'PageInitial' });
+export const PageInitial = (): PageState => ({ kind: 'PageInitial' });
 
-/** The values that decide whether two states are equal; the category of OnContentDoaPage travels along without deciding. */
-export function stateProps(state: PageState): readonly unknown[] {
-  switch (state.kind) {
-    case 'PageInitial':
-    case 'OnSplashPage':
-    case 'OnMenuPage':
-    case 'OnFavoritePage':
-    case 'OnSearchPage':
-    case 'OnInformationPage':
-    case 'OnPersiapanPage':
-      return [];
-    case 'OnJudulDoaPage':
-      return [state.category];
-    case 'OnContentDoaPage':
-      return [state.title];
-    case 'OnFavoriteDetailPage':
-      return [state.content];
-    case 'OnCachedPage':
-      return [state.visit];
-    default:
-      return state satisfies never;
-  }
+/** The state that shows a screen of this kind with this payload. */
+export function pageFor<K extends ScreenKind>(screen: K, payload: ScreenPayloads[K]): PageOf<K> {
+  const kind: `On${K}Page` = `On${screen}Page`;
+  return { ...payload, kind };
 }

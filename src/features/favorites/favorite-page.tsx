@@ -8,7 +8,7 @@ import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-s
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { IconButton } from '../../ui/widgets/icon-button';
 import { Spinner } from '../../ui/widgets/spinner';
-import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useFavoritePageState } from './use-favorite-page-state';
@@ -26,7 +26,7 @@ export function FavoritePage() {
   const banner = useStandardBanner();
   const page = useFavoritePageState(banner.loadBanner);
   const toMenu = () => dispatch(ToMenuPage());
-  useBackAction(toMenu);
+  useScreenBack('Favorite', {});
   const open = useCallback((content: Content) => dispatch(ToFavoriteDetailPage(content)), [dispatch]);
   const styles = useStyles();
 

@@ -189,7 +189,7 @@ describe('MenuPage taps', () => {
     fireEvent.press(screen.getByText('Doa Sebelum Makan'));
     expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToCachedPage' })]);
     const [event] = dispatched;
-    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 21, content: 'Doa Sebelum Makan' });
+    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 21, content: 'Doa Sebelum Makan', topContentId: null });
     expect((await storedPreferences())['last-visited']).toBe('{"id":21,"content":"Doa Sebelum Makan"}');
   });
 
@@ -211,7 +211,7 @@ describe('MenuPage taps', () => {
     const { dispatched } = await showMenu();
     fireEvent.press(screen.getByText('Teks id'));
     fireEvent.press(screen.getByText('Doa Sebelum Makan'));
-    expect(dispatched.map((event) => (event.kind === 'ToCachedPage' ? event.visit : event.kind))).toEqual([{ id: 21, content: 'Doa Sebelum Makan' }]);
+    expect(dispatched.map((event) => (event.kind === 'ToCachedPage' ? event.visit : event.kind))).toEqual([{ id: 21, content: 'Doa Sebelum Makan', topContentId: null }]);
     expect((await storedPreferences())['last-visited']).toBe('{"id":21,"content":"Doa Sebelum Makan"}');
   });
 
@@ -222,8 +222,22 @@ describe('MenuPage taps', () => {
     const { dispatched } = await showMenu();
     fireEvent.press(screen.getByText('Kramaning Sembah'));
     const [event] = dispatched;
-    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 12, content: 'Kramaning Sembah' });
+    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 12, content: 'Kramaning Sembah', topContentId: null });
     expect((await storedPreferences())['last-visited']).toBe(stored['last-visited']);
+  });
+
+  // Such records are never written by the app; a card for one could open nothing.
+  it.each([
+    ['an id written as text', '{"id":"12","content":"Kramaning Sembah"}'],
+    ['a fractional id', '{"id":12.5,"content":"Kramaning Sembah"}'],
+    ['no id', '{"content":"Kramaning Sembah"}'],
+    ['a title that is not text', '{"id":12,"content":7}'],
+  ])('a stored last visit with %s shows no card and keeps its text', async (_case, text) => {
+    serviceAnswers();
+    await givenStoredPreferences({ 'last-visited': text });
+    await showMenu();
+    expect(screen.queryByText('Terakhir kamu melihat')).not.toBeOnTheScreen();
+    expect((await storedPreferences())['last-visited']).toBe(text);
   });
 
   it('does not reload when ToMenuPage is dispatched while it is shown', async () => {

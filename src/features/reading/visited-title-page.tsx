@@ -1,25 +1,23 @@
-import { ToMenuPage } from '../../navigation/page_event';
-import type { VisitRecord } from '../../models/visit-record';
-import { readVisit } from '../../models/visit-record';
+import type { VisitFields } from '../../models/visit-record';
+import { visitRecordOf } from '../../models/visit-record';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { TitleContentsPage } from './title-contents-page';
 
 /**
- * The contents of a title known only by its visit record, opened from the
- * home screen; back leads home. It opens at the content the record names as
- * the reader's place. A record of another form requests nothing and keeps the
- * spinner.
+ * The contents of a title known only by its visit, opened from the home
+ * screen; back leads home. It opens at the content the visit names as the
+ * reader's place.
  */
-export function CachedPage({ visit }: { visit: VisitRecord }) {
-  const record = readVisit(visit);
-  const titleText = typeof visit.content === 'string' ? visit.content : '';
+export function CachedPage({ visit }: { visit: VisitFields }) {
+  const goBack = useScreenBack('Cached', { visit });
   return (
     <TitleContentsPage
-      titleText={titleText}
-      titleId={record ? record.id : null}
-      startAtContentId={record ? record.topContentId : null}
-      backEvent={() => ToMenuPage()}
+      titleText={visit.content}
+      titleId={visit.id}
+      startAtContentId={visit.topContentId}
+      onBack={goBack}
       bannerPlacement="framed"
-      onStart={() => console.debug(JSON.stringify(visit))}
+      onStart={() => console.debug(JSON.stringify(visitRecordOf(visit)))}
     />
   );
 }

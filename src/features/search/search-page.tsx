@@ -9,7 +9,7 @@ import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-s
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { SearchField } from './search-field';
 import { Spinner } from '../../ui/widgets/spinner';
-import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useSearchPageState } from './use-search-page-state';
@@ -27,7 +27,7 @@ export function SearchPage() {
   const page = useSearchPageState(banner.loadBanner);
   const [keyword, setKeyword] = useState('');
   const styles = useStyles();
-  useBackAction(() => dispatch(ToMenuPage()));
+  useScreenBack('Search', {});
 
   return (
     <View style={styles.screen}>

@@ -4,25 +4,11 @@ import { eventForPath } from './page-links';
 
 /** An event as a test reads it: its kind and the ids and names of what it carries. */
 function described(event: PageEvent): unknown {
-  switch (event.kind) {
-    case 'ToJudulDoaPage':
-      return [event.kind, event.category.id, event.category.name];
-    case 'ToContentDoaPage':
-      return [event.kind, event.title.id, event.title.title, event.category.id, event.category.name];
-    case 'ToFavoriteDetailPage':
-      return [event.kind, event.content.id, event.content.mantram];
-    case 'ToCachedPage':
-      return [event.kind, event.visit];
-    case 'ToSplashPage':
-    case 'ToMenuPage':
-    case 'ToFavoritePage':
-    case 'ToSearchPage':
-    case 'ToInformationPage':
-    case 'ToPersiapanPage':
-      return [event.kind];
-    default:
-      return event satisfies never;
-  }
+  if ('title' in event) return [event.kind, event.title.id, event.title.title, event.category.id, event.category.name];
+  if ('category' in event) return [event.kind, event.category.id, event.category.name];
+  if ('content' in event) return [event.kind, event.content.id, event.content.mantram];
+  if ('visit' in event) return [event.kind, event.visit];
+  return [event.kind];
 }
 
 describe('the screen a path opens', () => {

@@ -230,6 +230,7 @@ describe('MenuPage taps', () => {
   it.each([
     ['an id written as text', '{"id":"12","content":"Kramaning Sembah"}'],
     ['a fractional id', '{"id":12.5,"content":"Kramaning Sembah"}'],
+    ['an id written as 12.0', '{"id":12.0,"content":"Kramaning Sembah"}'],
     ['no id', '{"content":"Kramaning Sembah"}'],
     ['a title that is not text', '{"id":12,"content":7}'],
   ])('a stored last visit with %s shows no card and keeps its text', async (_case, text) => {

@@ -51,13 +51,13 @@ describe('the root\'s screens', () => {
   });
 
   it('is complete by its type: a kind without its screen, or a screen given another payload, does not compile', () => {
-    type WithSequence = ScreenPayloads & { Sequence: { readonly titleId: number } };
+    type WithNewKind = ScreenPayloads & { TypeTestKind: { readonly titleId: number } };
     // @ts-expect-error the new kind has no screen
-    const incomplete = SCREEN_COMPONENTS satisfies ScreenComponents<WithSequence>;
+    const incomplete = SCREEN_COMPONENTS satisfies ScreenComponents<WithNewKind>;
     // @ts-expect-error the visited title's screen is given a visit, not a category
     const mismatched = { ...SCREEN_COMPONENTS, Cached: JudulDoaPage } satisfies ScreenComponents;
-    const completed = { ...SCREEN_COMPONENTS, Sequence: ({ titleId }: { titleId: number }) => <>{titleId}</> } satisfies ScreenComponents<WithSequence>;
-    expect(Object.keys(completed)).toEqual([...Object.keys(incomplete), 'Sequence']);
+    const completed = { ...SCREEN_COMPONENTS, TypeTestKind: ({ titleId }: { titleId: number }) => <>{titleId}</> } satisfies ScreenComponents<WithNewKind>;
+    expect(Object.keys(completed)).toEqual([...Object.keys(incomplete), 'TypeTestKind']);
     expect(mismatched.Cached).toBe(JudulDoaPage);
   });
 });

@@ -4,7 +4,7 @@ import { eventForPath } from './page-links';
 
 /** An event as a test reads it: its kind and the ids and names of what it carries. */
 function described(event: PageEvent): unknown {
-  if ('title' in event) return [event.kind, event.title.id, event.title.title, event.category.id, event.category.name];
+  if ('title' in event && 'category' in event) return [event.kind, event.title.id, event.title.title, event.category.id, event.category.name];
   if ('category' in event) return [event.kind, event.category.id, event.category.name];
   if ('content' in event) return [event.kind, event.content.id, event.content.mantram];
   if ('visit' in event) return [event.kind, event.visit];

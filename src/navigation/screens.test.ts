@@ -59,13 +59,13 @@ describe('the screen table', () => {
   });
 
   it('is complete by its type: a kind without its entry does not compile', () => {
-    type WithSequence = ScreenPayloads & { Sequence: { readonly titleId: number } };
+    type WithNewKind = ScreenPayloads & { TypeTestKind: { readonly titleId: number } };
     // @ts-expect-error the new kind has no entry in the table
-    const incomplete: ScreenTable<WithSequence> = SCREENS;
-    const completed: ScreenTable<WithSequence> = {
+    const incomplete: ScreenTable<WithNewKind> = SCREENS;
+    const completed: ScreenTable<WithNewKind> = {
       ...SCREENS,
-      Sequence: { props: ({ titleId }) => [titleId], address: null, title: () => 'Urutan', back: null },
+      TypeTestKind: { props: ({ titleId }) => [titleId], address: null, title: () => 'Urutan', back: null },
     };
-    expect(Object.keys(completed)).toEqual([...Object.keys(incomplete), 'Sequence']);
+    expect(Object.keys(completed)).toEqual([...Object.keys(incomplete), 'TypeTestKind']);
   });
 });

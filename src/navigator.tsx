@@ -34,6 +34,7 @@ export const SCREEN_COMPONENTS = {
   Cached: CachedPage,
 } satisfies ScreenComponents;
 
+/** The component of a kind, given the payload of a state of that same kind. */
 function shown<K extends ScreenKind>(screen: K, payload: ScreenPayloads[K], key: string | number): ReactElement {
   const components: ScreenComponents = SCREEN_COMPONENTS;
   const Screen: ComponentType<ScreenPayloads[K]> = components[screen];

@@ -35,6 +35,10 @@ const featureUses = {
   splash: [],
 };
 
+// Screens read through the catalogue (src/library/catalogue), which alone knows
+// the service's addresses and replies.
+const noServices = { regex: '(^|/)services/', message: 'Features read through src/library/catalogue, never the service client.' };
+
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const restrictImports = (files, patterns, paths = [rawText]) => ({
   files,
@@ -56,7 +60,7 @@ function featureRules() {
     const others = features.filter((other) => other !== feature && !uses.includes(other));
     const allowed = uses.length > 0 ? `no other feature than ${uses.join(' and ')}` : 'no other feature';
     const towardOthers = { regex: `(^|/)(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
-    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers]);
+    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers, noServices]);
   });
 }
 

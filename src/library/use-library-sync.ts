@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
-import { phoneLibrary, sendWaitingVisits } from './phone-library';
+import { phoneLibrary } from './phone-library';
 
-/** Checks the service for a new edition of the corpus while the app is in use, and sends visits made offline. */
+/** Checks the service for a new edition of the corpus while the app is in use; the library then sends visits made offline. */
 function checkForNewEdition(): void {
-  const check = phoneLibrary().sync.checkIfDue();
-  void check
-    ?.then((result) => (result === 'failed' ? undefined : sendWaitingVisits()))
-    .catch(() => undefined);
+  // Settles without failing: a failed check leaves the copy as it was.
+  void phoneLibrary().syncIfDue();
 }
 
 /** For the root: a check when the app starts and whenever it comes back to the front. */

@@ -1,5 +1,5 @@
-import { getPreferences } from '../../platform/preferences';
-import { isJsonObject, parseJson, type JsonObject } from '../../shared/json';
+import { getPreferences } from '../platform/preferences';
+import { isJsonObject, parseJson, type JsonObject } from '../shared/json';
 
 // The most-visited titles of the last "/top" that succeeded, for a home
 // screen shown while the service cannot be reached.

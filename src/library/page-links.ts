@@ -18,14 +18,19 @@ import { phoneLibrary } from './phone-library';
 /**
  * The event that opens a path. A path names a record by its id alone, and no
  * endpoint finds a title or a content by id: its name and category come from
- * the phone's copy. A path that is none of the app's, or an id the copy does
- * not have, opens home.
+ * the phone's copy. An id the copy lacks (a record added after its edition)
+ * is looked up again after a conditional sync; a path that is none of the
+ * app's, or an id the service's corpus lacks too, opens home.
  */
 export async function eventForPath(path: string | null): Promise<PageEvent> {
   const route = path === null ? null : routeOf(path);
   if (route === null) return ToMenuPage();
   try {
-    return (await eventForRoute(route)) ?? ToMenuPage();
+    const library = phoneLibrary();
+    const found = await eventForRoute(route, await library.copy.copy());
+    if (found !== null) return found;
+    if ((await library.syncNow()) !== 'updated') return ToMenuPage();
+    return (await eventForRoute(route, await library.copy.copy())) ?? ToMenuPage();
   } catch {
     // The phone's copy could not be read.
     return ToMenuPage();
@@ -37,7 +42,8 @@ export async function openingEvent(): Promise<PageEvent> {
   return eventForPath(await openingPath().catch(() => null));
 }
 
-async function eventForRoute(route: PageRoute): Promise<PageEvent | null> {
+/** The event for a route, with its records from `copy`; null when the copy lacks them. */
+async function eventForRoute(route: PageRoute, copy: CorpusCopy | null): Promise<PageEvent | null> {
   switch (route.kind) {
     case 'OnMenuPage':
       return ToMenuPage();
@@ -50,24 +56,22 @@ async function eventForRoute(route: PageRoute): Promise<PageEvent | null> {
     case 'OnInformationPage':
       return ToInformationPage();
     case 'OnJudulDoaPage': {
-      const category = (await copy())?.category(route.id);
+      const category = copy?.category(route.id);
       return category ? ToJudulDoaPage(category) : null;
     }
     case 'OnContentDoaPage': {
-      const placed = (await copy())?.title(route.id);
+      const placed = copy?.title(route.id);
       return placed ? ToContentDoaPage(placed.title, placed.category) : null;
     }
     case 'OnCachedPage': {
-      const placed = (await copy())?.title(route.id);
+      const placed = copy?.title(route.id);
       return placed ? ToCachedPage(placed.title.toJson()) : null;
     }
     case 'OnFavoriteDetailPage': {
-      const content = (await copy())?.content(route.id);
+      const content = copy?.content(route.id);
       return content ? ToFavoriteDetailPage(content) : null;
     }
     default:
       return route satisfies never;
   }
 }
-
-const copy = (): Promise<CorpusCopy | null> => phoneLibrary().copy.copy();

@@ -10,8 +10,8 @@ import { recordsOf } from '../services/reply-records';
 import type { JsonObject, JsonValue } from '../shared/json';
 import { svDomain } from '../shared/share-value';
 import { copyFirst, sameRecords, type Reading } from './copy-first';
-import { keepTop, keptTop } from './kept-top';
 import { phoneLibrary } from './phone-library';
+import { readStored, writeStored } from './phone-store';
 import { askService, readAnswer, type Asked } from './service-calls';
 
 export { answered, mapReading, readingAfter, type Answer, type Reading } from './copy-first';
@@ -46,7 +46,7 @@ const readTop = (data: JsonValue) => recordsOf(data, '/top', (item) => item);
  */
 export function homeRecords<V>(readVisit: () => Promise<V>): Reading<HomeRecords<V>> {
   return copyFirst<HomeRecords<V>>(phoneLibrary(), {
-    fromCopy: async (copy) => ({ categories: copy.categories, topItems: await keptTop(), visit: await readVisit() }),
+    fromCopy: async (copy) => ({ categories: copy.categories, topItems: await readStored('mostVisited'), visit: await readVisit() }),
     async ask(shown) {
       const categoriesReply = await askService(get('/categories'));
       const topReply = categoriesReply.ok || categoriesReply.failure === 'refused' ? await askService(get('/top')) : categoriesReply;
@@ -54,8 +54,9 @@ export function homeRecords<V>(readVisit: () => Promise<V>): Reading<HomeRecords
       if (!categories.ok && shown === null) return categories;
       const top = readAnswer(topReply, readTop);
       const visit = shown === null ? await readVisit() : shown.visit;
-      if (top.ok) await keepTop(top.value).catch(() => undefined);
-      const topItems = top.ok ? top.value : (shown?.topItems ?? (await keptTop()));
+      // Kept for a home screen shown while the service cannot be reached.
+      if (top.ok) await writeStored('mostVisited', top.value).catch(() => undefined);
+      const topItems = top.ok ? top.value : (shown?.topItems ?? (await readStored('mostVisited')));
       return { ok: true, value: { categories: categories.ok ? categories.value : (shown?.categories ?? []), topItems, visit } };
     },
     same: (a, b) => sameRecords(a.categories, b.categories) && sameRecords(a.topItems, b.topItems),

@@ -55,19 +55,24 @@ export function templeTaps(): readonly TempleTap[] {
   ];
 }
 
-/** Every API request of the page's context is held, never answered, as on a stalled connection. */
-export async function holdApiRequests(page: Page): Promise<{ readonly held: number; release(): Promise<void> }> {
+export interface HeldRequests {
+  /** Method and path of every request held so far, in order. */
+  readonly held: readonly string[];
+  /** Lets the held requests fail and the next ones through. */
+  release(): Promise<void>;
+}
+
+/** Every API request of the page's context is held, never answered, as on a connection that is up but stalled. */
+export async function holdApiRequests(page: Page): Promise<HeldRequests> {
   const waiting: (() => void)[] = [];
   const pattern = '**/api/v1/**';
-  const holder = { held: 0 };
+  const held: string[] = [];
   await page.context().route(pattern, (route) => {
-    holder.held += 1;
+    held.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
     return new Promise<void>((resolve) => waiting.push(resolve)).then(() => route.abort().catch(() => undefined));
   });
   return {
-    get held() {
-      return holder.held;
-    },
+    held,
     async release() {
       await page.context().unroute(pattern);
       for (const resolve of waiting.splice(0)) resolve();

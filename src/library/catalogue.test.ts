@@ -54,6 +54,16 @@ describe('a title\'s contents, from the copy first', () => {
     expect(count('POST /visits')).toBe(0);
   });
 
+  it('holds the records at once, for the first frame, once the copy has been read', async () => {
+    await givenPhoneCopy();
+    fakeService.on('GET /contents/11', ok(contentsData)).on('GET /titles/1', ok(titlesData));
+    expect(contentsOf(11).now).toBeNull();
+    await settledReading(contentsOf(11));
+    expect(ids(contentsOf(11).now)).toEqual([101, 102]);
+    expect(ids(titlesOf(1).now)).toEqual([11, 12]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+
   it('counts a prayer shown from the copy for want of a network once the service answers again', async () => {
     await givenPhoneCopy();
     fakeService.on('GET /contents/11', { networkError: true }).on('GET /titles/1', ok(titlesData)).on('POST /visits', ok([]));
@@ -133,7 +143,7 @@ describe('the other reads', () => {
     await givenStoredPreferences({ 'most-visited': JSON.stringify([{ id: 21, name: 'Doa Sebelum Makan' }]) });
     const categories = fakeService.deferred('GET /categories');
     fakeService.on('GET /top', ok([{ id: 11, name: 'Puja Trisandhya' }]));
-    const reading = homeRecords(async () => null);
+    const reading = homeRecords();
     const first = await reading.first;
     expect(first.kind === 'records' && { categories: ids(first.value.categories), top: first.value.topItems }).toEqual({
       categories: [1, 2, 3, 9],

@@ -5,22 +5,23 @@
 import { Category } from '../models/category';
 import { Content } from '../models/content';
 import { Title } from '../models/title';
+import type { VisitRecord } from '../models/visit-record';
 import { API, type ResponseEnvelope } from '../services/http-service';
 import { recordsOf } from '../services/reply-records';
 import type { JsonObject, JsonValue } from '../shared/json';
 import { svDomain } from '../shared/share-value';
 import { copyFirst, sameRecords, type Reading } from './copy-first';
 import { phoneLibrary } from './phone-library';
-import { readStored, writeStored } from './phone-store';
+import { peekStored, readStored, writeStored, type StoredVisit } from './phone-store';
 import { askService, readAnswer, type Asked } from './service-calls';
 
 export { answered, mapReading, readingAfter, type Answer, type Reading } from './copy-first';
 
 /** The home screen's records: the categories, the most-visited titles (each "/top" item kept whole) and the last visit. */
-export interface HomeRecords<V> {
+export interface HomeRecords {
   readonly categories: readonly Category[];
   readonly topItems: readonly JsonObject[];
-  readonly visit: V;
+  readonly visit: VisitRecord | null;
 }
 
 const get = (path: string) => (signal: AbortSignal) => API.get(`${svDomain}${path}`, signal);
@@ -37,23 +38,33 @@ const readContents = (endpoint: string) => (data: JsonValue) => recordsOf(data, 
 // "/top" items are kept whole on the phone, and checked one by one by the home screen.
 const readTop = (data: JsonValue) => recordsOf(data, '/top', (item) => item);
 
+/** The stored last visit; a text that is not a record leaves nothing for the home screen to show. */
+function lastVisitOf(stored: StoredVisit | undefined): VisitRecord | null {
+  if (stored === undefined || stored.kind === 'unreadable') throw new TypeError('the stored last visit is not a JSON object');
+  return stored.kind === 'visit' ? stored.record : null;
+}
+
 /**
  * Home: "/categories", then "/top" (also after a refused "/categories", not
- * after one that could not be made), then the last visit, read by `readVisit`
- * (which fails on a stored value it cannot read). The phone's categories are
- * its copy's, its most-visited titles those of the last "/top" the home
- * screen could show, kept then.
+ * after one that could not be made), then the last visit. The phone's
+ * categories are its copy's, its most-visited titles those of the last "/top"
+ * the home screen could show, kept then. A stored last visit that is not a
+ * record leaves nothing to show.
  */
-export function homeRecords<V>(readVisit: () => Promise<V>): Reading<HomeRecords<V>> {
-  return copyFirst<HomeRecords<V>>(phoneLibrary(), {
-    fromCopy: async (copy) => ({ categories: copy.categories, topItems: await readStored('mostVisited'), visit: await readVisit() }),
+export function homeRecords(): Reading<HomeRecords> {
+  return copyFirst<HomeRecords>(phoneLibrary(), {
+    withStore: true,
+    fromCopy: (copy) => {
+      const topItems = peekStored('mostVisited');
+      return topItems === undefined ? null : { categories: copy.categories, topItems, visit: lastVisitOf(peekStored('lastVisit')) };
+    },
     async ask(shown) {
       const categoriesReply = await askService(get('/categories'));
       const topReply = categoriesReply.ok || categoriesReply.failure === 'refused' ? await askService(get('/top')) : categoriesReply;
       const categories = readAnswer(categoriesReply, readCategories);
       if (!categories.ok && shown === null) return categories;
       const top = readAnswer(topReply, readTop);
-      const visit = shown === null ? await readVisit() : shown.visit;
+      const visit = shown === null ? lastVisitOf(await readStored('lastVisit')) : shown.visit;
       // Kept for a home screen shown while the service cannot be reached.
       if (top.ok) await writeStored('mostVisited', top.value).catch(() => undefined);
       const topItems = top.ok ? top.value : (shown?.topItems ?? (await readStored('mostVisited')));

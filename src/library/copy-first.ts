@@ -5,6 +5,7 @@
 // records, the screen waits for the service.
 import type { CorpusCopy } from './corpus-copy';
 import type { PhoneLibrary } from './phone-library';
+import { storeRead } from './phone-store';
 import type { Asked, Failure } from './service-calls';
 
 /** What a screen is given first: records, from the phone or the service, or the reason there are none. */
@@ -13,12 +14,15 @@ export type Answer<T> =
   | { readonly kind: 'none'; readonly failure: Failure };
 
 /**
- * One read of the catalogue. `first` is what the screen shows; `update` is the
- * service's answer where it differs from a first answer the phone gave, else
- * null; `settled` ends once all the read started is over (the request, a sync,
- * the visits sent). None of them fails.
+ * One read of the catalogue. `now` holds the phone's records where it has them
+ * in memory already, for the screen's first frame; `first` is what the screen
+ * shows (the same records when `now` has them); `update` is the service's
+ * answer where it differs from a first answer the phone gave, else null;
+ * `settled` ends once all the read started is over (the request, a sync, the
+ * visits sent). None of them fails.
  */
 export interface Reading<T> {
+  readonly now: T | null;
   readonly first: Promise<Answer<T>>;
   readonly update: Promise<T | null>;
   readonly settled: Promise<void>;
@@ -26,7 +30,9 @@ export interface Reading<T> {
 
 export interface CopyFirstRead<T> {
   /** The records as the phone's copy has them; null when it lacks them. */
-  fromCopy(copy: CorpusCopy): T | null | Promise<T | null>;
+  fromCopy(copy: CorpusCopy): T | null;
+  /** `fromCopy` also takes values of the phone's store, which is then read first. */
+  readonly withStore?: true;
   /** Records the service gave earlier in this run that the copy lacked. */
   remembered?(): T | null;
   remember?(value: T): void;
@@ -51,11 +57,20 @@ export function copyFirst<T>(library: PhoneLibrary, read: CopyFirstRead<T>): Rea
   const first = new Promise<Answer<T>>((resolve) => (giveFirst = resolve));
   const update = new Promise<T | null>((resolve) => (giveUpdate = resolve));
   const same = read.same ?? sameRecords;
+  const held = library.copy.held();
+  const inCopyNow = held === null ? null : recordsOfCopy(read, held);
+  const now = inCopyNow ?? read.remembered?.() ?? null;
 
   const run = async (): Promise<void> => {
-    const copy = await library.copy.copy().catch(() => null);
-    const inCopy = copy === null ? null : await recordsOfCopy(read, copy);
-    const shown = inCopy ?? read.remembered?.() ?? null;
+    let copy = held;
+    let inCopy = inCopyNow;
+    let shown = now;
+    if (shown === null) {
+      copy = await library.copy.copy().catch(() => null);
+      if (read.withStore) await storeRead();
+      inCopy = copy === null ? null : recordsOfCopy(read, copy);
+      shown = inCopy ?? read.remembered?.() ?? null;
+    }
     if (shown !== null) giveFirst({ kind: 'records', value: shown, from: 'phone' });
 
     const answer = await read.ask(shown);
@@ -82,12 +97,12 @@ export function copyFirst<T>(library: PhoneLibrary, read: CopyFirstRead<T>): Rea
     giveFirst({ kind: 'none', failure: 'unreadable' });
     giveUpdate(null);
   });
-  return { first, update, settled };
+  return { now, first, update, settled };
 }
 
-async function recordsOfCopy<T>(read: CopyFirstRead<T>, copy: CorpusCopy): Promise<T | null> {
+function recordsOfCopy<T>(read: CopyFirstRead<T>, copy: CorpusCopy): T | null {
   try {
-    return await read.fromCopy(copy);
+    return read.fromCopy(copy);
   } catch {
     // What the screen asked cannot be read from the copy (a stored value of another form).
     return null;
@@ -96,33 +111,43 @@ async function recordsOfCopy<T>(read: CopyFirstRead<T>, copy: CorpusCopy): Promi
 
 /** A reading whose records the phone has without asking anyone. */
 export function answered<T>(value: T): Reading<T> {
-  return { first: Promise.resolve({ kind: 'records', value, from: 'phone' }), update: Promise.resolve(null), settled: Promise.resolve() };
+  return { now: value, first: Promise.resolve({ kind: 'records', value, from: 'phone' }), update: Promise.resolve(null), settled: Promise.resolve() };
 }
 
 /** A reading that can start only once `reading` is known (a stored value read first). */
 export function readingAfter<T>(reading: Promise<Reading<T>>, failure: Failure = 'unreadable'): Reading<T> {
   const known = reading.catch((): Reading<T> => ({
+    now: null,
     first: Promise.resolve({ kind: 'none', failure }),
     update: Promise.resolve(null),
     settled: Promise.resolve(),
   }));
   return {
+    now: null,
     first: known.then((it) => it.first),
     update: known.then((it) => it.update),
     settled: known.then((it) => it.settled),
   };
 }
 
-/** The same reading with its records turned into others; a failing turn gives no records. */
-export function mapReading<T, U>(reading: Reading<T>, turn: (value: T) => Promise<U>): Reading<U> {
-  const first = reading.first.then(async (answer): Promise<Answer<U>> => {
-    if (answer.kind === 'none') return answer;
+/** The same reading with its records turned into others; a turn that fails gives no records. */
+export function mapReading<T, U>(reading: Reading<T>, turn: (value: T) => U): Reading<U> {
+  const turned = (value: T): Answer<U> => {
     try {
-      return { ...answer, value: await turn(answer.value) };
+      return { kind: 'records', value: turn(value), from: 'phone' };
     } catch {
       return { kind: 'none', failure: 'unreadable' };
     }
+  };
+  const nowTurned = reading.now === null ? null : turned(reading.now);
+  const first = reading.first.then((answer): Answer<U> => {
+    if (answer.kind === 'none') return answer;
+    const result = turned(answer.value);
+    return result.kind === 'records' ? { ...result, from: answer.from } : result;
   });
-  const update = reading.update.then((value) => (value === null ? null : turn(value))).catch(() => null);
-  return { first, update, settled: reading.settled };
+  const update = reading.update.then((value) => {
+    const result = value === null ? null : turned(value);
+    return result?.kind === 'records' ? result.value : null;
+  });
+  return { now: nowTurned?.kind === 'records' ? nowTurned.value : null, first, update, settled: reading.settled };
 }

@@ -6,7 +6,7 @@
 // visit, as unreadable, which the home screen must tell) and is left as it
 // is until the value is written anew.
 import type { VisitRecord } from '../models/visit-record';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, loadedPreferences } from '../platform/preferences';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
 import { parseFontScale, parseReadingTextSize, DEFAULT_READING_TEXT_SIZE } from '../shared/text-size';
 
@@ -159,6 +159,20 @@ export async function readStored<K extends StoredKey>(name: K): Promise<StoredVa
   const entry: Entry<StoredValues[K]> = SCHEMA[name];
   const text = (await getPreferences()).getString(entry.key);
   return text === null ? entry.fallback : entry.read(text);
+}
+
+/** The value as stored, for a screen's first frame; undefined until the store has been read. */
+export function peekStored<K extends StoredKey>(name: K): StoredValues[K] | undefined {
+  const preferences = loadedPreferences();
+  if (preferences === null) return undefined;
+  const entry: Entry<StoredValues[K]> = SCHEMA[name];
+  const text = preferences.getString(entry.key);
+  return text === null ? entry.fallback : entry.read(text);
+}
+
+/** Once the store has been read (or could not be), so that peekStored answers. */
+export async function storeRead(): Promise<void> {
+  await getPreferences().catch(() => undefined);
 }
 
 /**

@@ -8,9 +8,14 @@ function checkForNewEdition(): void {
   void phoneLibrary().syncIfDue();
 }
 
-/** For the root: a check when the app starts and whenever it comes back to the front. */
+/**
+ * For the root: the phone's copy read while the splash shows, so that every
+ * screen draws from it in its first frame; a check when the app starts and
+ * whenever it comes back to the front.
+ */
 export function useLibrarySync(): void {
   useEffect(() => {
+    void phoneLibrary().copy.copy().catch(() => undefined);
     checkForNewEdition();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') checkForNewEdition();

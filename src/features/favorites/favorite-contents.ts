@@ -14,9 +14,13 @@ function contentsNamedBy(value: string): Reading<readonly Content[]> {
   return favoritesOf(value, ids);
 }
 
+const contentsOfStored = (stored: string | null): Reading<readonly Content[]> => (stored === null || stored === '' ? answered([]) : contentsNamedBy(stored));
+
 /** The contents of the stored favourites; nothing is asked when none are stored. */
 export function storedFavorites(): Reading<readonly Content[]> {
-  return readingAfter(Favorite.getCache().then((stored) => (stored === null || stored === '' ? answered([]) : contentsNamedBy(stored))));
+  // Read at once where the store has been read already, so the list can show in the screen's first frame.
+  const stored = Favorite.storedNow();
+  return stored === undefined ? readingAfter(Favorite.getCache().then(contentsOfStored)) : contentsOfStored(stored);
 }
 
 /**

@@ -1,10 +1,15 @@
-import { readStored, writeStored } from '../../library/phone-store';
+import { peekStored, readStored, writeStored } from '../../library/phone-store';
 import { joinFavoriteIds, parseFavoriteIds } from './favorite-ids';
 
 /** The user's favourite contents, kept on the phone as their ids (the library resolves them into contents). */
 export class Favorite {
   static async getCache(): Promise<string | null> {
     return readStored('favorites');
+  }
+
+  /** The stored value at once; undefined while the store has not been read yet. */
+  static storedNow(): string | null | undefined {
+    return peekStored('favorites');
   }
 
   /** Completes once the text is in the store's copy; the write to the phone follows. */

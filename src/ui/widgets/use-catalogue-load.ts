@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Reading } from '../../library/catalogue';
 import { useStillShown } from './use-still-shown';
 
@@ -49,17 +49,22 @@ export function useCatalogueLoad<T>(initial: T, start: ((shown: T) => Reading<T>
         shownValue.current = value;
         setState({ value, isLoading: false, isError: false, hasAnswer: true });
       };
-      setState((now) => ({ ...now, isLoading: true, isError: false }));
       const reading = read(shownValue.current);
+      const loaded = (value: T) => {
+        show(value);
+        // What follows a load (a banner) is the screen's own; its failure does not touch the records.
+        Promise.resolve(onLoaded?.(value)).catch(() => undefined);
+      };
+      // Records the phone holds in memory are drawn in this very frame, with no spinner.
+      if (reading.now !== null) loaded(reading.now);
+      else setState((now) => ({ ...now, isLoading: true, isError: false }));
       void reading.first.then((answer) => {
         if (!current()) return;
         if (answer.kind === 'none') {
           setState((now) => ({ ...now, isLoading: false, isError: true }));
           return;
         }
-        show(answer.value);
-        // What follows a load (a banner) is the screen's own; its failure does not touch the records.
-        Promise.resolve(onLoaded?.(answer.value)).catch(() => undefined);
+        if (reading.now === null) loaded(answer.value);
         void reading.update.then((value) => {
           if (value !== null && current()) show(value);
         });
@@ -68,7 +73,8 @@ export function useCatalogueLoad<T>(initial: T, start: ((shown: T) => Reading<T>
     [onLoaded, stillShown],
   );
 
-  useEffect(() => {
+  // Before the first frame is painted, so that records the phone holds replace the spinner unseen.
+  useLayoutEffect(() => {
     if (start !== null) load(start);
     // Once, when the screen starts; later loads come from the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -10,7 +10,7 @@ import { API, type ResponseEnvelope } from '../services/http-service';
 import { recordsOf } from '../services/reply-records';
 import type { JsonObject, JsonValue } from '../shared/json';
 import { svDomain } from '../shared/share-value';
-import { copyFirst, sameRecords, type Reading } from './copy-first';
+import { copyFirst, sameRecords, type CopyFirstRead, type Reading } from './copy-first';
 import { phoneLibrary } from './phone-library';
 import { peekStored, readStored, writeStored, type StoredVisit } from './phone-store';
 import { askService, readAnswer, type Asked } from './service-calls';
@@ -75,27 +75,28 @@ export function homeRecords(): Reading<HomeRecords> {
   });
 }
 
+/** Records the service gave for an id the copy lacks are kept in `received` for the run, and shown from there at once. */
+function keptForRun<T>(received: Map<number, T>, id: number): Pick<CopyFirstRead<T>, 'remembered' | 'remember'> {
+  return { remembered: () => received.get(id) ?? null, remember: (value) => received.set(id, value) };
+}
+
 export function titlesOf(categoryId: number): Reading<readonly Title[]> {
   const library = phoneLibrary();
-  const received = library.received.titles;
   return copyFirst(library, {
     fromCopy: (copy) => copy.titlesOf(categoryId),
-    remembered: () => received.get(categoryId) ?? null,
-    remember: (titles) => received.set(categoryId, titles),
     ask: () => ask(get(`/titles/${categoryId}`), readTitles),
+    ...keptForRun(library.received.titles, categoryId),
   });
 }
 
 /** The contents of a title; GET /contents/{id} counts its visit, or the visit is queued when it could not be sent. */
 export function contentsOf(titleId: number): Reading<readonly Content[]> {
   const library = phoneLibrary();
-  const received = library.received.contents;
   return copyFirst(library, {
     fromCopy: (copy) => copy.contentsOf(titleId),
-    remembered: () => received.get(titleId) ?? null,
-    remember: (contents) => received.set(titleId, contents),
     ask: () => ask(get(`/contents/${titleId}`), readContents('/contents')),
     visitOf: titleId,
+    ...keptForRun(library.received.contents, titleId),
   });
 }
 

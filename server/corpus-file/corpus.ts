@@ -19,12 +19,40 @@ export interface CorpusSource {
   readonly departs?: string;
 }
 
+/**
+ * Where a content's text in another script was taken from: a print in that
+ * script, or a print's full IAST written in the script by its rules. Kept by
+ * import and export, never sent to the phones.
+ */
+export interface ScriptSource {
+  /** The page's or book's title, as shown there. */
+  readonly title: string;
+  /** The page's address; a book held in hand has none. */
+  readonly address?: string;
+  /** The day it was read, YYYY-MM-DD. */
+  readonly read: string;
+  /** The text in full IAST, as printed or as read back from the print in the script. */
+  readonly iast: string;
+  /** How the text was written from `iast`; absent when it is copied from a print in the script. */
+  readonly rule?: string;
+}
+
+/** A content's text in one script, with its source. */
+export interface ScriptText {
+  readonly text: string;
+  readonly source: ScriptSource;
+}
+
 export interface CorpusContent {
   readonly id: number;
   readonly content: string;
   readonly meaning: string;
   readonly description: string | null;
   readonly source?: CorpusSource;
+  /** The text in Balinese script; absent when the corpus has none. */
+  readonly balinese?: ScriptText;
+  /** The text in Devanagari; absent when the corpus has none. */
+  readonly devanagari?: ScriptText;
 }
 
 /** A holy day a title is prayed on, and the content of the title to open at that day; absent opens at the top. */

@@ -12,6 +12,10 @@ export type PhoneContent = {
   readonly content: string;
   readonly meaning: string;
   readonly description: string | null;
+  /** The text in Balinese script, without its source; absent when there is none. */
+  readonly balinese?: string;
+  /** The text in Devanagari, without its source; absent when there is none. */
+  readonly devanagari?: string;
 };
 
 export type PhoneHolyDay = { readonly key: HolyDayKey; readonly content_id?: number };
@@ -47,8 +51,16 @@ export type PhoneCorpus = {
 /** What GET /corpus answers and the app ships: the phone's corpus and its edition, edition first. */
 export type PublishedCorpus = { readonly edition: string } & PhoneCorpus;
 
-function phoneContent({ id, content, meaning, description }: CorpusContent): PhoneContent {
-  return { id, content, meaning, description };
+/** The texts in other scripts are sent bare: their sources stay on the service, as a content's own does. */
+function phoneContent({ id, content, meaning, description, balinese, devanagari }: CorpusContent): PhoneContent {
+  return {
+    id,
+    content,
+    meaning,
+    description,
+    ...(balinese === undefined ? {} : { balinese: balinese.text }),
+    ...(devanagari === undefined ? {} : { devanagari: devanagari.text }),
+  };
 }
 
 function phoneHolyDay({ key, content_id: contentId }: CorpusHolyDay): PhoneHolyDay {

@@ -1,6 +1,7 @@
 // Checks a whole corpus document and reports every problem at once, so an
 // editor can fix a file in one pass instead of one error per import attempt.
 import { isHolyDayKey, type HolyDayKey } from '../../src/shared/calendar/holy-days';
+import { SCRIPTS, scriptTextProblem, type ScriptKey } from '../../src/shared/scripts/scripts';
 import type {
   Corpus,
   CorpusCategory,
@@ -12,6 +13,8 @@ import type {
   CorpusSource,
   CorpusTitle,
   HolyDayException,
+  ScriptSource,
+  ScriptText,
 } from './corpus';
 import { describeJsonType, isJsonObject, type JsonObject } from './json-value';
 
@@ -148,18 +151,55 @@ function checkSource(checker: Checker, value: unknown, path: string): CorpusSour
   };
 }
 
-function checkContent(checker: Checker, value: unknown, path: string): CorpusContent | null {
-  const object = checker.object(value, path, ['id', 'content', 'meaning', 'description', 'source']);
+function checkScriptSource(checker: Checker, value: unknown, path: string): ScriptSource | null {
+  const object = checker.object(value, path, ['title', 'address', 'read', 'iast', 'rule']);
   if (object === null) return null;
-  const content: CorpusContent = {
+  const title = checker.text(object.title, `${path}.title`);
+  const read = checker.day(object.read, `${path}.read`);
+  const address = object.address === undefined ? undefined : checker.address(object.address, `${path}.address`);
+  const iast = checker.text(object.iast, `${path}.iast`);
+  const rule = object.rule === undefined ? undefined : checker.text(object.rule, `${path}.rule`);
+  return {
+    title,
+    ...(address === undefined ? {} : { address }),
+    read,
+    iast,
+    ...(rule === undefined ? {} : { rule }),
+  };
+}
+
+/** A content's text in one script: only that script's letters, in NFC, with where it was taken from. */
+function checkScriptText(checker: Checker, key: ScriptKey, value: unknown, path: string): ScriptText | null {
+  const object = checker.object(value, path, ['text', 'source']);
+  if (object === null) return null;
+  const text = checker.text(object.text, `${path}.text`);
+  const problem = text.trim() === '' ? null : scriptTextProblem(key, text);
+  if (problem !== null) checker.report(`${path}.text`, problem);
+  const source = checkScriptSource(checker, object.source, `${path}.source`);
+  return source === null || problem !== null ? null : { text, source };
+}
+
+export const SCRIPT_KEYS: readonly ScriptKey[] = SCRIPTS.map((script) => script.key);
+
+function checkContent(checker: Checker, value: unknown, path: string): CorpusContent | null {
+  const object = checker.object(value, path, ['id', 'content', 'meaning', 'description', 'source', ...SCRIPT_KEYS]);
+  if (object === null) return null;
+  let content: CorpusContent = {
     id: checker.id(object.id, `${path}.id`, 'content'),
     content: checker.text(object.content, `${path}.content`),
     meaning: checker.text(object.meaning, `${path}.meaning`),
     description: checker.optionalText(object.description, `${path}.description`),
   };
-  if (object.source === undefined) return content;
-  const source = checkSource(checker, object.source, `${path}.source`);
-  return source === null ? content : { ...content, source };
+  if (object.source !== undefined) {
+    const source = checkSource(checker, object.source, `${path}.source`);
+    if (source !== null) content = { ...content, source };
+  }
+  for (const key of SCRIPT_KEYS) {
+    if (object[key] === undefined) continue;
+    const scriptText = checkScriptText(checker, key, object[key], `${path}.${key}`);
+    if (scriptText !== null) content = { ...content, [key]: scriptText };
+  }
+  return content;
 }
 
 /**
@@ -368,6 +408,20 @@ export function sequenceTitleIdsFromStoredText(text: string, name: string): numb
     throw new Error(`the stored titles of the sequence ${JSON.stringify(name)} are damaged: ${text.slice(0, 80)}`);
   }
   return value.filter(isId);
+}
+
+/** A content's texts in other scripts as the database keeps them (a JSON object by script), checked again. */
+export function scriptTextsFromStoredText(text: string, contentId: number): Pick<CorpusContent, ScriptKey> {
+  return storedMember(text, `the stored scripts of content ${contentId}`, (checker, value) => {
+    const object = checker.object(value, 'scripts', SCRIPT_KEYS);
+    const texts: { -readonly [Key in ScriptKey]?: ScriptText } = {};
+    for (const key of SCRIPT_KEYS) {
+      if (object?.[key] === undefined) continue;
+      const scriptText = checkScriptText(checker, key, object[key], `scripts.${key}`);
+      if (scriptText !== null) texts[key] = scriptText;
+    }
+    return texts;
+  });
 }
 
 /** A source as the content database keeps it: the JSON of one `import` checked. */

@@ -2,8 +2,16 @@
 // readers see the old corpus or the new one, never a mix.
 import type { Database, Statement } from 'better-sqlite3';
 
-import type { Corpus, CorpusCategory, CorpusContent, CorpusSequence, CorpusTitle, HolyDayException } from '../corpus-file/corpus';
-import { exceptionFromStoredRow, holyDaysFromStoredText, sequenceTitleIdsFromStoredText, sourceFromStoredText } from '../corpus-file/validate';
+import type { Corpus, CorpusCategory, CorpusContent, CorpusSequence, CorpusTitle, HolyDayException, ScriptText } from '../corpus-file/corpus';
+import type { ScriptKey } from '../../src/shared/scripts/scripts';
+import {
+  exceptionFromStoredRow,
+  holyDaysFromStoredText,
+  SCRIPT_KEYS,
+  scriptTextsFromStoredText,
+  sequenceTitleIdsFromStoredText,
+  sourceFromStoredText,
+} from '../corpus-file/validate';
 import { hasColumn, hasTable } from './columns';
 import { otherNamesColumn, parseOtherNamesColumn } from './other-names';
 import { rebuildSearchIndex } from './search-index';
@@ -34,8 +42,8 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
   const insertTitle = db.prepare<[number, number, number, string, string, string]>(
     'INSERT INTO titles (id, category_id, position, title, other_names, holy_days) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertContent = db.prepare<[number, number, number, string, string, string | null, string | null]>(
-    'INSERT INTO contents (id, title_id, position, content, meaning, description, source) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  const insertContent = db.prepare<[number, number, number, string, string, string | null, string | null, string]>(
+    'INSERT INTO contents (id, title_id, position, content, meaning, description, source, scripts) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertException = db.prepare<[number, string, string, string]>(
     'INSERT INTO holy_day_exceptions (position, date, key, change) VALUES (?, ?, ?, ?)',
@@ -63,7 +71,16 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
         title.contents.forEach((content, contentPosition) => {
           contents += 1;
           const source = content.source === undefined ? null : JSON.stringify(content.source);
-          insertContent.run(content.id, title.id, contentPosition, content.content, content.meaning, content.description, source);
+          insertContent.run(
+            content.id,
+            title.id,
+            contentPosition,
+            content.content,
+            content.meaning,
+            content.description,
+            source,
+            scriptTextsColumn(content),
+          );
         });
       });
     });
@@ -87,6 +104,16 @@ export function holyDaysColumn(title: CorpusTitle): string {
   return JSON.stringify(title.holy_days ?? []);
 }
 
+/** A content's texts in other scripts as stored: a JSON object by script, empty for none. */
+export function scriptTextsColumn(content: CorpusContent): string {
+  const texts: { -readonly [Key in ScriptKey]?: ScriptText } = {};
+  for (const key of SCRIPT_KEYS) {
+    const scriptText = content[key];
+    if (scriptText !== undefined) texts[key] = scriptText;
+  }
+  return JSON.stringify(texts);
+}
+
 /** Stored rows of the corpus, in display order; any store of the corpus reads these. */
 export interface CategoryRow {
   readonly id: number;
@@ -107,6 +134,8 @@ export interface ContentRow {
   readonly meaning: string;
   readonly description: string | null;
   readonly source: string | null;
+  /** The content's texts in other scripts: a JSON object by script. */
+  readonly scripts: string;
 }
 
 export interface ExceptionRow {
@@ -134,7 +163,11 @@ export function corpusFromRows({ categories, titles, contents, exceptions, seque
   for (const row of contents) {
     const list = contentsOf.get(row.title_id) ?? [];
     const content: CorpusContent = { id: row.id, content: row.content, meaning: row.meaning, description: row.description };
-    list.push(row.source === null ? content : { ...content, source: sourceFromStoredText(row.source) });
+    list.push({
+      ...content,
+      ...(row.source === null ? {} : { source: sourceFromStoredText(row.source) }),
+      ...scriptTextsFromStoredText(row.scripts, row.id),
+    });
     contentsOf.set(row.title_id, list);
   }
   const titlesOf = new Map<number, CorpusTitle[]>();
@@ -187,9 +220,10 @@ export function exportCorpus(db: Database): Corpus {
       .prepare<[], TitleRow>(`SELECT id, category_id, title, ${otherNames}, ${holyDays} FROM titles ORDER BY category_id, position`)
       .all();
     const source = hasColumn(db, 'contents', 'source') ? 'source' : 'NULL AS source';
+    const scripts = hasColumn(db, 'contents', 'scripts') ? 'scripts' : "'{}' AS scripts";
     const contents = db
       .prepare<[], ContentRow>(
-        `SELECT id, title_id, content, meaning, description, ${source} FROM contents ORDER BY title_id, position`,
+        `SELECT id, title_id, content, meaning, description, ${source}, ${scripts} FROM contents ORDER BY title_id, position`,
       )
       .all();
     const exceptions = hasTable(db, 'holy_day_exceptions')

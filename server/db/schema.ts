@@ -139,6 +139,14 @@ CREATE TABLE sequences (
 ) STRICT;
 `,
   },
+  {
+    // A content's texts in Balinese script and Devanagari with their sources:
+    // a JSON object by script, empty for none.
+    version: 5,
+    sql: `
+ALTER TABLE contents ADD COLUMN scripts TEXT NOT NULL DEFAULT '{}';
+`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.reduce((latest, step) => Math.max(latest, step.version), 0);

@@ -8,6 +8,7 @@ import {
   corpusFromRows,
   type ExceptionRow,
   holyDaysColumn,
+  scriptTextsColumn,
   type ReplaceSummary,
   type SequenceRow,
   type TitleRow,
@@ -66,6 +67,7 @@ export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<
         meaning: content.meaning,
         description: content.description,
         source: content.source === undefined ? null : JSON.stringify(content.source),
+        scripts: scriptTextsColumn(content),
       })),
     ),
   );
@@ -79,10 +81,10 @@ export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<
     FROM json_to_recordset(${rowsOf(titles)}::text::json)
       AS r (id bigint, category_id bigint, position integer, title text, other_names text, holy_days text)`;
   await tx`
-    INSERT INTO contents (id, title_id, position, content, meaning, description, source)
-    SELECT id, title_id, position, content, meaning, description, source
+    INSERT INTO contents (id, title_id, position, content, meaning, description, source, scripts)
+    SELECT id, title_id, position, content, meaning, description, source, scripts
     FROM json_to_recordset(${rowsOf(contents)}::text::json)
-      AS r (id bigint, title_id bigint, position integer, content text, meaning text, description text, source text)`;
+      AS r (id bigint, title_id bigint, position integer, content text, meaning text, description text, source text, scripts text)`;
   const exceptions = (corpus.holy_day_exceptions ?? []).map((exception, position) => ({ position, ...exception }));
   await tx`
     INSERT INTO holy_day_exceptions (position, date, key, change)
@@ -121,7 +123,7 @@ export function readPgEdition(sql: Sql): Promise<PgEdition> {
     const generation = await readPgGeneration(tx);
     const categoryRows = await tx`SELECT id, name, description FROM categories ORDER BY position`;
     const titleRows = await tx`SELECT id, category_id, title, other_names, holy_days FROM titles ORDER BY category_id, position`;
-    const contentRows = await tx`SELECT id, title_id, content, meaning, description, source FROM contents ORDER BY title_id, position`;
+    const contentRows = await tx`SELECT id, title_id, content, meaning, description, source, scripts FROM contents ORDER BY title_id, position`;
     const exceptionRows = await tx`SELECT date, key, change FROM holy_day_exceptions ORDER BY position`;
     const sequenceRows = await tx`SELECT name, title_ids FROM sequences ORDER BY position`;
     const categories = categoryRows.map(
@@ -148,6 +150,7 @@ export function readPgEdition(sql: Sql): Promise<PgEdition> {
         meaning: textOf(row.meaning, 'a meaning'),
         description: textOrNullOf(row.description, 'a description'),
         source: textOrNullOf(row.source, 'a source'),
+        scripts: textOf(row.scripts, 'the texts in other scripts'),
       }),
     );
     const exceptions = exceptionRows.map(

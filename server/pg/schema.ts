@@ -90,6 +90,13 @@ CREATE TABLE sequences (
 );
 `,
   },
+  {
+    // A content's texts in other scripts, as in the SQLite file.
+    version: 3,
+    sql: `
+ALTER TABLE contents ADD COLUMN scripts text NOT NULL DEFAULT '{}';
+`,
+  },
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.reduce((latest, step) => Math.max(latest, step.version), 0);

@@ -26,7 +26,10 @@ const list = (items: object) => ({ type: 'array', items }) as const;
 const holyDayKey = { type: 'string', enum: HOLY_DAYS.map((day) => day.key) } as const;
 const day = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 
-const contentSchema = closed({ id, content: text, meaning: text, description: optionalText });
+const contentSchema = closed(
+  { id, content: text, meaning: text, description: optionalText, balinese: text, devanagari: text },
+  ['balinese', 'devanagari'],
+);
 const holyDaySchema = closed({ key: holyDayKey, content_id: id }, ['content_id']);
 const titleSchema = closed(
   { id, title: text, other_names: list(text), holy_days: list(holyDaySchema), contents: list(contentSchema) },

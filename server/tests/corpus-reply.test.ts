@@ -6,7 +6,7 @@ import { canonicalJson, publishCorpus } from '../corpus-file/phone-corpus';
 import { replaceCorpus } from '../db/corpus-store';
 import { openContentDatabase } from '../db/open';
 import { noneMatchHits, strongTag } from '../http/entity-tag';
-import { dataOf, FIXTURE, FIXTURE_WITH_CALENDAR, testServer, type TestServer } from './support';
+import { dataOf, FIXTURE, FIXTURE_WITH_CALENDAR, FIXTURE_WITH_SCRIPTS, testServer, type TestServer } from './support';
 
 function bodyOf(response: { json(): unknown }): { edition: string; categories: unknown } {
   const body: unknown = response.json();
@@ -138,6 +138,23 @@ describe('GET /corpus with the calendar\'s members', () => {
       });
       const { edition, ...phone } = publishCorpus(FIXTURE_WITH_CALENDAR);
       expect(edition).toBe(createHash('sha256').update(canonicalJson(phone)).digest('hex'));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('GET /corpus with texts in other scripts', () => {
+  it('sends each text bare, without its source', async () => {
+    const server = await testServer({ seed: FIXTURE_WITH_SCRIPTS });
+    try {
+      const body: unknown = (await server.get('/corpus')).json();
+      expect(body).toEqual(publishCorpus(FIXTURE_WITH_SCRIPTS));
+      expect(body).toMatchObject({
+        categories: [{ titles: [{ id: 30, contents: [{ id: 301, balinese: 'ᬒᬁ ᬪᬹᬃᬪᬸᬯᬄ ᬲ᭄ᬯᬄ', devanagari: 'ॐ भूर्भुवः स्वः' }, { id: 300 }] }, {}] }, {}],
+      });
+      expect(JSON.stringify(body)).not.toContain('iast');
+      expect(publishCorpus(FIXTURE_WITH_SCRIPTS).edition).not.toBe(publishCorpus(FIXTURE).edition);
     } finally {
       await server.close();
     }

@@ -5,7 +5,7 @@ import { runCli, type Io } from '../commands';
 import type { Corpus, CorpusTitle } from '../corpus-file/corpus';
 import { checkCorpus, parseCorpusText } from '../corpus-file/validate';
 import { SEED_CORPUS_PATH } from '../corpus-file/seed';
-import { FIXTURE, FIXTURE_WITH_CALENDAR, dataOf, eachStore, eventually, idsOf, newStore, stopFilePostgres, storeArgs, tempDir, testServer } from './support';
+import { FIXTURE, FIXTURE_WITH_CALENDAR, FIXTURE_WITH_SCRIPTS, dataOf, eachStore, eventually, idsOf, newStore, stopFilePostgres, storeArgs, tempDir, testServer } from './support';
 
 function captureIo(): Io & { out: () => string; err: () => string } {
   let out = '';
@@ -19,6 +19,7 @@ function captureIo(): Io & { out: () => string; err: () => string } {
 }
 
 const content = (id: number) => ({ id, content: 'Om', meaning: '-', description: null });
+const scriptSource = { title: 'a', read: '2026-12-20', iast: 'oṃ' };
 
 describe('corpus file checks', () => {
   it.each([
@@ -150,6 +151,45 @@ describe('corpus file checks', () => {
         '$.sequences[1].title_ids',
       ],
     ],
+    [
+      'texts in other scripts that are not of their script alone, or lack their source',
+      {
+        categories: [
+          {
+            id: 1,
+            name: 'a',
+            description: null,
+            titles: [
+              {
+                id: 1,
+                title: 'a',
+                contents: [
+                  { ...content(1), balinese: { text: 'ᬒᬁ Om', source: scriptSource } },
+                  { ...content(2), balinese: { text: 'ॐ', source: scriptSource }, devanagari: { text: 'ᬒᬁ', source: scriptSource } },
+                  // U+0958 (qa) is of the block, but NFC writes it as ka with a nukta.
+                  { ...content(3), devanagari: { text: 'ॐ \u0958', source: scriptSource } },
+                  { ...content(4), devanagari: { text: ' ', source: scriptSource }, balinese: { text: 'ᬒᬁ' } },
+                  { ...content(5), devanagari: { text: 'ॐ', source: { title: 'x', read: '2026-12-20' }, note: 1 }, tamil: 'ஓம்' },
+                  { ...content(6), devanagari: 'ॐ' },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+      [
+        '$.categories[0].titles[0].contents[0].balinese.text',
+        '$.categories[0].titles[0].contents[1].balinese.text',
+        '$.categories[0].titles[0].contents[1].devanagari.text',
+        '$.categories[0].titles[0].contents[2].devanagari.text',
+        '$.categories[0].titles[0].contents[3].balinese.source',
+        '$.categories[0].titles[0].contents[3].devanagari.text',
+        '$.categories[0].titles[0].contents[4].tamil',
+        '$.categories[0].titles[0].contents[4].devanagari.note',
+        '$.categories[0].titles[0].contents[4].devanagari.source.iast',
+        '$.categories[0].titles[0].contents[5].devanagari',
+      ],
+    ],
   ])('reports %s with its path', (_, document, paths) => {
     const check = checkCorpus(document);
     expect(check.ok).toBe(false);
@@ -212,6 +252,7 @@ describe('import and export', () => {
       ['without other names', FIXTURE, FIXTURE],
       ['with other names, leaving out an empty list', withOtherNames(['Sāvitrī', 'Doa Gayatri'], []), withOtherNames(['Sāvitrī', 'Doa Gayatri'], undefined)],
       ['with holy days, dated exceptions and sequences', FIXTURE_WITH_CALENDAR, FIXTURE_WITH_CALENDAR],
+      ['with texts in Balinese script and Devanagari and their sources', FIXTURE_WITH_SCRIPTS, FIXTURE_WITH_SCRIPTS],
       [
         'leaving out empty lists of holy days, exceptions and sequences',
         { ...withOtherNames(undefined, undefined), holy_day_exceptions: [], sequences: [] },

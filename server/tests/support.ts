@@ -77,6 +77,28 @@ export const FIXTURE_WITH_CALENDAR: Corpus = {
   sequences: [{ name: 'Persembahyangan', title_ids: [40, 30] }],
 };
 
+/** FIXTURE with a prayer in Balinese script and in Devanagari, each with its source. */
+export const FIXTURE_WITH_SCRIPTS: Corpus = {
+  categories: FIXTURE.categories.map((category) => ({
+    ...category,
+    titles: category.titles.map((title) => ({
+      ...title,
+      contents: title.contents.map((content) =>
+        content.id === 301
+          ? {
+              ...content,
+              balinese: {
+                text: 'ᬒᬁ ᬪᬹᬃᬪᬸᬯᬄ ᬲ᭄ᬯᬄ',
+                source: { title: 'Gāyatrī', read: '2026-12-20', iast: 'oṃ bhūr bhuvaḥ svaḥ', rule: 'surang for r before a consonant, bisah for ḥ' },
+              },
+              devanagari: { text: 'ॐ भूर्भुवः स्वः', source: { title: 'Gāyatrī', address: 'https://example.org/gayatri', read: '2026-12-20', iast: 'oṃ bhūr bhuvaḥ svaḥ' } },
+            }
+          : content,
+      ),
+    })),
+  })),
+};
+
 /** A directory under the system temp dir, removed by the returned function. */
 export function tempDir(): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), 'swarika-server-test-'));

@@ -72,6 +72,14 @@ describe('reading the corpus text', () => {
     expect(read.search('kuningan')).toEqual([]);
   });
 
+  it('keeps a prayer\'s texts in Balinese script and Devanagari, and none for a prayer without them', () => {
+    const read = CorpusCopy.read(
+      document([category([title([content({ balinese: 'ᬒᬁ ᬲ᭄ᬯᬄ', devanagari: 'ॐ स्वः' }), content({ id: 4, devanagari: 'ॐ' }), content({ id: 5 })])])]),
+    );
+    expect([3, 4, 5].map((id) => read.content(id)?.scripts)).toEqual([{ balinese: 'ᬒᬁ ᬲ᭄ᬯᬄ', devanagari: 'ॐ स्वः' }, { devanagari: 'ॐ' }, {}]);
+    expect(read.content(3)?.scriptKeys).toEqual(['balinese', 'devanagari']);
+  });
+
   it('reads a copy without the calendar\'s members as having none', () => {
     const read = CorpusCopy.read(document([category([title([content()])])]));
     expect([read.holyDaysOf(2), read.holyDayExceptions, read.sequences]).toEqual([[], [], []]);
@@ -90,6 +98,10 @@ describe('reading the corpus text', () => {
     ['a description that is not text', document([category([title([content({ description: false })])])])],
     ['other names that are not all text', document([category([title([], { other_names: ['a', 1] })])])],
     ['a content id used twice', document([category([title([content(), content()])])])],
+    ['a Balinese text with a Latin letter', document([category([title([content({ balinese: 'ᬒᬁ Om' })])])])],
+    ['a Devanagari text in Balinese script', document([category([title([content({ devanagari: 'ᬒᬁ' })])])])],
+    ['a text in another script that is not text', document([category([title([content({ devanagari: 7 })])])])],
+    ['a text in another script that is not NFC', document([category([title([content({ devanagari: '\u0958' })])])])],
     ['holy days that are no list', document([category([title([content()], { holy_days: 'purnama' })])])],
     ['a holy day opening at a content of another title', document([category([title([content()], { holy_days: [{ key: 'purnama', content_id: 9 }] })])])],
     ['an exception with a date that is not YYYY-MM-DD', JSON.stringify({ edition: EDITION, categories: [], holy_day_exceptions: [{ date: '8 Maret 2027', key: 'nyepi', change: 'added' }] })],

@@ -1,5 +1,5 @@
 import { Category } from '../models/category';
-import { Content } from '../models/content';
+import { Content, readScriptTexts } from '../models/content';
 import { member, readInteger, readOptionalText, readText } from '../models/json-fields';
 import { Title } from '../models/title';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
@@ -107,6 +107,7 @@ export class CorpusCopy {
             readText(content, 'content', 'Content'),
             readText(content, 'meaning', 'Content'),
             readOptionalText(content, 'description', 'Content'),
+            readScriptTexts(content),
           );
           contents.push(record);
           contentsById.set(contentId, record);

@@ -1,5 +1,6 @@
 import { type JsonObject } from '../shared/json';
-import { readInteger, readOptionalText, readText } from './json-fields';
+import { SCRIPTS, type ScriptKey, type ScriptTexts, scriptTextProblem } from '../shared/scripts/scripts';
+import { member, readInteger, readOptionalText, readText } from './json-fields';
 
 /** A meaning of exactly "-" means the prayer has none. */
 export const NO_MEANING = '-';
@@ -11,8 +12,15 @@ export class Content {
     readonly mantram: string,
     readonly meaning: string,
     readonly description: string | null,
+    /** The prayer in the other scripts it is written in; a script it lacks is absent. */
+    readonly scripts: ScriptTexts = {},
   ) {
     Object.freeze(this);
+  }
+
+  /** The scripts, besides Latin, this prayer can be shown in. */
+  get scriptKeys(): ScriptKey[] {
+    return SCRIPTS.map((script) => script.key).filter((key) => this.scripts[key] !== undefined);
   }
 
   static fromJson(json: JsonObject): Content {
@@ -21,6 +29,19 @@ export class Content {
     const mantram = readText(json, 'content', 'Content');
     const meaning = readText(json, 'meaning', 'Content');
     const description = readOptionalText(json, 'description', 'Content');
-    return new Content(id, mantram, meaning, description);
+    return new Content(id, mantram, meaning, description, readScriptTexts(json));
   }
+}
+
+/** A record's texts in other scripts, each checked to be of its script alone; a faulty one spoils the record. */
+export function readScriptTexts(json: JsonObject): ScriptTexts {
+  const texts: { -readonly [Key in ScriptKey]?: string } = {};
+  for (const { key } of SCRIPTS) {
+    if (member(json, key) === undefined) continue;
+    const text = readText(json, key, 'Content');
+    const problem = scriptTextProblem(key, text);
+    if (problem !== null) throw new TypeError(`Content."${key}" ${problem}`);
+    texts[key] = text;
+  }
+  return texts;
 }

@@ -28,7 +28,9 @@ function readBack(key: ScriptKey, text: string): string {
   return comparable(Sanscript.t(spelled, key, 'iast'));
 }
 
-const contents: CorpusContent[] = loadSeedCorpus().categories.flatMap((category) => category.titles.flatMap((title) => [...title.contents]));
+const seed = loadSeedCorpus();
+const contents: CorpusContent[] = seed.categories.flatMap((category) => category.titles.flatMap((title) => [...title.contents]));
+const contentsOf = (name: string) => seed.categories.filter((category) => category.name === name).flatMap((category) => category.titles.flatMap((title) => [...title.contents]));
 
 const texts = contents.flatMap((content) =>
   SCRIPTS.flatMap(({ key }) => {
@@ -41,6 +43,12 @@ describe('the seed\'s texts in other scripts', () => {
   it('has the six bait of the Puja Trisandhya in both scripts', () => {
     const trisandhya = [9, 10, 11, 12, 13, 14];
     for (const { key } of SCRIPTS) expect(trisandhya.filter((id) => texts.some((text) => text.id === id && text.key === key))).toEqual(trisandhya);
+  });
+
+  it('has every verse of the Gītā, Veda and Upanisad verses in Devanagari but the Rgveda verse no print of was found', () => {
+    const lacking = [...contentsOf('Sloka Bhagavad Gītā'), ...contentsOf('Sloka Veda dan Upanisad')].filter((content) => content.devanagari === undefined);
+    expect(contentsOf('Sloka Bhagavad Gītā').length).toBeGreaterThan(20);
+    expect(lacking.map((content) => content.id)).toEqual([73]);
   });
 
   it.each(texts.map((text) => [`${text.key} of content ${text.id}`, text] as const))('reads the %s back to its recorded IAST', (_, text) => {

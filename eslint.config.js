@@ -74,7 +74,7 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', '.expo/**', 'coverage/**', 'data/**', 'e2e/.artifacts/**', 'assets/source/**', '.bench-blank/**', '**/*.json'],
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     extends: [tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },

@@ -90,6 +90,8 @@ if (!only || only === 'static') {
   runCheck('type check (web)', bin('tsc'), ['-p', 'tsconfig.check.web.json', '--noEmit']);
   runCheck('lint', bin('eslint'), ['.', '--max-warnings=0']);
 }
+// HarfBuzz is an ES module only: its check runs on its own, not under jest.
+if (!only || only === 'unit') runCheck('shaping of the texts in other scripts', bin('tsx'), ['scripts/script-shaping.mts']);
 if (!only || only === 'unit') runJest('unit, component and server tests', ['--selectProjects', 'app', 'server']);
 if (!only || only === 'e2e') runJest('browser tests', ['--selectProjects', 'e2e', '--runInBand']);
 

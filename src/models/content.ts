@@ -33,6 +33,11 @@ export class Content {
   }
 }
 
+/** The scripts, besides Latin, that any of the contents is written in, in the scripts' order. */
+export function scriptsOfContents(contents: readonly Content[]): ScriptKey[] {
+  return SCRIPTS.map((script) => script.key).filter((key) => contents.some((content) => content.scripts[key] !== undefined));
+}
+
 /** A record's texts in other scripts, each checked to be of its script alone; a faulty one spoils the record. */
 export function readScriptTexts(json: JsonObject): ScriptTexts {
   const texts: { -readonly [Key in ScriptKey]?: string } = {};

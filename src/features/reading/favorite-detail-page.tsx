@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Content } from '../../models/content';
+import { ScriptChoiceBar, useShownScript } from '../../ui/scripts/script-choice';
 import { useLargeBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { LargeBannerBox } from '../../ui/widgets/large-banner-box';
@@ -22,6 +23,7 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
   const title = useTitleOfContent(content.id);
   useScreenBack('FavoriteDetail', { content });
   useKeepAwakeWhileShown();
+  const script = useShownScript(content.scriptKeys);
 
   return (
     <View style={styles.screen}>
@@ -30,6 +32,7 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
         actions={[<ReadingBarActions key="reading" />]}
       />
       <TextSizeBar />
+      <ScriptChoiceBar available={content.scriptKeys} />
       <ScrollView style={styles.body} contentContainerStyle={styles.column}>
         <ReadingTitleProvider value={title}>
           <PrayerCard
@@ -38,6 +41,7 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
             onToggle={updateFavorite}
             descriptionSize={DESCRIPTION_SIZE}
             dividerBeforeToggle
+            script={script}
           />
         </ReadingTitleProvider>
         <LargeBannerBox slot={banner} />

@@ -21,6 +21,8 @@ export const usePrayerCardStyles = readingStyles((palette, scale) => ({
   band: { alignSelf: 'stretch', backgroundColor: palette.secondary, paddingVertical: 6, paddingHorizontal: 10 },
   description: { textAlign: 'center', color: palette.text },
   gap: { height: 10 },
+  // Upright and regular, unlike the Latin: the script faces have neither italic nor bold.
+  script: { fontSize: PRAYER_SIZE * scale, textAlign: 'center', paddingHorizontal: 10, paddingBottom: 8, color: palette.text },
   mantram: { fontSize: PRAYER_SIZE * scale, fontWeight: '700', fontStyle: 'italic', textAlign: 'center', paddingHorizontal: 10, color: palette.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginVertical: 8 },
   meaning: { ...copyWith(fontSecondary, { fontSize: PRAYER_SIZE * scale, color: palette.text }), textAlign: 'center', paddingHorizontal: 10 },

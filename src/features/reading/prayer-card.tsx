@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 import { NO_MEANING, type Content } from '../../models/content';
+import type { ScriptKey } from '../../shared/scripts/scripts';
+import { ScriptText } from '../../ui/scripts/script-text';
 import { AppText } from '../../ui/widgets/app-text';
 import { CardActions } from './card-actions';
 import { usePrayerCardStyles } from './prayer-card-styles';
@@ -14,16 +16,19 @@ interface PrayerCardProps {
   descriptionSize: number;
   /** A second divider between the meaning and the heart. */
   dividerBeforeToggle?: boolean;
+  /** The script shown above the Latin, where the prayer is written in it; none shows Latin alone. */
+  script?: ScriptKey | null;
 }
 
 /**
- * One prayer: its description band when it has a description, the prayer text,
- * a divider, its meaning, and the share action and favourite heart. Drawn again
+ * One prayer: its description band when it has a description, the prayer in
+ * the chosen script where it has it, the prayer text, a divider, its meaning, and the share action and favourite heart. Drawn again
  * only when its own content or mark changes, so long lists stay smooth while
  * toggling. Its texts can be selected and copied.
  */
-export const PrayerCard = memo(function PrayerCard({ content, isFavorite, onToggle, descriptionSize, dividerBeforeToggle = false }: PrayerCardProps) {
+export const PrayerCard = memo(function PrayerCard({ content, isFavorite, onToggle, descriptionSize, dividerBeforeToggle = false, script = null }: PrayerCardProps) {
   const styles = usePrayerCardStyles();
+  const scriptText = script === null ? undefined : content.scripts[script];
   return (
     <View style={styles.card}>
       {content.description !== null ? (
@@ -32,6 +37,7 @@ export const PrayerCard = memo(function PrayerCard({ content, isFavorite, onTogg
         </View>
       ) : null}
       <View style={styles.gap} />
+      {script !== null && scriptText !== undefined ? <ScriptText script={script} text={scriptText} style={styles.script} /> : null}
       <AppText selectable style={styles.mantram}>{content.mantram}</AppText>
       <Divider />
       {content.meaning !== NO_MEANING ? <AppText selectable style={styles.meaning}>{content.meaning}</AppText> : null}

@@ -1,6 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import type { Content } from '../../models/content';
+import { scriptsOfContents, type Content } from '../../models/content';
+import type { ScriptKey } from '../../shared/scripts/scripts';
+import { ScriptChoiceBar, useShownScript } from '../../ui/scripts/script-choice';
 import { Title } from '../../models/title';
 import { LargeBannerArea, type LargeBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
@@ -39,6 +41,8 @@ const DESCRIPTION_SIZE = 12;
 export function TitleContentsPage({ titleText, titleId, onBack, bannerPlacement, onStart, startAtContentId = null }: TitleContentsPageProps) {
   const page = useTitleContentsState(titleId, onStart);
   const place = useMemo(() => (titleId === null ? null : { title: new Title(titleId, titleText), startAt: startAtContentId }), [titleId, titleText, startAtContentId]);
+  const scripts = useMemo(() => scriptsOfContents(page.contents), [page.contents]);
+  const script = useShownScript(scripts);
   useKeepAwakeWhileShown();
 
   return (
@@ -58,8 +62,9 @@ export function TitleContentsPage({ titleText, titleId, onBack, bannerPlacement,
         ) : (
           <>
             <TextSizeBar />
+            <ScriptChoiceBar available={scripts} />
             <ReadingTitleProvider value={place?.title ?? null}>
-              <PrayerList contents={page.contents} favoriteIds={page.favoriteIds} onToggle={page.updateFavorite} place={place} />
+              <PrayerList contents={page.contents} favoriteIds={page.favoriteIds} onToggle={page.updateFavorite} place={place} script={script} />
             </ReadingTitleProvider>
           </>
         )}
@@ -74,20 +79,21 @@ interface PrayerListProps {
   favoriteIds: readonly number[];
   onToggle: (id: number) => void;
   place: ReadingPlace | null;
+  script: ScriptKey | null;
 }
 
 /** Cards are built as they scroll into view; a toggle redraws only the card it changed. */
-function PrayerList({ contents, favoriteIds, onToggle, place }: PrayerListProps) {
+function PrayerList({ contents, favoriteIds, onToggle, place, script }: PrayerListProps) {
   const renderItem = useCallback<ListRenderItem<Content>>(
-    ({ item }) => <PrayerCard content={item} isFavorite={favoriteIds.includes(item.id)} onToggle={onToggle} descriptionSize={DESCRIPTION_SIZE} />,
-    [favoriteIds, onToggle],
+    ({ item }) => <PrayerCard content={item} isFavorite={favoriteIds.includes(item.id)} onToggle={onToggle} descriptionSize={DESCRIPTION_SIZE} script={script} />,
+    [favoriteIds, onToggle, script],
   );
   return (
     <ReadingPlaceList
       place={place}
       data={contents}
       renderItem={renderItem}
-      extraData={favoriteIds}
+      extraData={[favoriteIds, script]}
       keyExtractor={(content, index) => `${content.id}-${index}`}
       initialNumToRender={4}
       maxToRenderPerBatch={4}

@@ -1,18 +1,21 @@
 import { useEffect, useState } from 'react';
-import { readStored, writeStored, type StoredValues, type ThemeChoice } from '../../library/phone-store';
+import { readStored, writeStored, type ScriptChoice, type StoredValues, type ThemeChoice } from '../../library/phone-store';
 import { DEFAULT_READING_TEXT_SIZE } from '../../shared/text-size';
 
 // The reading comfort the phone remembers: the theme the user chose over the
-// system's, the reading screens' text size, and in a browser the font scale
+// system's, the reading screens' text size, the script the prayers are shown
+// in besides Latin, and in a browser the font scale
 // that stands in for a phone's. Read once at start; a value that is not one of
 // ours reads as the default and is left as it is until the user chooses anew.
 
-export type { ThemeChoice } from '../../library/phone-store';
+export type { ScriptChoice, ThemeChoice } from '../../library/phone-store';
 
 export interface ComfortSettings {
   readonly themeChoice: ThemeChoice;
   /** Percent of the app's own sizes, one of READING_TEXT_SIZES. */
   readonly readingTextSize: number;
+  /** The script shown above the Latin of a prayer that has it; "latin" shows none. */
+  readonly script: ScriptChoice;
   /** The browser's stand-in for the phone's font scale; null when none is set. */
   readonly fontScaleSetting: number | null;
 }
@@ -20,6 +23,7 @@ export interface ComfortSettings {
 export const DEFAULT_COMFORT: ComfortSettings = Object.freeze({
   themeChoice: 'system',
   readingTextSize: DEFAULT_READING_TEXT_SIZE,
+  script: 'latin',
   fontScaleSetting: null,
 });
 
@@ -29,6 +33,7 @@ export async function readComfortSettings(): Promise<ComfortSettings> {
     return {
       themeChoice: await readStored('theme'),
       readingTextSize: await readStored('readingTextSize'),
+      script: await readStored('script'),
       fontScaleSetting: await readStored('fontScale'),
     };
   } catch {
@@ -37,7 +42,7 @@ export async function readComfortSettings(): Promise<ComfortSettings> {
 }
 
 /** Hands a choice to the store; not awaited, and a failed write keeps the choice for this run. */
-export function rememberComfort<K extends 'theme' | 'readingTextSize'>(name: K, value: StoredValues[K]): void {
+export function rememberComfort<K extends 'theme' | 'readingTextSize' | 'script'>(name: K, value: StoredValues[K]): void {
   writeStored(name, value).catch(() => undefined);
 }
 

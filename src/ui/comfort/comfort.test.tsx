@@ -17,7 +17,9 @@ const PRAYER = Content.fromJson({ id: 7, title_id: 3, content: 'Om śānti śān
 describe('the reading comfort read at start', () => {
   it.each<[string, Record<string, string>, ComfortSettings]>([
     ['nothing stored', {}, DEFAULT_COMFORT],
-    ['a night theme, a larger text and a browser scale', { theme: 'dark', 'reading-text-size': '150', 'font-scale': '2' }, { themeChoice: 'dark', readingTextSize: 150, fontScaleSetting: 2 }],
+    ['a night theme, a larger text and a browser scale', { theme: 'dark', 'reading-text-size': '150', 'font-scale': '2' }, { themeChoice: 'dark', readingTextSize: 150, script: 'latin', fontScaleSetting: 2 }],
+    ['a script chosen earlier', { script: 'balinese' }, { ...DEFAULT_COMFORT, script: 'balinese' }],
+    ['a script that is not ours', { script: 'javanese' }, DEFAULT_COMFORT],
     ['the light theme and the smallest text', { theme: 'light', 'reading-text-size': '80' }, { ...DEFAULT_COMFORT, themeChoice: 'light', readingTextSize: 80 }],
     ['values that are not ours', { theme: 'Dark', 'reading-text-size': '105', 'font-scale': 'besar' }, DEFAULT_COMFORT],
     ['sizes beyond the ends', { 'reading-text-size': '250', 'font-scale': '9' }, DEFAULT_COMFORT],

@@ -3,7 +3,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { useSystemFontScale } from '../../platform/system-font-scale';
 import { paletteFor, type ColorScheme, type Palette } from '../../shared/palette';
 import { stepReadingTextSize } from '../../shared/text-size';
-import { DEFAULT_COMFORT, rememberComfort, type ComfortSettings, type ThemeChoice } from './comfort-settings';
+import { DEFAULT_COMFORT, rememberComfort, type ComfortSettings, type ScriptChoice, type ThemeChoice } from './comfort-settings';
 
 interface Comfort {
   readonly palette: Palette;
@@ -12,6 +12,8 @@ interface Comfort {
   /** Percent of the app's own sizes, for the prayers and their meanings. */
   readonly readingTextSize: number;
   readonly stepReadingTextSize: (direction: 1 | -1) => void;
+  readonly script: ScriptChoice;
+  readonly chooseScript: (choice: ScriptChoice) => void;
   readonly fontScaleSetting: number | null;
 }
 
@@ -25,10 +27,15 @@ export function ComfortProvider({ initial, children }: { initial: ComfortSetting
   const system = useColorScheme();
   const [themeChoice, setThemeChoice] = useState(initial.themeChoice);
   const [readingTextSize, setReadingTextSize] = useState(initial.readingTextSize);
+  const [script, setScript] = useState(initial.script);
 
   const chooseTheme = useCallback((choice: ThemeChoice) => {
     setThemeChoice(choice);
     rememberComfort('theme', choice);
+  }, []);
+  const chooseScript = useCallback((choice: ScriptChoice) => {
+    setScript(choice);
+    rememberComfort('script', choice);
   }, []);
   const step = useCallback((direction: 1 | -1) => {
     setReadingTextSize((size) => {
@@ -46,9 +53,11 @@ export function ComfortProvider({ initial, children }: { initial: ComfortSetting
       chooseTheme,
       readingTextSize,
       stepReadingTextSize: step,
+      script,
+      chooseScript,
       fontScaleSetting: initial.fontScaleSetting,
     }),
-    [scheme, themeChoice, chooseTheme, readingTextSize, step, initial.fontScaleSetting],
+    [scheme, themeChoice, chooseTheme, readingTextSize, step, script, chooseScript, initial.fontScaleSetting],
   );
   return <ComfortContext.Provider value={value}>{children}</ComfortContext.Provider>;
 }
@@ -60,6 +69,8 @@ const OUTSIDE: Comfort = {
   chooseTheme: () => undefined,
   readingTextSize: DEFAULT_COMFORT.readingTextSize,
   stepReadingTextSize: () => undefined,
+  script: DEFAULT_COMFORT.script,
+  chooseScript: () => undefined,
   fontScaleSetting: DEFAULT_COMFORT.fontScaleSetting,
 };
 
@@ -93,6 +104,17 @@ export interface ReadingTextSize {
 export function useReadingTextSize(): ReadingTextSize {
   const { readingTextSize, stepReadingTextSize: step } = useComfort();
   return { size: readingTextSize, scale: readingTextSize / 100, step };
+}
+
+export interface ScriptControl {
+  readonly choice: ScriptChoice;
+  readonly choose: (choice: ScriptChoice) => void;
+}
+
+/** The script the reader chose to see above the Latin of the prayers. */
+export function useScriptControl(): ScriptControl {
+  const { script, chooseScript } = useComfort();
+  return { choice: script, choose: chooseScript };
 }
 
 /** The scale every text is drawn at: the phone's font scale, or the browser's stand-in for it. */

@@ -1,0 +1,77 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { FavoriteDetailPage } from '../../features/reading/favorite-detail-page';
+import { Content } from '../../models/content';
+import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
+import { renderWithBloc } from '../../test-utils/render-app';
+import { DEFAULT_COMFORT } from '../comfort/comfort-settings';
+import { shownScript } from './script-choice';
+
+const BALINESE = 'ᬒᬁᬪᬹᬃᬪᬸᬯᬄᬲ᭄ᬯᬄ';
+const DEVANAGARI = 'ॐ भूर्भुवः स्वः';
+const GAYATRI = Content.fromJson({ id: 9, title_id: 6, content: 'Om bhūr bhuvah svah', meaning: 'Om, bumi, langit, surga.', description: 'Bait 1', balinese: BALINESE, devanagari: DEVANAGARI });
+const DEVANAGARI_ONLY = Content.fromJson({ id: 50, title_id: 27, content: 'yadā yadā hi dharmasya', meaning: 'Kapan pun', description: null, devanagari: 'यदा यदा हि धर्मस्य' });
+const LATIN_ONLY = Content.fromJson({ id: 19, title_id: 7, content: 'Om deva suksma', meaning: '-', description: null });
+
+const labels = () => screen.queryAllByRole('radio').map((option) => String(within(option).getByText(/./).props.children));
+
+describe('the choice of script on a reading screen', () => {
+  it.each<[string, Content, string[]]>([
+    ['both scripts', GAYATRI, ['Latin', 'Aksara Bali', 'Dewanagari']],
+    ['Devanagari alone', DEVANAGARI_ONLY, ['Latin', 'Dewanagari']],
+    ['Latin alone, which needs no choice', LATIN_ONLY, []],
+  ])('offers the scripts of a prayer with %s', async (_case, content, expected) => {
+    await givenStoredPreferences({});
+    renderWithBloc(<FavoriteDetailPage content={content} />);
+    expect(labels()).toEqual(expected);
+  });
+
+  it('shows the chosen script above the Latin, upright in its own face at the text size, and remembers the choice', async () => {
+    await givenStoredPreferences({});
+    renderWithBloc(<FavoriteDetailPage content={GAYATRI} />);
+    expect(screen.queryByText(BALINESE)).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Aksara Bali' }));
+    const balinese = await screen.findByText(BALINESE);
+    expect(balinese).toHaveStyle({ fontFamily: 'NotoSansBalinese_400Regular', fontStyle: 'normal', fontWeight: 'normal', fontSize: 16 });
+    expect(screen.getByText(GAYATRI.mantram)).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Aksara Bali' })).toBeChecked();
+    await waitFor(async () => expect(await storedPreferences()).toMatchObject({ script: 'balinese' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Perbesar teks' }));
+    expect(screen.getByText(BALINESE)).toHaveStyle({ fontSize: 16 * 1.1 });
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Dewanagari' }));
+    expect(await screen.findByText(DEVANAGARI)).toHaveStyle({ fontFamily: 'NotoSansDevanagari_400Regular' });
+    expect(screen.queryByText(BALINESE)).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Latin' }));
+    expect(screen.queryByText(DEVANAGARI)).toBeNull();
+  });
+
+  it('waits for the face of a script before drawing it, and loads it only once asked', async () => {
+    await givenStoredPreferences({});
+    const isLoaded = jest.spyOn(Font, 'isLoaded').mockReturnValue(false);
+    let finish = (): void => undefined;
+    const isScriptFace = (faces: unknown) => typeof faces === 'object' && faces !== null && Object.keys(faces).some((face) => face.startsWith('NotoSans'));
+    // The icons load as they always do; the script's face waits until let go.
+    const loadAsync = jest
+      .spyOn(Font, 'loadAsync')
+      .mockImplementation((faces) => (isScriptFace(faces) ? new Promise<void>((resolve) => (finish = resolve)) : Promise.resolve()));
+    try {
+      renderWithBloc(<FavoriteDetailPage content={GAYATRI} />, undefined, { ...DEFAULT_COMFORT, script: 'devanagari' });
+      expect(screen.getByTestId('script-text-waiting')).toBeOnTheScreen();
+      expect(screen.queryByText(DEVANAGARI)).toBeNull();
+      expect(loadAsync.mock.calls.filter(([faces]) => isScriptFace(faces)).map(([faces]) => Object.keys(faces as object))).toEqual([['NotoSansDevanagari_400Regular']]);
+      finish();
+      expect(await screen.findByText(DEVANAGARI)).toBeOnTheScreen();
+    } finally {
+      isLoaded.mockRestore();
+      loadAsync.mockRestore();
+    }
+  });
+
+  it('shows a script chosen on a prayer that lacks it as Latin alone, and keeps the choice for the prayers that have it', () => {
+    expect(shownScript('balinese', ['devanagari'])).toBeNull();
+    expect(shownScript('balinese', ['balinese', 'devanagari'])).toBe('balinese');
+    expect(shownScript('latin', ['balinese'])).toBeNull();
+  });
+});

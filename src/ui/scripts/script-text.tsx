@@ -4,9 +4,6 @@ import type { ScriptKey } from '../../shared/scripts/scripts';
 import { AppText } from '../widgets/app-text';
 import { useScriptFaceReady } from './script-face';
 
-/** BCP 47 tags, so that a browser's reader and its own fallback faces know the text. */
-const LANGUAGE: Record<ScriptKey, string> = { balinese: 'sa-Bali', devanagari: 'sa-Deva' };
-
 /**
  * A prayer in another script, in the face of that script, upright and
  * regular: the faces have no italic or bold. Drawn once its face has loaded.
@@ -15,7 +12,7 @@ export function ScriptText({ script, text, style }: { script: ScriptKey; text: s
   const ready = useScriptFaceReady(script);
   if (!ready) return <View testID="script-text-waiting" accessibilityLabel="Memuat aksara" />;
   return (
-    <AppText testID={`script-text-${script}`} selectable lang={LANGUAGE[script]} style={[style, { fontFamily: SCRIPT_FACES[script], fontWeight: 'normal', fontStyle: 'normal' }]}>
+    <AppText testID={`script-text-${script}`} selectable style={[style, { fontFamily: SCRIPT_FACES[script], fontWeight: 'normal', fontStyle: 'normal' }]}>
       {text}
     </AppText>
   );

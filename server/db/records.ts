@@ -18,6 +18,10 @@ export interface ContentRecord {
   readonly content: string;
   readonly meaning: string;
   readonly description: string | null;
+  /** The prayer in Balinese script, without its source; absent when there is none. */
+  readonly balinese?: string;
+  /** The prayer in Devanagari, without its source; absent when there is none. */
+  readonly devanagari?: string;
 }
 
 export interface TopItem {

@@ -141,10 +141,17 @@ CREATE TABLE sequences (
   },
   {
     // A content's texts in Balinese script and Devanagari with their sources:
-    // a JSON object by script, empty for none.
+    // a JSON object by script, empty for none; and those texts as search finds
+    // pieces of them, filled by rebuildSearchIndex.
     version: 5,
     sql: `
 ALTER TABLE contents ADD COLUMN scripts TEXT NOT NULL DEFAULT '{}';
+
+CREATE TABLE search_scripts (
+  content_id INTEGER PRIMARY KEY,
+  length INTEGER NOT NULL,
+  text TEXT NOT NULL
+) STRICT;
 `,
   },
 ];

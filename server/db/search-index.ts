@@ -1,6 +1,6 @@
 // The stored search index: every content's spelling keys in candidate order,
-// the full-text index over them, and the spelling index of the corpus's
-// words. All of it is derived from the corpus tables, so it is rebuilt from
+// the full-text index over them, the spelling index of the corpus's words,
+// and the texts in other scripts, searched as pieces of text. All of it is derived from the corpus tables, so it is rebuilt from
 // them whenever the corpus is replaced or the spelling rules change.
 import type { Database } from 'better-sqlite3';
 
@@ -10,13 +10,15 @@ import {
   deletionVariants,
   documentFields,
   isTypoTarget,
+  scriptDocument,
   tokenizedDocument,
   SPELLING_RULES_VERSION,
   titleTokens,
+  type ScriptDocument,
   type TitleTokens,
   type TokenizedDocument,
 } from '../../src/shared/matching';
-import { holyDaysFromStoredText } from '../corpus-file/validate';
+import { holyDaysFromStoredText, scriptTextsFromStoredText } from '../corpus-file/validate';
 import { storedDocument } from '../search/stored-document';
 import { parseOtherNamesColumn } from './other-names';
 
@@ -31,12 +33,13 @@ interface SourceRow {
   readonly content: string;
   readonly meaning: string;
   readonly description: string | null;
+  readonly scripts: string;
 }
 
-function corpusDocuments(db: Database): TokenizedDocument[] {
+function corpusDocuments(db: Database): (TokenizedDocument & { readonly scripts: ScriptDocument | null })[] {
   const rows = db
     .prepare<[], SourceRow>(
-      `SELECT t.id AS title_id, t.title, t.other_names, t.holy_days, c.id, c.content, c.meaning, c.description
+      `SELECT t.id AS title_id, t.title, t.other_names, t.holy_days, c.id, c.content, c.meaning, c.description, c.scripts
        FROM titles t JOIN contents c ON c.title_id = t.id`,
     )
     .all();
@@ -58,7 +61,11 @@ function corpusDocuments(db: Database): TokenizedDocument[] {
       });
       titles.set(row.title_id, title);
     }
-    return tokenizedDocument(row, title);
+    const scripts = scriptDocument(
+      row.id,
+      Object.values(scriptTextsFromStoredText(row.scripts, row.id)).map((scriptText) => scriptText.text),
+    );
+    return { ...tokenizedDocument({ id: row.id, content: row.content, meaning: row.meaning, description: row.description }, title), scripts };
   });
   return documents.sort((a, b) => compareByLength(a.document, b.document));
 }
@@ -77,14 +84,17 @@ export function rebuildSearchIndex(db: Database): void {
     DELETE FROM search_words;
     DELETE FROM search_word_variants;
     DELETE FROM search_names;
+    DELETE FROM search_scripts;
   `);
   const insertDocument = db.prepare<[number, string]>('INSERT INTO search_documents (row, document) VALUES (?, ?)');
   const insertIndexed = db.prepare<[number, string, string, string, string]>(
     'INSERT INTO search_index (rowid, title, content, description, meaning) VALUES (?, ?, ?, ?, ?)',
   );
   const insertName = db.prepare<[string, number]>('INSERT OR IGNORE INTO search_names (name, row) VALUES (?, ?)');
+  const insertScripts = db.prepare<[number, number, string]>('INSERT INTO search_scripts (content_id, length, text) VALUES (?, ?, ?)');
   const words = new Set<string>();
-  corpusDocuments(db).forEach(({ document, tokens }, position) => {
+  corpusDocuments(db).forEach(({ document, tokens, scripts }, position) => {
+    if (scripts !== null) insertScripts.run(scripts.contentId, scripts.length, scripts.text);
     const row = position + 1;
     const [title = '', content = '', description = '', meaning = ''] = documentFields(document.text);
     insertDocument.run(row, storedDocument(row, document));

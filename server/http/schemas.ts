@@ -5,13 +5,17 @@ const id = { type: 'integer', minimum: 1 } as const;
 const text = { type: 'string' } as const;
 const optionalText = { type: ['string', 'null'] } as const;
 
-function record(properties: Record<string, object>) {
-  return { type: 'object', additionalProperties: false, required: Object.keys(properties), properties } as const;
+function record(properties: Record<string, object>, optional: readonly string[] = []) {
+  const required = Object.keys(properties).filter((name) => !optional.includes(name));
+  return { type: 'object', additionalProperties: false, required, properties } as const;
 }
 
 export const categorySchema = record({ id, name: text, description: optionalText });
 export const titleSchema = record({ id, category_id: id, title: text });
-export const contentSchema = record({ id, title_id: id, content: text, meaning: text, description: optionalText });
+export const contentSchema = record(
+  { id, title_id: id, content: text, meaning: text, description: optionalText, balinese: text, devanagari: text },
+  ['balinese', 'devanagari'],
+);
 export const topItemSchema = record({ id, name: text, visits: { type: 'integer', minimum: 1 } });
 
 export function successReply(item: object) {

@@ -6,8 +6,11 @@ import type { Database, Statement } from 'better-sqlite3';
 import {
   CANDIDATE_LIMIT,
   deletionVariants,
+  findInScripts,
   planSearch,
   runSearch,
+  scriptNeedle,
+  type ScriptDocument,
   type CandidateSource,
   type MatchDocument,
   type SearchPlan,
@@ -30,6 +33,7 @@ class StoredSearch implements SpellingIndex, CandidateSource {
   private readonly wordsByVariant: Statement<[string], string>;
   private readonly matching: Statement<[string, number, number], string>;
   private readonly namedRows: Statement<[string], string>;
+  private readonly scriptRows: Statement<[string], ScriptDocument>;
 
   constructor(db: Database) {
     this.wordsFrom = db.prepare<[string, number], string>('SELECT word FROM search_words WHERE word >= ? ORDER BY word LIMIT ?').pluck();
@@ -49,7 +53,13 @@ class StoredSearch implements SpellingIndex, CandidateSource {
     this.namedRows = db
       .prepare<[string], string>('SELECT d.document FROM search_names n JOIN search_documents d ON d.row = n.row WHERE n.name = ? ORDER BY n.row')
       .pluck();
+    // instr() finds the rows; the shared rule decides and orders them, as on the phone.
+    this.scriptRows = db.prepare<[string], ScriptDocument>(
+      'SELECT content_id AS contentId, length, text FROM search_scripts WHERE instr(text, ?) > 0',
+    );
     this.search = db.transaction((keyword: string, candidateLimit: number): number[] => {
+      const needle = scriptNeedle(keyword);
+      if (needle !== null) return findInScripts(needle, needle === '' ? [] : this.scriptRows.all(needle));
       const plan = planSearch(keyword, this);
       return plan === null ? [] : runSearch(plan, this, candidateLimit);
     });

@@ -42,10 +42,21 @@ export function parseSearchRequest(value: unknown): SearchRequest | null {
 }
 
 function contentRecord(value: unknown): ContentRecord | null {
-  const [id, titleId, content, meaning, description] = ['id', 'title_id', 'content', 'meaning', 'description'].map((name) => memberOf(value, name));
+  const [id, titleId, content, meaning, description, balinese, devanagari] = ['id', 'title_id', 'content', 'meaning', 'description', 'balinese', 'devanagari'].map(
+    (name) => memberOf(value, name),
+  );
   if (!isCount(id) || !isCount(titleId) || !isText(content) || !isText(meaning)) return null;
   if (description !== null && !isText(description)) return null;
-  return { id, title_id: titleId, content, meaning, description };
+  if ((balinese !== undefined && !isText(balinese)) || (devanagari !== undefined && !isText(devanagari))) return null;
+  return {
+    id,
+    title_id: titleId,
+    content,
+    meaning,
+    description,
+    ...(balinese === undefined ? {} : { balinese }),
+    ...(devanagari === undefined ? {} : { devanagari }),
+  };
 }
 
 function foundContents(value: unknown): FoundContents | null {

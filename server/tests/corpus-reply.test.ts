@@ -155,6 +155,12 @@ describe('GET /corpus with texts in other scripts', () => {
       });
       expect(JSON.stringify(body)).not.toContain('iast');
       expect(publishCorpus(FIXTURE_WITH_SCRIPTS).edition).not.toBe(publishCorpus(FIXTURE).edition);
+      // The content records carry them as /corpus does, so that a screen drawn from the copy keeps them when the service answers.
+      const record = { id: 301, title_id: 30, content: 'Om bhūr bhuvah svah', meaning: 'Om, Tuhan yang meresapi tiga alam.', description: 'Mahāvyāhrti', balinese: 'ᬒᬁ ᬪᬹᬃᬪᬸᬯᬄ ᬲ᭄ᬯᬄ', devanagari: 'ॐ भूर्भुवः स्वः' };
+      expect(dataOf(await server.get('/contents/30'))).toContainEqual(record);
+      expect(dataOf(await server.post('/favorites', { params: '301' }))).toEqual([record]);
+      expect(dataOf(await server.post('/search', { params: 'भूर्भुवः' }))).toEqual([record]);
+      expect(dataOf(await server.post('/search', { params: 'mahavyahrti' }))).toEqual([record]);
     } finally {
       await server.close();
     }

@@ -1,5 +1,5 @@
 import type { Corpus, CorpusContent } from '../corpus-file/corpus';
-import { SEED_SEARCHES } from '../../src/test-utils/seed-searches';
+import { SEED_SCRIPT_SEARCHES, SEED_SEARCHES } from '../../src/test-utils/seed-searches';
 import { loadSeedCorpus } from '../corpus-file/seed';
 import { dataOf, FIXTURE_WITH_CALENDAR, idsOf, testServer, type TestServer } from './support';
 
@@ -125,5 +125,9 @@ describe('searches of the seed corpus', () => {
   it.each(SEED_SEARCHES)('%j finds its prayers', async (keyword, mustFind) => {
     const found = idsOf(await seeded.post('/search', { params: keyword }));
     expect(mustFind.filter((id) => !found.includes(id))).toEqual([]);
+  });
+
+  it.each(SEED_SCRIPT_SEARCHES)('%j, typed in another script, finds its prayers as the phone does', async (keyword, expected) => {
+    expect(idsOf(await seeded.post('/search', { params: keyword }))).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { publishCorpus } from '../../server/corpus-file/phone-corpus';
 import { loadSeedCorpus } from '../../server/corpus-file/seed';
 import { FIXTURE_CORPUS_TEXT } from '../test-utils/phone-corpus';
-import { SEED_SEARCHES } from '../test-utils/seed-searches';
+import { SEED_SCRIPT_SEARCHES, SEED_SEARCHES } from '../test-utils/seed-searches';
 import { CopyProblem, CorpusCopy } from './corpus-copy';
 
 const EDITION = 'e'.repeat(64);
@@ -118,6 +118,10 @@ describe('searching the shipped seed', () => {
   it.each(SEED_SEARCHES)('%j finds its prayers, as the service does', (keyword, mustFind) => {
     const found = shipped.search(keyword).map((item) => item.id);
     expect(mustFind.filter((id) => !found.includes(id))).toEqual([]);
+  });
+
+  it.each(SEED_SCRIPT_SEARCHES)('%j, typed in another script, finds its prayers as the service does', (keyword, expected) => {
+    expect(shipped.search(keyword).map((item) => item.id)).toEqual(expected);
   });
 
   it('carries the seed\'s holy days and its sequence', () => {

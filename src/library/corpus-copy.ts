@@ -204,6 +204,7 @@ export class CorpusCopy {
         content: content.mantram,
         meaning: content.meaning,
         description: content.description,
+        scripts: Object.values(content.scripts),
       })),
     }));
   }

@@ -8,3 +8,6 @@ export const scriptFontFiles: Readonly<Record<ScriptKey, number>> = {
   balinese: NotoSansBalinese_400Regular,
   devanagari: NotoSansDevanagari_400Regular,
 };
+
+/** A phone keeps the faces in the app itself: nothing to keep. */
+export function keepScriptFace(_key: ScriptKey): void {}

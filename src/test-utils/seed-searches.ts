@@ -11,3 +11,13 @@ export const SEED_SEARCHES: readonly (readonly [keyword: string, mustFind: reado
   ['purnama', [17]],
   ['siwaratri', [39]],
 ];
+
+// Typed in Balinese script or Devanagari, and every prayer it finds, in order:
+// a piece of the text, with or without the spaces a print puts between words.
+export const SEED_SCRIPT_SEARCHES: readonly (readonly [keyword: string, found: readonly number[]])[] = [
+  ['ᬰᬶᬯᬄ', [11]],
+  ['ᬧᬵᬧᭀᬳᬂ', [12]],
+  ['तत् सवितुर्वरेण्यं', [31, 29, 9]],
+  ['धर्मसंस्थापनार्थाय', [51]],
+  ['कर्मण्येवाधिकारस्ते मा', [52]],
+];

@@ -19,6 +19,8 @@ export interface MatchableContent {
   readonly content: string;
   readonly meaning: string;
   readonly description: string | null;
+  /** The content's texts in other scripts, searched as pieces of text (script-search.ts); absent or empty when none. */
+  readonly scripts?: readonly string[];
 }
 
 /** The searched fields, in the order their scores are added up. */

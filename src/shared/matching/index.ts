@@ -12,3 +12,5 @@ export { CANDIDATE_LIMIT, RESULT_LIMIT, runSearch } from './rank';
 export type { CandidateSource } from './rank';
 export { LocalSearchIndex } from './local-index';
 export type { IndexedTitle } from './local-index';
+export { findInScripts, scriptDocument, scriptNeedle } from './script-search';
+export type { ScriptDocument } from './script-search';

@@ -1,6 +1,7 @@
 import { compareByLength, titleTokens, tokenizedDocument, type MatchableContent, type MatchableTitle, type MatchDocument } from './document';
 import { planSearch, type SearchPlan, type SpellingIndex, type Tier } from './plan';
 import { CANDIDATE_LIMIT, runSearch, type CandidateSource } from './rank';
+import { findInScripts, scriptDocument, scriptNeedle, type ScriptDocument } from './script-search';
 import { isTypoTarget } from './spelling';
 
 /** A title with its contents, as the phone's copy of the corpus holds them. */
@@ -28,6 +29,8 @@ export class LocalSearchIndex implements SpellingIndex, CandidateSource {
     private readonly typoTargets: ReadonlyMap<number, readonly string[]>,
     /** Per title name key, the positions of its documents, ascending. */
     private readonly namedPositions: ReadonlyMap<string, readonly number[]>,
+    /** The contents written in other scripts, searched as pieces of text. */
+    private readonly scriptDocuments: readonly ScriptDocument[],
   ) {}
 
   static build(titles: readonly IndexedTitle[]): LocalSearchIndex {
@@ -62,7 +65,8 @@ export class LocalSearchIndex implements SpellingIndex, CandidateSource {
       if (list === undefined) typoTargets.set(word.length, [word]);
       else list.push(word);
     }
-    return new LocalSearchIndex(documents, vocabulary, postings, wordAt, typoTargets, named);
+    const scripts = titles.flatMap(({ contents }) => contents.flatMap((content) => scriptDocument(content.id, content.scripts ?? []) ?? []));
+    return new LocalSearchIndex(documents, vocabulary, postings, wordAt, typoTargets, named, scripts);
   }
 
   get size(): number {
@@ -71,6 +75,8 @@ export class LocalSearchIndex implements SpellingIndex, CandidateSource {
 
   /** Content ids, best first; a keyword the service would refuse, or one without words, finds nothing. */
   search(keyword: string, candidateLimit: number = CANDIDATE_LIMIT): number[] {
+    const needle = scriptNeedle(keyword);
+    if (needle !== null) return findInScripts(needle, this.scriptDocuments);
     const plan = planSearch(keyword, this);
     return plan === null ? [] : runSearch(plan, this, candidateLimit);
   }

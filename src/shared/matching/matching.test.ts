@@ -1,4 +1,5 @@
 import {
+  findInScripts,
   foldedWords,
   foldText,
   isKeywordAccepted,
@@ -8,6 +9,8 @@ import {
   MAX_KEYWORD_LENGTH,
   nameKey,
   RESULT_LIMIT,
+  scriptDocument,
+  scriptNeedle,
   spellingKey,
   type IndexedTitle,
   type MatchableContent,
@@ -195,5 +198,36 @@ describe('the local index', () => {
     const bounded = oneTitle(contents);
     expect(bounded.search('om', 5)).toEqual([1, 2, 3, 4, 5]);
     expect(bounded.search('om')[0]).toBe(100);
+  });
+});
+
+describe('search in the other scripts', () => {
+  const documents = [
+    scriptDocument(1, ['ᬒᬁᬪᬹᬃᬪᬸᬯᬄᬲ᭄ᬯᬄ\nᬢᬢ᭄ᬲᬯᬶᬢᬸᬃᬯᬭᬾᬡ᭄ᬬᬂ', 'ॐ भूर्भुवः स्वः\nतत्सवितुर्वरेण्यं ॥']),
+    scriptDocument(2, ['ॐ नमः शिवाय ॥']),
+    scriptDocument(3, ['ॐ भूर्भुवः स्वः']),
+    scriptDocument(4, []),
+  ].flatMap((document) => (document === null ? [] : [document]));
+  const find = (keyword: string) => {
+    const needle = scriptNeedle(keyword);
+    return needle === null ? null : findInScripts(needle, documents);
+  };
+
+  it.each<[string, string, number[] | null]>([
+    ['a piece of a Balinese word run', 'ᬪᬸᬯᬄᬲ᭄ᬯ', [1]],
+    ['Devanagari typed without the print\'s spaces, shortest first', 'भूर्भुवःस्वः', [3, 1]],
+    ['Devanagari typed with spaces the print does not have', 'तत् सवितुर्', [1]],
+    ['a daṇḍa typed or not', 'शिवाय ।', [2]],
+    ['decomposed input, as NFC', 'ॐ नमः शिवाय'.normalize('NFD'), [2]],
+    ['no piece runs from one script\'s text into the next', 'ᬂॐ', []],
+    ['a Latin word in it, which no script text holds', 'ॐ om', []],
+    ['a single sign, too little to look for', 'ॐ', []],
+    ['a keyword without a letter of another script, which is searched as Latin', 'om bhur', null],
+  ])('%s', (_case, keyword, expected) => {
+    expect(find(keyword)).toEqual(expected);
+  });
+
+  it('leaves a content without texts in another script out', () => {
+    expect(scriptDocument(4, [])).toBeNull();
   });
 });

@@ -32,13 +32,13 @@ describe('the choice of script on a reading screen', () => {
     expect(screen.queryByText(BALINESE)).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Aksara Bali' }));
     const balinese = await screen.findByText(BALINESE);
-    expect(balinese).toHaveStyle({ fontFamily: 'NotoSansBalinese_400Regular', fontStyle: 'normal', fontWeight: 'normal', fontSize: 16 });
+    expect(balinese).toHaveStyle({ fontFamily: 'NotoSansBalinese_400Regular', fontStyle: 'normal', fontWeight: 'normal', fontSize: 20 });
     expect(screen.getByText(GAYATRI.mantram)).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Aksara Bali' })).toBeChecked();
     await waitFor(async () => expect(await storedPreferences()).toMatchObject({ script: 'balinese' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Perbesar teks' }));
-    expect(screen.getByText(BALINESE)).toHaveStyle({ fontSize: 16 * 1.1 });
+    expect(screen.getByText(BALINESE)).toHaveStyle({ fontSize: 20 * 1.1 });
 
     fireEvent.press(screen.getByRole('radio', { name: 'Dewanagari' }));
     expect(await screen.findByText(DEVANAGARI)).toHaveStyle({ fontFamily: 'NotoSansDevanagari_400Regular' });

@@ -37,6 +37,7 @@ export function ScriptChoiceBar({ available }: { available: readonly ScriptKey[]
           <Pressable
             key={key}
             accessibilityRole="radio"
+            accessibilityLabel={label}
             accessibilityState={{ checked: selected }}
             onPress={() => choose(key)}
             style={[styles.option, selected ? styles.selected : null]}

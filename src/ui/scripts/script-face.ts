@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { scriptFontFiles } from '../../platform/script-font-files';
+import { keepScriptFace, scriptFontFiles } from '../../platform/script-font-files';
 import { SCRIPT_FACES } from '../../shared/scripts/script-faces';
 import type { ScriptKey } from '../../shared/scripts/scripts';
 
@@ -12,7 +12,9 @@ export function loadScriptFace(key: ScriptKey): Promise<void> {
   let load = loading.get(key);
   if (load === undefined) {
     // A failed load is tried again the next time the script is drawn: the network may be back.
-    load = Font.loadAsync({ [SCRIPT_FACES[key]]: scriptFontFiles[key] }).finally(() => loading.delete(key));
+    load = Font.loadAsync({ [SCRIPT_FACES[key]]: scriptFontFiles[key] })
+      .then(() => keepScriptFace(key))
+      .finally(() => loading.delete(key));
     loading.set(key, load);
   }
   return load;

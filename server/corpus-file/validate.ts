@@ -131,21 +131,25 @@ class Checker {
   }
 }
 
-function checkSource(checker: Checker, value: unknown, path: string): CorpusSource | null {
-  const object = checker.object(value, path, ['title', 'address', 'read', 'printed', 'departs']);
-  if (object === null) return null;
+/** Where a text was read, as every source names it: the page's or book's title, the day, and the page's address if it has one. */
+function checkPlace(checker: Checker, object: JsonObject, path: string): { title: string; read: string; address?: string } {
   const title = checker.text(object.title, `${path}.title`);
   const read = checker.day(object.read, `${path}.read`);
   const address = object.address === undefined ? undefined : checker.address(object.address, `${path}.address`);
+  return { title, read, ...(address === undefined ? {} : { address }) };
+}
+
+function checkSource(checker: Checker, value: unknown, path: string): CorpusSource | null {
+  const object = checker.object(value, path, ['title', 'address', 'read', 'printed', 'departs']);
+  if (object === null) return null;
+  const place = checkPlace(checker, object, path);
   const printed = object.printed === undefined ? undefined : checker.text(object.printed, `${path}.printed`);
   const departs = object.departs === undefined ? undefined : checker.text(object.departs, `${path}.departs`);
   if (departs !== undefined && printed === undefined) {
     checker.report(`${path}.departs`, 'needs the printed text it departs from');
   }
   return {
-    title,
-    read,
-    ...(address === undefined ? {} : { address }),
+    ...place,
     ...(printed === undefined ? {} : { printed }),
     ...(departs === undefined ? {} : { departs }),
   };
@@ -154,18 +158,10 @@ function checkSource(checker: Checker, value: unknown, path: string): CorpusSour
 function checkScriptSource(checker: Checker, value: unknown, path: string): ScriptSource | null {
   const object = checker.object(value, path, ['title', 'address', 'read', 'iast', 'rule']);
   if (object === null) return null;
-  const title = checker.text(object.title, `${path}.title`);
-  const read = checker.day(object.read, `${path}.read`);
-  const address = object.address === undefined ? undefined : checker.address(object.address, `${path}.address`);
+  const place = checkPlace(checker, object, path);
   const iast = checker.text(object.iast, `${path}.iast`);
   const rule = object.rule === undefined ? undefined : checker.text(object.rule, `${path}.rule`);
-  return {
-    title,
-    ...(address === undefined ? {} : { address }),
-    read,
-    iast,
-    ...(rule === undefined ? {} : { rule }),
-  };
+  return { ...place, iast, ...(rule === undefined ? {} : { rule }) };
 }
 
 /** A content's text in one script: only that script's letters, in NFC, with where it was taken from. */

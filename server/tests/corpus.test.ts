@@ -20,6 +20,7 @@ function captureIo(): Io & { out: () => string; err: () => string } {
 
 const content = (id: number) => ({ id, content: 'Om', meaning: '-', description: null });
 const scriptSource = { title: 'a', read: '2026-12-20', iast: 'oṃ' };
+const inOneTitle = (contents: readonly object[]) => ({ categories: [{ id: 1, name: 'a', description: null, titles: [{ id: 1, title: 'a', contents }] }] });
 
 describe('corpus file checks', () => {
   it.each([
@@ -153,30 +154,15 @@ describe('corpus file checks', () => {
     ],
     [
       'texts in other scripts that are not of their script alone, or lack their source',
-      {
-        categories: [
-          {
-            id: 1,
-            name: 'a',
-            description: null,
-            titles: [
-              {
-                id: 1,
-                title: 'a',
-                contents: [
-                  { ...content(1), balinese: { text: 'ᬒᬁ Om', source: scriptSource } },
-                  { ...content(2), balinese: { text: 'ॐ', source: scriptSource }, devanagari: { text: 'ᬒᬁ', source: scriptSource } },
-                  // U+0958 (qa) is of the block, but NFC writes it as ka with a nukta.
-                  { ...content(3), devanagari: { text: 'ॐ \u0958', source: scriptSource } },
-                  { ...content(4), devanagari: { text: ' ', source: scriptSource }, balinese: { text: 'ᬒᬁ' } },
-                  { ...content(5), devanagari: { text: 'ॐ', source: { title: 'x', read: '2026-12-20' }, note: 1 }, tamil: 'ஓம்' },
-                  { ...content(6), devanagari: 'ॐ' },
-                ],
-              },
-            ],
-          },
-        ],
-      },
+      inOneTitle([
+        { ...content(1), balinese: { text: 'ᬒᬁ Om', source: scriptSource } },
+        { ...content(2), balinese: { text: 'ॐ', source: scriptSource }, devanagari: { text: 'ᬒᬁ', source: scriptSource } },
+        // U+0958 (qa) is of the block, but NFC writes it as ka with a nukta.
+        { ...content(3), devanagari: { text: 'ॐ \u0958', source: scriptSource } },
+        { ...content(4), devanagari: { text: ' ', source: scriptSource }, balinese: { text: 'ᬒᬁ' } },
+        { ...content(5), devanagari: { text: 'ॐ', source: { title: 'x', read: '2026-12-20' }, note: 1 }, tamil: 'ஓம்' },
+        { ...content(6), devanagari: 'ॐ' },
+      ]),
       [
         '$.categories[0].titles[0].contents[0].balinese.text',
         '$.categories[0].titles[0].contents[1].balinese.text',

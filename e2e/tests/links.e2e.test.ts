@@ -37,9 +37,11 @@ const verse = (page: Page, content: string) => page.getByText(content, { exact: 
 
 /** The verse whose card covers the top edge of the list, below the top bar. */
 /** Where the list of prayers begins on screen: below the top bar and the text size strip. */
+/** Where the list starts: below the text size and, for prayers written in other scripts, the choice of script. */
 async function listTop(page: Page): Promise<number> {
-  const strip = await page.getByTestId('text-size-bar').boundingBox();
-  return strip ? strip.y + strip.height : APP_BAR_HEIGHT;
+  const bars = await Promise.all(['text-size-bar', 'script-choice'].map((id) => page.getByTestId(id).boundingBox()));
+  const bottoms = bars.flatMap((box) => (box === null ? [] : [box.y + box.height]));
+  return bottoms.length > 0 ? Math.max(...bottoms) : APP_BAR_HEIGHT;
 }
 
 async function verseAtTop(page: Page): Promise<string> {

@@ -70,7 +70,7 @@ export class SqliteLibrary implements ContentLibrary {
   }
 
   static open(options: LibraryOptions): SqliteLibrary {
-    const db = openContentDatabase(options.dbPath, { seed: options.seed });
+    const db = openContentDatabase(options.dbPath, { seed: options.seed, serving: true });
     return new SqliteLibrary(db, CorpusReader.over(db, options.dbPath, options));
   }
 

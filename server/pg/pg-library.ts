@@ -14,7 +14,7 @@ import type { ContentLibrary } from '../library';
 import type { CorpusReply } from '../publish/corpus-reply';
 import type { FoundContents } from '../search/found-contents';
 import { connectChecked, isUnreachable, messageOf, type Sql } from './connection';
-import { EDITION_CHANNEL, readPgGeneration, replacePgCorpusIn } from './corpus';
+import { EDITION_CHANNEL, hasPgCorpus, readPgGeneration, replacePgCorpusIn } from './corpus';
 import { DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';
 import { buildLocalCopy, type LocalCopy, makeCopiesDirectory } from './local-copy';
 import { migratePg } from './schema';
@@ -72,13 +72,16 @@ export class PgLibrary implements ContentLibrary {
     let dir: string | undefined;
     try {
       const seed = options.seed;
-      await migratePg(
-        sql,
-        seed &&
-          (async (tx) => {
-            if ((await readPgGeneration(tx)) === 0) await replacePgCorpusIn(tx, seed());
-          }),
-      );
+      await migratePg(sql, async (tx, foundVersion) => {
+        // Only a database without the schema is seeded; one that has it with no corpus is refused, never served empty.
+        if (foundVersion === 0 && seed !== undefined) await replacePgCorpusIn(tx, seed());
+        else if (!(await hasPgCorpus(tx))) {
+          throw new Error(
+            `the database of ${DATABASE_URL_SETTING} (${describeDatabaseUrl(url)}) holds no corpus. ` +
+              `Import one (npm run server -- import FILE --database-url URL), or name another database.`,
+          );
+        }
+      });
       dir = makeCopiesDirectory();
       const first = await buildLocalCopy(url, dir, options);
       const library = new PgLibrary(sql, url, dir, first, options);

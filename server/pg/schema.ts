@@ -95,9 +95,10 @@ export function refuseNewerPg(version: number): void {
 
 /**
  * Brings the database to PG_SCHEMA_VERSION in one transaction, then runs
- * `afterwards` in it (the seed of a new database). A newer database is refused untouched.
+ * `afterwards` in it with the version found (the seed of a new database). A
+ * newer database is refused untouched, and so is any that `afterwards` refuses.
  */
-export async function migratePg(sql: Sql, afterwards?: (tx: Queryable) => Promise<void>): Promise<void> {
+export async function migratePg(sql: Sql, afterwards?: (tx: Queryable, foundVersion: number) => Promise<void>): Promise<void> {
   await sql.begin(async (tx) => {
     await tx`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`;
     const current = await pgSchemaVersion(tx);
@@ -108,6 +109,6 @@ export async function migratePg(sql: Sql, afterwards?: (tx: Queryable) => Promis
       await tx`INSERT INTO meta (key, value) VALUES ('schema_version', ${step.version})
                ON CONFLICT (key) DO UPDATE SET value = excluded.value`;
     }
-    if (afterwards !== undefined) await afterwards(tx);
+    if (afterwards !== undefined) await afterwards(tx, current);
   });
 }

@@ -5,6 +5,8 @@
 // adds them to the stored totals without writing.
 import type { Database, Statement } from 'better-sqlite3';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import { type Patience, retrySoon, writeNow } from './lock';
 import type { TopItem } from './records';
 import { mergedTop } from './top-titles';
@@ -22,7 +24,9 @@ export type BatchResult =
   // Nothing is counted from a batch that names a title the corpus lacks.
   | { readonly kind: 'unknown-titles'; readonly positions: readonly number[] }
   // Another connection holds the write lock: nothing was counted, the batch may come again.
-  | { readonly kind: 'locked' };
+  | { readonly kind: 'locked' }
+  // The database cannot be written (a full disk, a file gone): nothing was counted, the batch may come again.
+  | { readonly kind: 'unwritable'; readonly error: Error };
 
 // Batch ids are remembered so that a retry is never counted twice. A phone
 // sends a batch again only until it has an answer, which is far sooner.
@@ -53,8 +57,15 @@ export const STORED_TOP_SQL = `
 /** What a write of the pending counts did. */
 export type FlushResult = 'written' | 'nothing pending' | 'locked';
 
+/** Failures of the disk or the file rather than of the statement: a full disk, an I/O error, a file made read-only. */
+export function isUnwritable(error: unknown): error is Error {
+  return error instanceof BetterSqlite3.SqliteError && /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN)/.test(error.code);
+}
+
 export class VisitCounter {
   private pending = new Map<number, number>();
+  /** Why nothing may be written any more (the file under the service was replaced); null while writes go on. */
+  private stopped: Error | null = null;
   private mostPending = 0;
   /**
    * Stored totals /top looked up, null for a title the corpus lacks: with many
@@ -141,7 +152,14 @@ export class VisitCounter {
    * is counted whole, once, or not at all. Never waits for the lock.
    */
   recordBatch(batchId: string, visits: readonly BatchVisit[], now = Date.now()): BatchResult {
-    const attempt = writeNow(this.db, () => this.countBatch(batchId, visits, now));
+    if (this.stopped !== null) return { kind: 'unwritable', error: this.stopped };
+    let attempt;
+    try {
+      attempt = writeNow(this.db, () => this.countBatch(batchId, visits, now));
+    } catch (error) {
+      if (isUnwritable(error)) return { kind: 'unwritable', error };
+      throw error;
+    }
     if (!attempt.written) return { kind: 'locked' };
     if (attempt.value.kind === 'counted') this.addToKnown(visits.map(({ titleId, count }) => [titleId, count]));
     return attempt.value;
@@ -158,7 +176,7 @@ export class VisitCounter {
 
   /** Writes the pending counts if the lock is free now; otherwise they wait for the next call. */
   flush(): FlushResult {
-    if (this.pending.size === 0) return 'nothing pending';
+    if (this.pending.size === 0 || this.stopped !== null) return 'nothing pending';
     const batch = this.pending;
     this.pending = new Map();
     this.mostPending = 0;
@@ -189,6 +207,11 @@ export class VisitCounter {
       (result) => result !== 'locked',
       patience,
     );
+  }
+
+  /** Writes nothing from now on: the counts wait in memory, batches are refused. */
+  stopWriting(reason: Error): void {
+    this.stopped ??= reason;
   }
 
   /** Visits counted but not written yet. */

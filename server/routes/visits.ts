@@ -8,6 +8,7 @@ import type { Patience } from '../db/lock';
 import { RequestProblem, sendFailure } from '../http/errors';
 import { replies } from '../http/schemas';
 import type { ContentLibrary } from '../library';
+import { RepeatingFailure } from '../repeating-failure';
 
 /** Above what a phone's queue holds; keeps a batch well inside the body limit. */
 export const MAX_BATCH_TITLES = 200;
@@ -59,6 +60,8 @@ const LOCKED_RETRY_AFTER_SECONDS = 5;
 
 export function visitRoutes(library: ContentLibrary) {
   return async function register(app: FastifyInstance): Promise<void> {
+    // A full disk refuses every batch: logged once, then once a minute, not once a request.
+    const unwritable = new RepeatingFailure('writing a visit batch', app.log);
     app.post<{ Body: VisitsBody }>('/visits', { schema: { body: visitsBody, response: replies(batchReply) } }, async (request, reply) => {
       const { batch, visits } = request.body;
       const result = await library.visits.recordBatchSoon(
@@ -68,6 +71,11 @@ export function visitRoutes(library: ContentLibrary) {
       );
       // The phone keeps the batch and its id, and sends it again later.
       if (result.kind === 'locked') return sendFailure(reply.header('retry-after', String(LOCKED_RETRY_AFTER_SECONDS)), 503);
+      if (result.kind === 'unwritable') {
+        unwritable.failed(result.error);
+        return sendFailure(reply.header('retry-after', String(LOCKED_RETRY_AFTER_SECONDS)), 503);
+      }
+      unwritable.succeeded();
       if (result.kind === 'unknown-titles') {
         throw new RequestProblem(
           400,

@@ -12,7 +12,7 @@ import type { Patience } from './db/lock';
 import { fileChange, type OpenedFiles, openedFiles, removeOrphanedLogs } from './db/file-identity';
 import { openContentDatabase } from './db/open';
 import type { TopItem } from './db/records';
-import { type BatchResult, type BatchVisit, VisitCounter } from './db/visits';
+import { type BatchResult, type VisitBatch, VisitCounter } from './db/visits';
 import type { CorpusReply } from './publish/corpus-reply';
 import { isDatabaseFile } from './search/content-search';
 import type { FoundContents } from './search/found-contents';
@@ -21,7 +21,7 @@ import type { FoundContents } from './search/found-contents';
 export interface VisitStore {
   record(titleId: number): void;
   /** A phone's batch, counted once per id; `locked` when it cannot be written now and may come again. */
-  recordBatchSoon(batchId: string, visits: readonly BatchVisit[], patience: Patience): Promise<BatchResult>;
+  recordBatchSoon(batch: VisitBatch, patience: Patience): Promise<BatchResult>;
   /** The most visited titles, the counts not written yet included. */
   top(limit: number): TopItem[] | Promise<TopItem[]>;
 }

@@ -84,9 +84,6 @@ export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<
   return { categories: categories.length, titles: titles.length, contents: contents.length, generation };
 }
 
-export function replacePgCorpus(sql: Sql, corpus: Corpus): Promise<ReplaceSummary> {
-  return sql.begin((tx) => replacePgCorpusIn(tx, corpus));
-}
 
 export interface PgEdition {
   readonly generation: number;

@@ -70,6 +70,22 @@ CREATE TABLE visit_flushes (
 CREATE INDEX visit_flushes_by_age ON visit_flushes (flushed_at);
 `,
   },
+  {
+    // Batch ids by the client address that sent them (each address keeps a
+    // bounded number), and the visits each address added by batches per day.
+    version: 2,
+    sql: `
+ALTER TABLE visit_batches ADD COLUMN address text NOT NULL DEFAULT '';
+CREATE INDEX visit_batches_by_address ON visit_batches (address, received_at);
+
+CREATE TABLE batch_visits_per_day (
+  day bigint NOT NULL,
+  address text NOT NULL,
+  visits bigint NOT NULL,
+  PRIMARY KEY (day, address)
+);
+`,
+  },
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.reduce((latest, step) => Math.max(latest, step.version), 0);

@@ -10,7 +10,15 @@ import { randomUUID } from 'node:crypto';
 import type { Patience } from '../db/lock';
 import type { TopItem } from '../db/records';
 import { byRank, mergedTop } from '../db/top-titles';
-import { BATCH_MEMORY_MS, type BatchResult, type BatchVisit, type FlushResult } from '../db/visits';
+import {
+  BATCH_MEMORY_MS,
+  type BatchResult,
+  DAILY_BATCH_VISITS_PER_ADDRESS,
+  DAY_MS,
+  type FlushResult,
+  MAX_BATCH_IDS_PER_ADDRESS,
+  type VisitBatch,
+} from '../db/visits';
 import type { VisitStore } from '../library';
 import { integerOf, isUnreachable, type Sql, textOf } from './connection';
 
@@ -22,6 +30,13 @@ const FLUSH_MEMORY = '1 day';
 const STORED_MARGIN = 5;
 /** The stored totals kept for /top while PostgreSQL cannot be reached: its ten titles and the margin. */
 const LAST_STORED_LIMIT = 10 + STORED_MARGIN;
+
+/** Ends a batch's transaction without its changes, with what to answer. */
+class BatchRefused extends Error {
+  constructor(readonly result: BatchResult) {
+    super(result.kind);
+  }
+}
 
 interface Flush {
   readonly id: string;
@@ -164,31 +179,51 @@ export class PgVisits implements VisitStore {
     await this.sql`DELETE FROM visit_flushes WHERE flushed_at < now() - ${FLUSH_MEMORY}::interval`;
   }
 
-  async recordBatchSoon(batchId: string, visits: readonly BatchVisit[], patience: Patience): Promise<BatchResult> {
+  async recordBatchSoon({ id: batchId, address, visits }: VisitBatch, patience: Patience): Promise<BatchResult> {
     // The phone keeps the batch and sends it again; nothing waits on a server that is down.
     if (this.unreachable) return { kind: 'locked' };
     const merged = new Map<number, number>();
     for (const { titleId, count } of visits) merged.set(titleId, (merged.get(titleId) ?? 0) + count);
     const counts = inTitleOrder(merged);
+    const total = visits.reduce((sum, visit) => sum + visit.count, 0);
     const now = Date.now();
-    const attempt = this.sql.begin(async (tx): Promise<BatchResult> => {
-      // FOR SHARE: an import that removes one of these titles waits for this batch, or this batch for it.
-      const found = await tx`
-        SELECT id FROM titles WHERE id IN (SELECT title_id FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint)) FOR SHARE`;
-      const known = new Set(found.map((row) => integerOf(row.id, 'a title id')));
-      const positions = visits.flatMap((visit, position) => (known.has(visit.titleId) ? [] : [position]));
-      if (positions.length > 0) return { kind: 'unknown-titles', positions };
-      const remembered = await tx`
-        INSERT INTO visit_batches (batch_id, received_at) VALUES (${batchId}, ${now})
-        ON CONFLICT DO NOTHING RETURNING batch_id`;
-      if (remembered.length === 0) return { kind: 'repeated' };
-      await tx`DELETE FROM visit_batches WHERE received_at < ${now - BATCH_MEMORY_MS}`;
-      await tx`
-        INSERT INTO visits (title_id, visits)
-        SELECT title_id, count FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint, count bigint)
-        ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
-      return { kind: 'counted', visits: visits.reduce((sum, visit) => sum + visit.count, 0) };
-    });
+    const day = Math.floor(now / DAY_MS);
+    const attempt = this.sql
+      .begin(async (tx): Promise<BatchResult> => {
+        // FOR SHARE: an import that removes one of these titles waits for this batch, or this batch for it.
+        const found = await tx`
+          SELECT id FROM titles WHERE id IN (SELECT title_id FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint)) FOR SHARE`;
+        const known = new Set(found.map((row) => integerOf(row.id, 'a title id')));
+        const positions = visits.flatMap((visit, position) => (known.has(visit.titleId) ? [] : [position]));
+        if (positions.length > 0) return { kind: 'unknown-titles', positions };
+        const remembered = await tx`
+          INSERT INTO visit_batches (batch_id, received_at, address) VALUES (${batchId}, ${now}, ${address})
+          ON CONFLICT DO NOTHING RETURNING batch_id`;
+        if (remembered.length === 0) return { kind: 'repeated' };
+        // Within the bound or not at all, also with other processes adding for the same address at once.
+        const added = await tx`
+          INSERT INTO batch_visits_per_day (day, address, visits) VALUES (${day}, ${address}, ${total})
+          ON CONFLICT (day, address) DO UPDATE SET visits = batch_visits_per_day.visits + excluded.visits
+          WHERE batch_visits_per_day.visits + excluded.visits <= ${DAILY_BATCH_VISITS_PER_ADDRESS}
+          RETURNING visits`;
+        // Rolled back, so that its id stays free for the next day.
+        if (added.length === 0) throw new BatchRefused({ kind: 'over-daily-bound' });
+        await tx`DELETE FROM batch_visits_per_day WHERE day < ${day}`;
+        await tx`DELETE FROM visit_batches WHERE received_at < ${now - BATCH_MEMORY_MS}`;
+        await tx`
+          DELETE FROM visit_batches WHERE batch_id IN (
+            SELECT batch_id FROM visit_batches WHERE address = ${address}
+            ORDER BY received_at DESC, batch_id DESC OFFSET ${MAX_BATCH_IDS_PER_ADDRESS})`;
+        await tx`
+          INSERT INTO visits (title_id, visits)
+          SELECT title_id, count FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint, count bigint)
+          ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
+        return { kind: 'counted', visits: total };
+      })
+      .catch((error: unknown) => {
+        if (error instanceof BatchRefused) return error.result;
+        throw error;
+      });
     let timer: NodeJS.Timeout | undefined;
     // Past the patience the phone hears a 503 and keeps the batch; should this
     // transaction commit after all, its retry is answered as a repeat.

@@ -13,7 +13,7 @@ import { runCli } from '../commands';
 import { importIntoPg } from '../pg/pg-commands';
 import { PgLibrary } from '../pg/pg-library';
 import { PgVisits } from '../pg/visits';
-import { migratePg, PG_SCHEMA_VERSION } from '../pg/schema';
+import { PG_SCHEMA_VERSION } from '../pg/schema';
 import { API_KEY, dataOf, eventually, FIXTURE, filePostgres, stopFilePostgres, testServer } from './support';
 
 afterAll(stopFilePostgres);

@@ -22,6 +22,7 @@ import { PgVisits } from './visits';
 
 export interface DroppedVisitsLog {
   warn(fields: { readonly dropped: number }, message: string): void;
+  error(fields: { readonly err: unknown }, message: string): void;
 }
 
 export interface PgLibraryOptions extends ReaderOptions {
@@ -63,7 +64,18 @@ export class PgLibrary implements ContentLibrary {
     private current: LocalCopy,
     private readonly options: PgLibraryOptions,
   ) {
-    this.visits = new PgVisits(sql, options.maxPendingTitles, (titleId) => this.current.reader.catalog.titleName(titleId));
+    this.visits = new PgVisits(
+      sql,
+      options.maxPendingTitles,
+      (titleId) => this.current.reader.catalog.titleName(titleId),
+      // At once, not at the next round of upkeep: under load a round may wait long behind the requests' queries.
+      (error) =>
+        options.log?.error(
+          { err: error },
+          `PostgreSQL (${DATABASE_URL_SETTING}: ${describeDatabaseUrl(url)}) cannot be reached: ${withoutPassword(messageOf(error), url)}; ` +
+            'reads go on from the local copy, visit counts wait in memory',
+        ),
+    );
   }
 
   /** Connects, creates or upgrades the schema (seeding a new database) and builds the first copy. */

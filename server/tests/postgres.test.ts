@@ -169,7 +169,7 @@ describe('visit counts over the bound', () => {
       seed: () => FIXTURE,
       searchThreads: 0,
       maxPendingTitles: 1,
-      log: { warn: (fields, message) => warnings.push({ dropped: fields.dropped, message }) },
+      log: { warn: (fields, message) => warnings.push({ dropped: fields.dropped, message }), error: () => undefined },
     });
     try {
       library.visits.record(30);

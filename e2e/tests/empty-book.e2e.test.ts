@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
 import { replaceCorpus } from '../../server/db/corpus-store';
 import { openContentDatabase } from '../../server/db/open';
 import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
+import { openFirstPrayer } from '../harness/first-prayer';
 import { readHarnessConfig } from '../harness/harness-config';
 import { homeShown } from '../harness/home';
 import { heldEdition, waitForEdition } from '../harness/kept-copy';
-import { readSeedCategories } from '../harness/seed';
 import { waitForActiveWorker } from '../harness/web-builds';
 
 jest.setTimeout(120_000);
@@ -45,7 +44,7 @@ describe('a service that serves an empty corpus', () => {
     await session.stopService();
     await page.reload();
     await homeShown(page);
-    await expectPrayerReadable(page);
+    await openFirstPrayer(page);
     await session.screenshot('empty-corpus-refused');
   });
 });
@@ -54,14 +53,4 @@ describe('a service that serves an empty corpus', () => {
 async function servedCategories(session: AppSession): Promise<string> {
   const reply: unknown = await (await fetch(`${session.origin}/api/v1/corpus`, { headers: { APIKEY: readHarnessConfig().apiKey } })).json();
   return typeof reply === 'object' && reply !== null ? JSON.stringify(Reflect.get(reply, 'categories')) : 'no corpus';
-}
-
-async function expectPrayerReadable(page: Page): Promise<void> {
-  const category = readSeedCategories().find((candidate) => candidate.titles.some((title) => title.contents.length > 0));
-  const title = category?.titles.find((candidate) => candidate.contents.length > 0);
-  const prayer = title?.contents[0];
-  if (!category || !title || !prayer) throw new Error('the seed corpus has no prayer');
-  await page.getByRole('button', { name: category.name, exact: true }).first().click();
-  await page.getByText(title.title, { exact: true }).first().click();
-  await page.getByText(prayer.content, { exact: true }).first().waitFor({ timeout: 15_000 });
 }

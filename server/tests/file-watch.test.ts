@@ -63,8 +63,7 @@ describe('the database file under a running service', () => {
       const db = new BetterSqlite3(dbPath);
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(db.prepare('SELECT count(*) FROM visits').pluck().get()).toBe(0);
-      // The other file never had a batch table: none of the old file's pages came into it.
-      expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'visit_batches'").pluck().get()).toBe(0);
+      expect(db.prepare('SELECT count(*) FROM visit_batches').pluck().get()).toBe(0);
       db.close();
       const next = await testServer({ dbPath });
       expect((await next.get('/categories')).statusCode).toBe(200);

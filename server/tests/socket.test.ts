@@ -1,9 +1,10 @@
 // What only a real socket shows: the bytes on the wire, concurrency, closing,
 // CORS (the web build is in web-files.test.ts).
-import { connect, createServer } from 'node:net';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { startContentService, type RunningContentService } from '../start';
+import { exchange } from './raw-http';
 import { API_KEY, tempDir } from './support';
 
 const dir = tempDir();
@@ -88,18 +89,6 @@ describe('CORS', () => {
   });
 });
 
-/** Writes raw bytes and reads until the service closes the connection. */
-function exchange(text: string): Promise<string> {
-  const { hostname, port } = new URL(service.url);
-  return new Promise((resolve, reject) => {
-    let received = '';
-    const socket = connect(Number(port), hostname, () => socket.write(text));
-    socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
-    socket.on('close', () => resolve(received));
-    socket.on('error', reject);
-  });
-}
-
 describe('requests Node refuses before any route', () => {
   it.each([
     ['a method Node does not know', 'FOO / HTTP/1.1\r\nHost: x\r\n\r\n', 400],
@@ -110,7 +99,7 @@ describe('requests Node refuses before any route', () => {
     ['an Expect other than 100-continue', 'POST /api/v1/search HTTP/1.1\r\nHost: x\r\nExpect: much\r\nContent-Length: 2\r\n\r\n{}', 417],
     ['CONNECT', 'CONNECT evil.example:443 HTTP/1.1\r\nHost: evil.example:443\r\n\r\n', 405],
   ])('answers %s with an envelope and closes', async (_, text, status) => {
-    const received = await exchange(text);
+    const { received } = await exchange(service.url, text);
     const [head = '', body = ''] = received.split('\r\n\r\n', 2);
     expect(head.split('\r\n', 1)[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(head.toLowerCase()).toContain('content-type: application/json; charset=utf-8');

@@ -43,7 +43,9 @@ describe('the home screen against the real content service', () => {
     await eventually(async () => {
       // The row draws its tiles as they come near: scroll it to its end until the last one is drawn there.
       await row.evaluate((element) => {
-        for (const node of element.querySelectorAll('*')) if (node.scrollWidth > node.clientWidth) node.scrollLeft = node.scrollWidth;
+        element.querySelectorAll('*').forEach((node) => {
+          if (node.scrollWidth > node.clientWidth) node.scrollLeft = node.scrollWidth;
+        });
       });
       if ((await lastTile.count()) === 0) return false;
       const box = await lastTile.boundingBox();

@@ -13,7 +13,7 @@ const layers = [
   { name: 'src/features', files: ['src/features/**/*.{ts,tsx}'], regex: '(^|/)features/' },
   { name: 'src/ui', files: ['src/ui/**/*.{ts,tsx}'], regex: '(^|/)ui/' },
   { name: 'src/library', files: ['src/library/**/*.{ts,tsx}'], regex: '(^|/)library/' },
-  { name: 'src/bloc', files: ['src/bloc/**/*.{ts,tsx}'], regex: '(^|/)bloc/' },
+  { name: 'src/navigation', files: ['src/navigation/**/*.{ts,tsx}'], regex: '(^|/)navigation/' },
   { name: 'src/services', files: ['src/services/**/*.{ts,tsx}'], regex: '(^|/)services/' },
   { name: 'src/models', files: ['src/models/**/*.{ts,tsx}'], regex: '(^|/)models/' },
   { name: 'src/platform', files: ['src/platform/**/*.{ts,tsx}'], regex: '(^|/)platform/' },

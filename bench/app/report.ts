@@ -1,4 +1,5 @@
 // The printed figures: one line per measure, the goal and whether it was met.
+import type { CalendarFigures } from './calendar-timing';
 import type { FileKind, FirstLoad } from './first-load';
 import { gzipOf } from './first-load';
 import { TRAIL_STEP, WARM_UP_VISITS, type HeapGrowth } from './heap';
@@ -159,5 +160,14 @@ export function tapLines(good: TapTimes, stalled: TapTimes): string[] {
     line('good connection', good),
     line('stalled connection (every API request held)', stalled),
     `  stalled / good at the median: ${ratio.toFixed(2)}`,
+  ];
+}
+
+export function calendarLines({ first, year, days }: CalendarFigures): string[] {
+  const slowPhone = year.median * CPU_SLOWDOWN;
+  return [
+    `Calendar engine, a year of days worked out whole (${days} days: Pawukon, Saka date, holy days), in Node`,
+    `  first year ${ms(first)}; later years ${spreadText(year)}`,
+    `  at the slow phone's CPU slowdown (${CPU_SLOWDOWN}x) about ${ms(slowPhone)}; goal < 50 ms: ${verdict(slowPhone < 50)}`,
   ];
 }

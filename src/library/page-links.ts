@@ -1,16 +1,5 @@
-import {
-  ToCachedPage,
-  ToContentDoaPage,
-  ToFavoriteDetailPage,
-  ToFavoritePage,
-  ToInformationPage,
-  ToJudulDoaPage,
-  ToMenuPage,
-  ToPersiapanPage,
-  ToSearchPage,
-  type PageEvent,
-} from '../bloc/page_event';
-import { routeOf, type PageRoute } from '../bloc/page-paths';
+import { ToMenuPage, type PageEvent } from '../navigation/page_event';
+import { eventForRoute, routeOf, type PageRoute } from '../navigation/page-paths';
 import { openingPath } from '../platform/app-links';
 import type { CorpusCopy } from './corpus-copy';
 import { phoneLibrary } from './phone-library';
@@ -26,11 +15,10 @@ export async function eventForPath(path: string | null): Promise<PageEvent> {
   const route = path === null ? null : routeOf(path);
   if (route === null) return ToMenuPage();
   try {
-    const library = phoneLibrary();
-    const found = await eventForRoute(route, await library.copy.copy());
-    if (found !== null) return found;
-    if ((await library.syncNow()) !== 'updated') return ToMenuPage();
-    return (await eventForRoute(route, await library.copy.copy())) ?? ToMenuPage();
+    const found = await opened(route);
+    if (found !== null || route.id === undefined) return found ?? ToMenuPage();
+    if ((await phoneLibrary().syncNow()) !== 'updated') return ToMenuPage();
+    return (await opened(route)) ?? ToMenuPage();
   } catch {
     // The phone's copy could not be read.
     return ToMenuPage();
@@ -42,36 +30,9 @@ export async function openingEvent(): Promise<PageEvent> {
   return eventForPath(await openingPath().catch(() => null));
 }
 
-/** The event for a route, with its records from `copy`; null when the copy lacks them. */
-async function eventForRoute(route: PageRoute, copy: CorpusCopy | null): Promise<PageEvent | null> {
-  switch (route.kind) {
-    case 'OnMenuPage':
-      return ToMenuPage();
-    case 'OnFavoritePage':
-      return ToFavoritePage();
-    case 'OnSearchPage':
-      return ToSearchPage();
-    case 'OnPersiapanPage':
-      return ToPersiapanPage();
-    case 'OnInformationPage':
-      return ToInformationPage();
-    case 'OnJudulDoaPage': {
-      const category = copy?.category(route.id);
-      return category ? ToJudulDoaPage(category) : null;
-    }
-    case 'OnContentDoaPage': {
-      const placed = copy?.title(route.id);
-      return placed ? ToContentDoaPage(placed.title, placed.category) : null;
-    }
-    case 'OnCachedPage': {
-      const placed = copy?.title(route.id);
-      return placed ? ToCachedPage(placed.title.toJson()) : null;
-    }
-    case 'OnFavoriteDetailPage': {
-      const content = copy?.content(route.id);
-      return content ? ToFavoriteDetailPage(content) : null;
-    }
-    default:
-      return route satisfies never;
-  }
+/** Only a path that names a record reads the phone's copy, which the table's screens find it in. */
+async function opened(route: PageRoute): Promise<PageEvent | null> {
+  return eventForRoute(route, route.id === undefined ? null : await copy());
 }
+
+const copy = (): Promise<CorpusCopy | null> => phoneLibrary().copy.copy();

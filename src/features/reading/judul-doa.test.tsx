@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
+import { ToFavoritePage, ToMenuPage, ToSearchPage } from '../../navigation/page_event';
 import { Category } from '../../models/category';
 import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
 import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
-import { Addsense } from '../../services/adds-service';
+import { Addsense } from '../../services/ads-service';
 import { pressBack } from '../../test-utils/back-button';
 import { titlesData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';

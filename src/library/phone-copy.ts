@@ -18,6 +18,7 @@ export class PhoneCopy {
   private loading: Promise<CorpusCopy | null> | null = null;
   /** The copy once read, for a screen's first frame. */
   private readCopy: CorpusCopy | null = null;
+  private shippedRead: Promise<{ readonly text: string; readonly copy: CorpusCopy }> | null = null;
   /** The stored edition: undefined until read, null when nothing usable is stored. */
   private storedEdition: string | null | undefined = undefined;
   /** A copy received in this run that the store could not keep. */
@@ -77,8 +78,21 @@ export class PhoneCopy {
 
   /** Keeps the shipped copy in the store, so the phone holds it even where the app's files need the network. */
   async keepShipped(): Promise<void> {
-    const text = await this.shipped.load();
-    await this.adopt(text, CorpusCopy.read(text));
+    const { text, copy } = await this.readShipped();
+    await this.adopt(text, copy);
+  }
+
+  /** The shipped copy, fetched and checked once even when a screen and the start-up check both need it. */
+  private readShipped(): Promise<{ readonly text: string; readonly copy: CorpusCopy }> {
+    if (this.shippedRead === null) {
+      const reading = this.shipped.load().then((text) => ({ text, copy: CorpusCopy.read(text) }));
+      this.shippedRead = reading;
+      // A failed read is tried again next time (the asset may load then).
+      reading.catch(() => {
+        if (this.shippedRead === reading) this.shippedRead = null;
+      });
+    }
+    return this.shippedRead;
   }
 
   private async readStoredEdition(): Promise<string | null> {
@@ -107,7 +121,7 @@ export class PhoneCopy {
       }
     }
     try {
-      return CorpusCopy.read(await this.shipped.load());
+      return (await this.readShipped()).copy;
     } catch {
       return null;
     }

@@ -140,7 +140,7 @@ describe('the other reads', () => {
 
   it('shows home from the copy and the kept most-visited titles at once, then the fresh ones', async () => {
     await givenPhoneCopy();
-    await givenStoredPreferences({ 'most-visited': JSON.stringify([{ id: 21, name: 'Doa Sebelum Makan' }]) });
+    await givenStoredPreferences({ 'most-visited': JSON.stringify([{ id: 21, name: 'Doa Sebelum Makan' }]), 'visit-queue': '{"waiting":[11]}' });
     const categories = fakeService.deferred('GET /categories');
     fakeService.on('GET /top', ok([{ id: 11, name: 'Puja Trisandhya' }]));
     const reading = homeRecords();
@@ -151,7 +151,7 @@ describe('the other reads', () => {
     });
     categories.release({ networkError: true });
     const { update } = await settledReading(reading);
-    // "/categories" could not be made, so "/top" is not asked either, as without a copy.
+    // "/categories" could not be made, so "/top" is not asked either, as without a copy, nor are the waiting visits sent.
     expect(update).toBeNull();
     expect(fakeService.paths()).toEqual(['GET /categories']);
   });

@@ -62,8 +62,9 @@ export function homeRecords(): Reading<HomeRecords> {
       const categoriesReply = await askService(get('/categories'));
       const topReply = categoriesReply.ok || categoriesReply.failure === 'refused' ? await askService(get('/top')) : categoriesReply;
       const categories = readAnswer(categoriesReply, readCategories);
-      if (!categories.ok && shown === null) return categories;
       const top = readAnswer(topReply, readTop);
+      // Nothing to show without categories; and where neither answered, the service was not reached.
+      if (!categories.ok && (shown === null || !top.ok)) return categories;
       const visit = shown === null ? lastVisitOf(await readStored('lastVisit')) : shown.visit;
       // Kept for a home screen shown while the service cannot be reached.
       if (top.ok) await writeStored('mostVisited', top.value).catch(() => undefined);

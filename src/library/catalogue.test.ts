@@ -121,6 +121,16 @@ describe('the other reads', () => {
     expect(fakeService.postedBodies('/search')).toEqual([{ params: 'narayana' }]);
   });
 
+  it('answers favourites from the copy at once, in the order given and each once, and still posts the value', async () => {
+    await givenPhoneCopy();
+    const held = fakeService.deferred('POST /favorites');
+    const reading = favoritesOf('102,201,102,999', [102, 201, 102, 999]);
+    expect(answerIds(await reading.first)).toEqual({ from: 'phone', ids: [102, 201] });
+    held.release(ok([contentsData[1]]));
+    expect(ids((await settledReading(reading)).update)).toEqual([102]);
+    expect(fakeService.postedBodies('/favorites')).toEqual([{ params: '102,201,102,999' }]);
+  });
+
   it('answers no records when neither the service nor a copy can', async () => {
     fakeService.on('POST /search', { networkError: true }).on('POST /favorites', refused());
     expect((await searchFor('om').first).kind).toBe('none');

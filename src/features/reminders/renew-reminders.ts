@@ -1,0 +1,33 @@
+import { reminders, type PendingReminder } from '../../platform/reminders';
+import { civilDateOf, type DayNumber } from '../../shared/calendar/day-number';
+import type { HolyDay } from '../../shared/calendar/holy-days';
+import { APP_SCHEME } from '../../shared/settings';
+import { reminderSchedule, type Reminder, type ReminderSettings } from './reminder-schedule';
+
+/** The phone's local date and time, as the schedule reads them. */
+export interface LocalNow {
+  readonly today: DayNumber;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+function pending(reminder: Reminder): PendingReminder {
+  const { trigger } = reminder;
+  const time =
+    trigger.kind === 'daily'
+      ? { kind: 'daily' as const, ...trigger.time }
+      : { kind: 'once' as const, ...civilDateOf(trigger.day), ...trigger.time };
+  return { id: reminder.id, title: reminder.title, body: reminder.body, url: `${APP_SCHEME}:/${reminder.path}`, time };
+}
+
+/**
+ * Makes the phone's pending reminders what the settings ask for from now on:
+ * none when both are off or the phone does not allow them.
+ */
+export async function renewReminders(settings: ReminderSettings, now: LocalNow, holyDaysOn: (day: DayNumber) => readonly HolyDay[]): Promise<void> {
+  if (!reminders.canRemind) return;
+  const wanted = settings.trisandhya || settings.holyDays;
+  const allowed = wanted && (await reminders.hasPermission());
+  const schedule = allowed ? reminderSchedule({ today: now.today, now: { hour: now.hour, minute: now.minute }, settings, holyDaysOn }) : [];
+  await reminders.replacePending(schedule.map(pending));
+}

@@ -12,7 +12,8 @@
 // 4. drawing the content page of a title with 50 and with 5,000 contents;
 // 5. the JS heap before and after opening and leaving the content page 50 times;
 // 6. the phone's copy of a corpus of 10,000 contents: the first sync's bytes
-//    on the wire, the reply to a searchable copy, and search over the copy.
+//    on the wire, the reply to a searchable copy, and search over the copy;
+// 7. the calendar engine: a year of days worked out whole.
 import { randomInt } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,7 +37,8 @@ import { timeHomeSections } from './app/home-timing';
 import { addPageClock } from './app/page-clock';
 import { BLANK_APP_DIR } from './app/paths';
 import { newPhoneContext } from './app/phone';
-import { contentLines, heapLines, homeLines, offlineLines, sizeLines, slowPhoneLines, type SizeFigures } from './app/report';
+import { timeCalendarYears } from './app/calendar-timing';
+import { calendarLines, contentLines, heapLines, homeLines, offlineLines, sizeLines, slowPhoneLines, type SizeFigures } from './app/report';
 import { importCorpus, startService } from './app/service';
 import { measureSlowPhone } from './app/slow-visits';
 import { spread } from './app/stats';
@@ -48,6 +50,7 @@ const CONTENT_RUNS = Number(process.env.BENCH_CONTENT_RUNS ?? 7);
 const HEAP_VISITS = Number(process.env.BENCH_HEAP_VISITS ?? 50);
 const OFFLINE_CONTENTS = Number(process.env.BENCH_OFFLINE_CONTENTS ?? 10_000);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+const CALENDAR_RUNS = Number(process.env.BENCH_CALENDAR_RUNS ?? 20);
 // The splash screen's two seconds (SPLASH_DURATION_MS, which the screen's module keeps beside React Native).
 const SPLASH_MS = 2000;
 
@@ -131,7 +134,9 @@ async function main(): Promise<void> {
     importCorpus(synthetic.corpus, offlineDb);
     service = await startService({ port, apiKey, webRoot: appOut, dbPath: offlineDb });
     log(`the phone's copy of ${OFFLINE_CONTENTS} contents…`);
-    lines.push(...offlineLines(await measureOfflineCopy(browser, appUrl, apiKey, benchKeywords(synthetic)), OFFLINE_CONTENTS));
+    lines.push(...offlineLines(await measureOfflineCopy(browser, appUrl, apiKey, benchKeywords(synthetic)), OFFLINE_CONTENTS), '');
+    log(`the calendar engine, ${CALENDAR_RUNS} years of days…`);
+    lines.push(...calendarLines(timeCalendarYears(CALENDAR_RUNS)));
   } finally {
     await browser?.close();
     await service?.close();

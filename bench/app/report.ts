@@ -1,4 +1,5 @@
 // The printed figures: one line per measure, the goal and whether it was met.
+import type { CalendarFigures } from './calendar-timing';
 import type { FileKind, FirstLoad } from './first-load';
 import { gzipOf } from './first-load';
 import { TRAIL_STEP, WARM_UP_VISITS, type HeapGrowth } from './heap';
@@ -141,5 +142,14 @@ export function slowPhoneLines({ blank, compressedBlank, app, precache, offline 
     `  repeat visit with the network cut: first frame ${secondsSpread(spread(offline.map((visit) => visit.firstFrameMs)))}, ` +
       `home ${secondsSpread(spread(offline.map((visit) => visit.homeMs)))}`,
     `    home after the splash: ${secondsSpread(offlineHome)}; goal < 1 s: ${verdict(offlineHome.median < 1000)}`,
+  ];
+}
+
+export function calendarLines({ first, year, days }: CalendarFigures): string[] {
+  const slowPhone = year.median * CPU_SLOWDOWN;
+  return [
+    `Calendar engine, a year of days worked out whole (${days} days: Pawukon, Saka date, holy days), in Node`,
+    `  first year ${ms(first)}; later years ${spreadText(year)}`,
+    `  at the slow phone's CPU slowdown (${CPU_SLOWDOWN}x) about ${ms(slowPhone)}; goal < 50 ms: ${verdict(slowPhone < 50)}`,
   ];
 }

@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
+import { holyDaysOf } from '../../src/shared/calendar';
+import { writeCalendarFiles } from './calendar-files';
 import { ALL_ICONS } from './icons';
 import { MANIFEST_FILE, webAppManifest } from './manifest';
 import { firstScreenFontPaths, headTags, withHeadTags } from './page-head';
@@ -14,6 +16,15 @@ import { precompressFiles } from './precompress';
 import { writeAppWorker } from './service-worker';
 
 const ROOT = join(__dirname, '..', '..');
+
+/** The web app's public https:// address, for the calendar files' links to each day; none when unset. */
+function publicAddress(): string | undefined {
+  const value = process.env.SWARIKA_PUBLIC_ADDRESS?.trim();
+  if (value === undefined || value === '') return undefined;
+  const url = new URL(value);
+  if (url.protocol !== 'https:' || url.search !== '' || url.hash !== '') throw new Error(`SWARIKA_PUBLIC_ADDRESS must be an https:// address without query: ${value}`);
+  return url.href.replace(/\/+$/, '');
+}
 
 export async function finishWebBuild(outDir: string): Promise<void> {
   for (const icon of ALL_ICONS) {
@@ -23,6 +34,7 @@ export async function finishWebBuild(outDir: string): Promise<void> {
   writeFileSync(join(outDir, MANIFEST_FILE), `${JSON.stringify(webAppManifest(exp.web ?? {}), null, 2)}\n`);
   const page = join(outDir, 'index.html');
   writeFileSync(page, withHeadTags(readFileSync(page, 'utf8'), headTags(firstScreenFontPaths(outDir))));
+  writeCalendarFiles(outDir, { year: new Date().getFullYear(), holyDaysOn: (day) => holyDaysOf(day), publicAddress: publicAddress(), stamp: new Date() });
   await writeAppWorker(outDir);
   precompressFiles(outDir);
 }

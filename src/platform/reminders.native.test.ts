@@ -1,56 +1,10 @@
 import { Linking } from 'react-native';
 import { onOpenedLink, openingPath } from './app-links.native';
 import { reminders } from './reminders.native';
+import { fakePhone, tappedReminder as tapped } from '../test-utils/fake-notifications';
 
-// jest.mock is hoisted above the imports.
-// The phone's notification module, as a recorder: the edge this layer talks to.
-const mockPhone = {
-  calls: [] as string[],
-  scheduled: [] as { identifier: string; content: unknown; trigger: unknown }[],
-  permission: { granted: false, canAskAgain: true },
-  answerToAsking: { granted: true, canAskAgain: true },
-  lastResponse: null as unknown,
-  responseListener: null as ((response: unknown) => void) | null,
-};
+const { calls, scheduled } = fakePhone;
 
-jest.mock('expo-notifications', () => ({
-  SchedulableTriggerInputTypes: { DAILY: 'daily', DATE: 'date' },
-  AndroidImportance: { HIGH: 4 },
-  setNotificationHandler: () => mockPhone.calls.push('handler'),
-  setNotificationChannelAsync: async (id: string) => mockPhone.calls.push(`channel ${id}`),
-  getPermissionsAsync: async () => mockPhone.permission,
-  requestPermissionsAsync: async () => {
-    mockPhone.calls.push('ask');
-    mockPhone.permission = mockPhone.answerToAsking;
-    return mockPhone.answerToAsking;
-  },
-  cancelAllScheduledNotificationsAsync: async () => {
-    mockPhone.calls.push('cancel all');
-    mockPhone.scheduled.length = 0;
-  },
-  scheduleNotificationAsync: async (request: { identifier: string; content: unknown; trigger: unknown }) => {
-    mockPhone.calls.push(`schedule ${request.identifier}`);
-    mockPhone.scheduled.push(request);
-    return request.identifier;
-  },
-  getLastNotificationResponseAsync: async () => mockPhone.lastResponse,
-  addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
-    mockPhone.responseListener = listener;
-    return { remove: () => (mockPhone.responseListener = null) };
-  },
-}));
-
-const { calls, scheduled } = mockPhone;
-
-
-const tapped = (url: unknown) => ({ notification: { request: { content: { data: { url } } } } });
-
-beforeEach(() => {
-  calls.length = 0;
-  scheduled.length = 0;
-  mockPhone.permission = { granted: false, canAskAgain: true };
-  mockPhone.lastResponse = null;
-});
 
 describe('reminders on the phone', () => {
   it('replace every pending reminder: a daily one at its hour, a single one at the local date and time', async () => {
@@ -80,24 +34,24 @@ describe('reminders on the phone', () => {
     ['asked and granted', { granted: false, canAskAgain: true }, ['ask'], true],
     ['refused for good', { granted: false, canAskAgain: false }, [], false],
   ] as const)('ask for permission only when they still may: %s', async (_case, current, asked, granted) => {
-    mockPhone.permission = current;
+    fakePhone.permission = current;
     await expect(reminders.askPermission()).resolves.toBe(granted);
     expect(calls.filter((call) => call === 'ask')).toEqual(asked);
   });
 
   it('open the app where a tapped reminder leads, when it started the app and while it runs', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-    mockPhone.lastResponse = tapped('swarika://kalender/2026-12-23');
+    fakePhone.lastResponse = tapped('swarika://kalender/2026-12-23');
     await expect(openingPath()).resolves.toBe('/kalender/2026-12-23');
-    mockPhone.lastResponse = tapped(42);
+    fakePhone.lastResponse = tapped(42);
     await expect(openingPath()).resolves.toBeNull();
 
     const opened: string[] = [];
     const stop = onOpenedLink((path) => opened.push(path));
-    mockPhone.responseListener?.(tapped('swarika://judul/6'));
-    mockPhone.responseListener?.(tapped(undefined));
+    fakePhone.responseListener?.(tapped('swarika://judul/6'));
+    fakePhone.responseListener?.(tapped(undefined));
     expect(opened).toEqual(['/judul/6']);
     stop();
-    expect(mockPhone.responseListener).toBeNull();
+    expect(fakePhone.responseListener).toBeNull();
   });
 });

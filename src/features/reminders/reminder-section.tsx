@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Linking, Pressable } from 'react-native';
 import { reminders } from '../../platform/reminders';
-import { holyDaysOf, todayDayNumber } from '../../shared/calendar';
 import { themedStyles } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
 import { SettingsNote, SettingsSection, SwitchRow } from '../../ui/widgets/settings-section';
 import { useStillShown } from '../../ui/widgets/use-still-shown';
 import type { ReminderSettings } from './reminder-schedule';
 import { NO_REMINDERS, readReminderSettings, rememberReminderSettings } from './reminder-settings';
-import { renewReminders } from './renew-reminders';
+import { renewFromNow } from './renew-reminders';
 
 export const REMINDERS_HEADING = 'Pengingat';
 export const TRISANDHYA_REMINDER = 'Pengingat Puja Trisandhya';
@@ -21,12 +20,6 @@ export const CALENDAR_FILES = [
   { label: 'Hari suci Bali', file: '/kalender.ics' },
   { label: 'Puja Trisandhya 06.00, 12.00 dan 18.00', file: '/trisandhya.ics' },
 ] as const;
-
-/** Renews the phone's reminders for the settings from now on. */
-export function renewFromNow(settings: ReminderSettings): Promise<void> {
-  const now = new Date();
-  return renewReminders(settings, { today: todayDayNumber(now), hour: now.getHours(), minute: now.getMinutes() }, (day) => holyDaysOf(day));
-}
 
 /**
  * The about screen's reminders: on a phone, the Trisandhya's and the holy

@@ -1,6 +1,5 @@
 import { reminders, type PendingReminder } from '../../platform/reminders';
-import { civilDateOf, type DayNumber } from '../../shared/calendar/day-number';
-import type { HolyDay } from '../../shared/calendar/holy-days';
+import { civilDateOf, holyDaysOf, todayDayNumber, type DayNumber, type HolyDay } from '../../shared/calendar';
 import { APP_SCHEME } from '../../shared/settings';
 import { reminderSchedule, type Reminder, type ReminderSettings } from './reminder-schedule';
 
@@ -30,4 +29,10 @@ export async function renewReminders(settings: ReminderSettings, now: LocalNow, 
   const allowed = wanted && (await reminders.hasPermission());
   const schedule = allowed ? reminderSchedule({ today: now.today, now: { hour: now.hour, minute: now.minute }, settings, holyDaysOn }) : [];
   await reminders.replacePending(schedule.map(pending));
+}
+
+/** Renews the phone's reminders for the settings, from the phone's date and time now. */
+export function renewFromNow(settings: ReminderSettings): Promise<void> {
+  const now = new Date();
+  return renewReminders(settings, { today: todayDayNumber(now), hour: now.getHours(), minute: now.getMinutes() }, (day) => holyDaysOf(day));
 }

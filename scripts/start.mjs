@@ -25,4 +25,11 @@ const service = spawn(
 );
 console.log(`Swarika: http://${urlHost}:${port}/ (Ctrl+C stops it)`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-service.on('exit', (code) => process.exit(code ?? 0));
+// 3: the service's code for a database file replaced or removed under it (EXIT_DATABASE_LOST, server/library.ts).
+const DATABASE_LOST = 3;
+service.on('exit', (code) => {
+  if (code === DATABASE_LOST) {
+    console.error('Swarika stopped: its database file was replaced or removed while it ran (see the line above). Run npm start again to serve the file there now.');
+  }
+  process.exit(code ?? 0);
+});

@@ -91,6 +91,8 @@ export interface ServerConfig {
   readonly searchCacheBytes?: number;
   /** Threads that search, started as needed; 0 searches on the event loop. */
   readonly searchThreads?: number;
+  /** Told once when the database file under the service was replaced or removed (it is logged too); writes have stopped. */
+  readonly onDatabaseLost?: (reason: string) => void;
 }
 
 function logger(level: LogLevel) {
@@ -169,6 +171,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     search: config.search,
     searchThreads,
     onSearchThreadLost: (error) => app.log.error({ err: error }, 'a search thread was lost; the next search starts another'),
+    onDatabaseLost: (reason) => {
+      app.log.error(`${reason}: nothing more is written and visit batches are refused until the service is started again`);
+      config.onDatabaseLost?.(reason);
+    },
   });
   const stopMaintenance = startMaintenance(library, app.log, config.maintenanceIntervalMs ?? 1000);
   app.addHook('preClose', (done) => {

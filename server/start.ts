@@ -24,6 +24,7 @@ export interface ContentServiceOptions
     | 'searchThreads'
     | 'clientLimit'
     | 'maintenanceIntervalMs'
+    | 'onDatabaseLost'
   > {
   readonly host?: string;
   /** 0 picks a free port; `url` tells which. */

@@ -3,6 +3,7 @@
 // where a text was taken from) never reaches phones unless it is named here.
 import { createHash } from 'node:crypto';
 
+import { canonicalJson } from '../../src/shared/canonical-json';
 import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from './corpus';
 
 // Type aliases, not interfaces: they must fit the JSON value type below.
@@ -51,23 +52,6 @@ function phoneCategory({ id, name, description, titles }: CorpusCategory): Phone
 
 export function phoneCorpus(corpus: Corpus): PhoneCorpus {
   return { categories: corpus.categories.map(phoneCategory) };
-}
-
-/**
- * JSON with every object's members sorted and no white space, so that equal
- * values always give equal text, whatever order their members were built in.
- */
-export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map((item: unknown) => canonicalJson(item)).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const entries: [string, unknown][] = Object.entries(value);
-    const members = entries
-      .filter(([, member]) => member !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([name, member]) => `${JSON.stringify(name)}:${canonicalJson(member)}`);
-    return `{${members.join(',')}}`;
-  }
-  return JSON.stringify(value);
 }
 
 /**

@@ -5,6 +5,8 @@
 // adds them to the stored totals without writing.
 import type { Database, Statement } from 'better-sqlite3';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import { type Patience, retrySoon, writeNow } from './lock';
 import type { TopItem } from './records';
 import { mergedTop } from './top-titles';
@@ -21,22 +23,37 @@ export type BatchResult =
   | { readonly kind: 'repeated' }
   // Nothing is counted from a batch that names a title the corpus lacks.
   | { readonly kind: 'unknown-titles'; readonly positions: readonly number[] }
+  // The sending address has added its day's bound of visits by batches: nothing was counted, its id is free.
+  | { readonly kind: 'over-daily-bound' }
   // Another connection holds the write lock: nothing was counted, the batch may come again.
-  | { readonly kind: 'locked' };
+  | { readonly kind: 'locked' }
+  // The database cannot be written (a full disk, a file gone): nothing was counted, the batch may come again.
+  | { readonly kind: 'unwritable'; readonly error: Error };
 
 // Batch ids are remembered so that a retry is never counted twice. A phone
 // sends a batch again only until it has an answer, which is far sooner.
 export const BATCH_MEMORY_MS = 180 * 24 * 60 * 60 * 1000;
+/**
+ * Batch ids kept per client address, the oldest dropped first: 100 phones
+ * behind one carrier address sending 100 batches each. A retry of a batch
+ * whose id was dropped counts again.
+ */
+export const MAX_BATCH_IDS_PER_ADDRESS = 10_000;
+/**
+ * Visits one client address may add by batches in a day (UTC): 100 phones
+ * behind one carrier address, each reading a title a minute offline through
+ * an eight-hour day (480 visits), make 48,000. See server/README.md.
+ */
+export const DAILY_BATCH_VISITS_PER_ADDRESS = 50_000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
-// Created here rather than with the corpus tables: it holds no corpus and
-// needs no migration, so it is made on any database that lacks it.
-const BATCH_TABLE = `
-CREATE TABLE IF NOT EXISTS visit_batches (
-  batch_id TEXT PRIMARY KEY,
-  received_at INTEGER NOT NULL
-) STRICT;
-CREATE INDEX IF NOT EXISTS visit_batches_by_age ON visit_batches (received_at);
-`;
+/** A phone's batch as the store takes it. */
+export interface VisitBatch {
+  readonly id: string;
+  /** The client address group that sent it (an IPv4 address, an IPv6 /64). */
+  readonly address: string;
+  readonly visits: readonly BatchVisit[];
+}
 
 /**
  * The most visited titles as stored. Ordered by the visit row's own title id,
@@ -53,8 +70,15 @@ export const STORED_TOP_SQL = `
 /** What a write of the pending counts did. */
 export type FlushResult = 'written' | 'nothing pending' | 'locked';
 
+/** Failures of the disk or the file rather than of the statement: a full disk, an I/O error, a file made read-only. */
+export function isUnwritable(error: unknown): error is Error {
+  return error instanceof BetterSqlite3.SqliteError && /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN)/.test(error.code);
+}
+
 export class VisitCounter {
   private pending = new Map<number, number>();
+  /** Why nothing may be written any more (the file under the service was replaced); null while writes go on. */
+  private stopped: Error | null = null;
   private mostPending = 0;
   /**
    * Stored totals /top looked up, null for a title the corpus lacks: with many
@@ -67,10 +91,9 @@ export class VisitCounter {
   private readonly addVisits: Statement<[{ titleId: number; count: number }]>;
   private readonly readTop: (limit: number) => TopItem[];
   private readonly write: (batch: ReadonlyMap<number, number>) => void;
-  private readonly countBatch: (batchId: string, visits: readonly BatchVisit[], now: number) => BatchResult;
+  private readonly countBatch: (batch: VisitBatch, now: number) => BatchResult;
 
   constructor(private readonly db: Database) {
-    db.exec(BATCH_TABLE);
     // A title removed by an import from another process since the count was
     // taken is skipped instead of leaving an orphan count behind.
     this.addVisits = db.prepare<[{ titleId: number; count: number }]>(`
@@ -116,18 +139,34 @@ export class VisitCounter {
     this.write = (batch) => write.immediate(batch);
     const batchSeen = db.prepare<[string], number>('SELECT 1 FROM visit_batches WHERE batch_id = ?').pluck();
     const titleExists = db.prepare<[number], number>('SELECT 1 FROM titles WHERE id = ?').pluck();
-    const rememberBatch = db.prepare<[string, number]>('INSERT INTO visit_batches (batch_id, received_at) VALUES (?, ?)');
+    const rememberBatch = db.prepare<[string, number, string]>('INSERT INTO visit_batches (batch_id, received_at, address) VALUES (?, ?, ?)');
     const forgetBatchesBefore = db.prepare<[number]>('DELETE FROM visit_batches WHERE received_at < ?');
-    const countBatch = db.transaction((batchId: string, visits: readonly BatchVisit[], now: number): BatchResult => {
-      if (batchSeen.get(batchId) !== undefined) return { kind: 'repeated' };
+    const batchesOf = db.prepare<[string], number>('SELECT count(*) FROM visit_batches WHERE address = ?').pluck();
+    const forgetOldestOf = db.prepare<[string, number]>(
+      'DELETE FROM visit_batches WHERE rowid IN (SELECT rowid FROM visit_batches WHERE address = ? ORDER BY received_at, rowid LIMIT ?)',
+    );
+    const addedToday = db.prepare<[number, string], number>('SELECT visits FROM batch_visits_per_day WHERE day = ? AND address = ?').pluck();
+    const addToday = db.prepare<[number, string, number]>(`
+      INSERT INTO batch_visits_per_day (day, address, visits) VALUES (?, ?, ?)
+      ON CONFLICT (day, address) DO UPDATE SET visits = visits + excluded.visits`);
+    const forgetDaysBefore = db.prepare<[number]>('DELETE FROM batch_visits_per_day WHERE day < ?');
+    const countBatch = db.transaction(({ id, address, visits }: VisitBatch, now: number): BatchResult => {
+      if (batchSeen.get(id) !== undefined) return { kind: 'repeated' };
       const positions = visits.flatMap((visit, position) => (titleExists.get(visit.titleId) === undefined ? [position] : []));
       if (positions.length > 0) return { kind: 'unknown-titles', positions };
+      const total = visits.reduce((sum, visit) => sum + visit.count, 0);
+      const day = Math.floor(now / DAY_MS);
+      if ((addedToday.get(day, address) ?? 0) + total > DAILY_BATCH_VISITS_PER_ADDRESS) return { kind: 'over-daily-bound' };
+      forgetDaysBefore.run(day);
+      addToday.run(day, address, total);
       forgetBatchesBefore.run(now - BATCH_MEMORY_MS);
-      rememberBatch.run(batchId, now);
+      rememberBatch.run(id, now, address);
+      const kept = batchesOf.get(address) ?? 0;
+      if (kept > MAX_BATCH_IDS_PER_ADDRESS) forgetOldestOf.run(address, kept - MAX_BATCH_IDS_PER_ADDRESS);
       for (const { titleId, count } of visits) this.addVisits.run({ titleId, count });
-      return { kind: 'counted', visits: visits.reduce((sum, visit) => sum + visit.count, 0) };
+      return { kind: 'counted', visits: total };
     });
-    this.countBatch = (batchId, visits, now) => countBatch.immediate(batchId, visits, now);
+    this.countBatch = (batch, now) => countBatch.immediate(batch, now);
   }
 
   record(titleId: number, count = 1): void {
@@ -140,17 +179,24 @@ export class VisitCounter {
    * Adds a batch of visits made offline, written at once with its id: a batch
    * is counted whole, once, or not at all. Never waits for the lock.
    */
-  recordBatch(batchId: string, visits: readonly BatchVisit[], now = Date.now()): BatchResult {
-    const attempt = writeNow(this.db, () => this.countBatch(batchId, visits, now));
+  recordBatch(batch: VisitBatch, now = Date.now()): BatchResult {
+    if (this.stopped !== null) return { kind: 'unwritable', error: this.stopped };
+    let attempt;
+    try {
+      attempt = writeNow(this.db, () => this.countBatch(batch, now));
+    } catch (error) {
+      if (isUnwritable(error)) return { kind: 'unwritable', error };
+      throw error;
+    }
     if (!attempt.written) return { kind: 'locked' };
-    if (attempt.value.kind === 'counted') this.addToKnown(visits.map(({ titleId, count }) => [titleId, count]));
+    if (attempt.value.kind === 'counted') this.addToKnown(batch.visits.map(({ titleId, count }) => [titleId, count]));
     return attempt.value;
   }
 
   /** recordBatch, tried again while another process holds the lock. */
-  recordBatchSoon(batchId: string, visits: readonly BatchVisit[], patience: Patience): Promise<BatchResult> {
+  recordBatchSoon(batch: VisitBatch, patience: Patience): Promise<BatchResult> {
     return retrySoon(
-      () => this.recordBatch(batchId, visits),
+      () => this.recordBatch(batch),
       (result) => result.kind !== 'locked',
       patience,
     );
@@ -158,7 +204,7 @@ export class VisitCounter {
 
   /** Writes the pending counts if the lock is free now; otherwise they wait for the next call. */
   flush(): FlushResult {
-    if (this.pending.size === 0) return 'nothing pending';
+    if (this.pending.size === 0 || this.stopped !== null) return 'nothing pending';
     const batch = this.pending;
     this.pending = new Map();
     this.mostPending = 0;
@@ -189,6 +235,11 @@ export class VisitCounter {
       (result) => result !== 'locked',
       patience,
     );
+  }
+
+  /** Writes nothing from now on: the counts wait in memory, batches are refused. */
+  stopWriting(reason: Error): void {
+    this.stopped ??= reason;
   }
 
   /** Visits counted but not written yet. */

@@ -70,6 +70,22 @@ CREATE TABLE visit_flushes (
 CREATE INDEX visit_flushes_by_age ON visit_flushes (flushed_at);
 `,
   },
+  {
+    // Batch ids by the client address that sent them (each address keeps a
+    // bounded number), and the visits each address added by batches per day.
+    version: 2,
+    sql: `
+ALTER TABLE visit_batches ADD COLUMN address text NOT NULL DEFAULT '';
+CREATE INDEX visit_batches_by_address ON visit_batches (address, received_at);
+
+CREATE TABLE batch_visits_per_day (
+  day bigint NOT NULL,
+  address text NOT NULL,
+  visits bigint NOT NULL,
+  PRIMARY KEY (day, address)
+);
+`,
+  },
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.reduce((latest, step) => Math.max(latest, step.version), 0);
@@ -95,9 +111,10 @@ export function refuseNewerPg(version: number): void {
 
 /**
  * Brings the database to PG_SCHEMA_VERSION in one transaction, then runs
- * `afterwards` in it (the seed of a new database). A newer database is refused untouched.
+ * `afterwards` in it with the version found (the seed of a new database). A
+ * newer database is refused untouched, and so is any that `afterwards` refuses.
  */
-export async function migratePg(sql: Sql, afterwards?: (tx: Queryable) => Promise<void>): Promise<void> {
+export async function migratePg(sql: Sql, afterwards?: (tx: Queryable, foundVersion: number) => Promise<void>): Promise<void> {
   await sql.begin(async (tx) => {
     await tx`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`;
     const current = await pgSchemaVersion(tx);
@@ -108,6 +125,6 @@ export async function migratePg(sql: Sql, afterwards?: (tx: Queryable) => Promis
       await tx`INSERT INTO meta (key, value) VALUES ('schema_version', ${step.version})
                ON CONFLICT (key) DO UPDATE SET value = excluded.value`;
     }
-    if (afterwards !== undefined) await afterwards(tx);
+    if (afterwards !== undefined) await afterwards(tx, current);
   });
 }

@@ -10,7 +10,15 @@ import { randomUUID } from 'node:crypto';
 import type { Patience } from '../db/lock';
 import type { TopItem } from '../db/records';
 import { byRank, mergedTop } from '../db/top-titles';
-import { BATCH_MEMORY_MS, type BatchResult, type BatchVisit, type FlushResult } from '../db/visits';
+import {
+  BATCH_MEMORY_MS,
+  type BatchResult,
+  DAILY_BATCH_VISITS_PER_ADDRESS,
+  DAY_MS,
+  type FlushResult,
+  MAX_BATCH_IDS_PER_ADDRESS,
+  type VisitBatch,
+} from '../db/visits';
 import type { VisitStore } from '../library';
 import { integerOf, isUnreachable, type Sql, textOf } from './connection';
 
@@ -18,10 +26,22 @@ import { integerOf, isUnreachable, type Sql, textOf } from './connection';
 export const MAX_PENDING_TITLES = 100_000;
 /** Flush ids only guard retries of a process that is still running, seconds later. */
 const FLUSH_MEMORY = '1 day';
+/**
+ * /top waits this long for PostgreSQL, then answers from the totals last read:
+ * well within the 4 s a phone waits, as batches answer within 3 s.
+ */
+export const TOP_PATIENCE_MS = 2000;
 /** Stored rows read beyond /top's list: titles just outside it may pass into it with the counts waiting here. */
 const STORED_MARGIN = 5;
 /** The stored totals kept for /top while PostgreSQL cannot be reached: its ten titles and the margin. */
 const LAST_STORED_LIMIT = 10 + STORED_MARGIN;
+
+/** Ends a batch's transaction without its changes, with what to answer. */
+class BatchRefused extends Error {
+  constructor(readonly result: BatchResult) {
+    super(result.kind);
+  }
+}
 
 interface Flush {
   readonly id: string;
@@ -50,6 +70,8 @@ export class PgVisits implements VisitStore {
   /** The stored totals last read, for /top while PostgreSQL cannot be reached. */
   private lastStored: readonly TopItem[] = [];
   private readonly lastKnown = new Map<number, TopItem>();
+  /** A read of the stored totals that outlasted /top's patience and has not ended yet. */
+  private slowTop: Promise<void> | null = null;
 
   /**
    * `titleName` names a title of the corpus as this process reads it, for
@@ -59,6 +81,8 @@ export class PgVisits implements VisitStore {
     private readonly sql: Sql,
     private readonly maxPendingTitles = MAX_PENDING_TITLES,
     private readonly titleName: (titleId: number) => string | undefined = () => undefined,
+    /** Told at once when PostgreSQL stops answering, whichever request met it first. */
+    private readonly onUnreachable: (error: unknown) => void = () => undefined,
   ) {}
 
   /** Whether the last attempt to reach PostgreSQL failed. */
@@ -107,7 +131,9 @@ export class PgVisits implements VisitStore {
 
   /** A query failed; a failure to reach PostgreSQL makes the store degraded until it answers again. */
   failed(error: unknown): void {
-    if (isUnreachable(error)) this.unreachable = true;
+    if (!isUnreachable(error) || this.unreachable) return;
+    this.unreachable = true;
+    this.onUnreachable(error);
   }
 
   /**
@@ -164,31 +190,51 @@ export class PgVisits implements VisitStore {
     await this.sql`DELETE FROM visit_flushes WHERE flushed_at < now() - ${FLUSH_MEMORY}::interval`;
   }
 
-  async recordBatchSoon(batchId: string, visits: readonly BatchVisit[], patience: Patience): Promise<BatchResult> {
+  async recordBatchSoon({ id: batchId, address, visits }: VisitBatch, patience: Patience): Promise<BatchResult> {
     // The phone keeps the batch and sends it again; nothing waits on a server that is down.
     if (this.unreachable) return { kind: 'locked' };
     const merged = new Map<number, number>();
     for (const { titleId, count } of visits) merged.set(titleId, (merged.get(titleId) ?? 0) + count);
     const counts = inTitleOrder(merged);
+    const total = visits.reduce((sum, visit) => sum + visit.count, 0);
     const now = Date.now();
-    const attempt = this.sql.begin(async (tx): Promise<BatchResult> => {
-      // FOR SHARE: an import that removes one of these titles waits for this batch, or this batch for it.
-      const found = await tx`
-        SELECT id FROM titles WHERE id IN (SELECT title_id FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint)) FOR SHARE`;
-      const known = new Set(found.map((row) => integerOf(row.id, 'a title id')));
-      const positions = visits.flatMap((visit, position) => (known.has(visit.titleId) ? [] : [position]));
-      if (positions.length > 0) return { kind: 'unknown-titles', positions };
-      const remembered = await tx`
-        INSERT INTO visit_batches (batch_id, received_at) VALUES (${batchId}, ${now})
-        ON CONFLICT DO NOTHING RETURNING batch_id`;
-      if (remembered.length === 0) return { kind: 'repeated' };
-      await tx`DELETE FROM visit_batches WHERE received_at < ${now - BATCH_MEMORY_MS}`;
-      await tx`
-        INSERT INTO visits (title_id, visits)
-        SELECT title_id, count FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint, count bigint)
-        ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
-      return { kind: 'counted', visits: visits.reduce((sum, visit) => sum + visit.count, 0) };
-    });
+    const day = Math.floor(now / DAY_MS);
+    const attempt = this.sql
+      .begin(async (tx): Promise<BatchResult> => {
+        // FOR SHARE: an import that removes one of these titles waits for this batch, or this batch for it.
+        const found = await tx`
+          SELECT id FROM titles WHERE id IN (SELECT title_id FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint)) FOR SHARE`;
+        const known = new Set(found.map((row) => integerOf(row.id, 'a title id')));
+        const positions = visits.flatMap((visit, position) => (known.has(visit.titleId) ? [] : [position]));
+        if (positions.length > 0) return { kind: 'unknown-titles', positions };
+        const remembered = await tx`
+          INSERT INTO visit_batches (batch_id, received_at, address) VALUES (${batchId}, ${now}, ${address})
+          ON CONFLICT DO NOTHING RETURNING batch_id`;
+        if (remembered.length === 0) return { kind: 'repeated' };
+        // Within the bound or not at all, also with other processes adding for the same address at once.
+        const added = await tx`
+          INSERT INTO batch_visits_per_day (day, address, visits) VALUES (${day}, ${address}, ${total})
+          ON CONFLICT (day, address) DO UPDATE SET visits = batch_visits_per_day.visits + excluded.visits
+          WHERE batch_visits_per_day.visits + excluded.visits <= ${DAILY_BATCH_VISITS_PER_ADDRESS}
+          RETURNING visits`;
+        // Rolled back, so that its id stays free for the next day.
+        if (added.length === 0) throw new BatchRefused({ kind: 'over-daily-bound' });
+        await tx`DELETE FROM batch_visits_per_day WHERE day < ${day}`;
+        await tx`DELETE FROM visit_batches WHERE received_at < ${now - BATCH_MEMORY_MS}`;
+        await tx`
+          DELETE FROM visit_batches WHERE batch_id IN (
+            SELECT batch_id FROM visit_batches WHERE address = ${address}
+            ORDER BY received_at DESC, batch_id DESC OFFSET ${MAX_BATCH_IDS_PER_ADDRESS})`;
+        await tx`
+          INSERT INTO visits (title_id, visits)
+          SELECT title_id, count FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint, count bigint)
+          ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
+        return { kind: 'counted', visits: total };
+      })
+      .catch((error: unknown) => {
+        if (error instanceof BatchRefused) return error.result;
+        throw error;
+      });
     let timer: NodeJS.Timeout | undefined;
     // Past the patience the phone hears a 503 and keeps the batch; should this
     // transaction commit after all, its retry is answered as a repeat.
@@ -224,37 +270,40 @@ export class PgVisits implements VisitStore {
     for (const item of stored) this.lastKnown.set(item.id, item);
   }
 
-  /** The shared totals and this process's counts not yet stored. */
+  /**
+   * The shared totals and this process's counts not yet stored, within
+   * TOP_PATIENCE_MS: past it (the visits table locked, the pool busy) the
+   * totals last read answer, as while PostgreSQL is unreachable, and no
+   * other read is sent until the slow one has ended.
+   */
   async top(limit: number): Promise<TopItem[]> {
     const storedLimit = limit + STORED_MARGIN;
-    if (!this.unreachable) {
+    if (!this.unreachable && this.slowTop === null) {
+      const fresh = this.freshTop(limit, storedLimit);
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => resolve('late'), TOP_PATIENCE_MS);
+      });
       try {
-        for (let attempt = 0; attempt < 3; attempt += 1) {
-          const flushesBefore = this.flushes;
-          const storedTop = await this.readStored(storedLimit);
-          const waiting = this.waiting();
-          const candidates = this.candidatesOutside(storedTop, storedLimit, limit, waiting);
-          const looked =
-            candidates.length === 0
-              ? []
-              : await this.sql`
-                  SELECT t.id, t.title AS name, coalesce(v.visits, 0) AS visits
-                  FROM titles t LEFT JOIN visits v ON v.title_id = t.id
-                  WHERE t.id IN (SELECT value::bigint FROM json_array_elements_text(${JSON.stringify(candidates)}::text::json))`;
-          // A flush that ended meanwhile may be in the stored totals and no longer waiting, or the other way round.
-          if (this.flushes !== flushesBefore) continue;
-          this.lastStored = storedTop;
-          const totals = new Map(looked.map((row) => [integerOf(row.id, 'a title id'), topItemOf(row)]));
-          for (const item of [...storedTop, ...totals.values()]) this.lastKnown.set(item.id, item);
-          this.reached(undefined);
-          return this.merge(limit, storedTop, storedLimit, waiting, (titleId) => totals.get(titleId));
-        }
+        const answer = await Promise.race([fresh, late]);
+        if (answer === 'late') {
+          const slow = fresh.then(
+            () => undefined,
+            () => undefined,
+          );
+          this.slowTop = slow;
+          void slow.then(() => {
+            if (this.slowTop === slow) this.slowTop = null;
+          });
+        } else if (answer !== null) return answer;
       } catch (error) {
         this.failed(error);
         if (!isUnreachable(error)) throw error;
+      } finally {
+        clearTimeout(timer);
       }
     }
-    // PostgreSQL unreachable (or flushes kept ending): the totals last read and the counts here;
+    // PostgreSQL unreachable or slow (or flushes kept ending): the totals last read and the counts here;
     // a title whose total was never read counts only its visits here.
     return this.merge(limit, this.lastStored, storedLimit, this.waiting(), (titleId) => {
       const known = this.lastKnown.get(titleId);
@@ -262,6 +311,31 @@ export class PgVisits implements VisitStore {
       const name = this.titleName(titleId);
       return name === undefined ? undefined : { id: titleId, name, visits: 0 };
     });
+  }
+
+  /** The list from the stored totals read now; null when flushes kept ending meanwhile. */
+  private async freshTop(limit: number, storedLimit: number): Promise<TopItem[] | null> {
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const flushesBefore = this.flushes;
+      const storedTop = await this.readStored(storedLimit);
+      const waiting = this.waiting();
+      const candidates = this.candidatesOutside(storedTop, storedLimit, limit, waiting);
+      const looked =
+        candidates.length === 0
+          ? []
+          : await this.sql`
+              SELECT t.id, t.title AS name, coalesce(v.visits, 0) AS visits
+              FROM titles t LEFT JOIN visits v ON v.title_id = t.id
+              WHERE t.id IN (SELECT value::bigint FROM json_array_elements_text(${JSON.stringify(candidates)}::text::json))`;
+      // A flush that ended meanwhile may be in the stored totals and no longer waiting, or the other way round.
+      if (this.flushes !== flushesBefore) continue;
+      this.lastStored = storedTop;
+      const totals = new Map(looked.map((row) => [integerOf(row.id, 'a title id'), topItemOf(row)]));
+      for (const item of [...storedTop, ...totals.values()]) this.lastKnown.set(item.id, item);
+      this.reached(undefined);
+      return this.merge(limit, storedTop, storedLimit, waiting, (titleId) => totals.get(titleId));
+    }
+    return null;
   }
 
   private merge(

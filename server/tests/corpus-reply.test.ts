@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Corpus } from '../corpus-file/corpus';
-import { canonicalJson, publishCorpus } from '../corpus-file/phone-corpus';
+import { publishCorpus } from '../corpus-file/phone-corpus';
+import { canonicalJson } from '../../src/shared/canonical-json';
 import { replaceCorpus } from '../db/corpus-store';
 import { openContentDatabase } from '../db/open';
 import { noneMatchHits, strongTag } from '../http/entity-tag';

@@ -94,7 +94,7 @@ describe('the visit counter’s /top', () => {
       expect(visitsOf25()).toBe(106);
       expect(counter.top(10).map((title) => title.id)).toEqual([25, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
       // A phone's batch, written by this connection too: 19 stored.
-      expect(counter.recordBatch('b7c1d2e3f4a5b6c7', [{ titleId: 25, count: 3 }]).kind).toBe('counted');
+      expect(counter.recordBatch({ id: 'b7c1d2e3f4a5b6c7', address: '192.0.2.1', visits: [{ titleId: 25, count: 3 }] }).kind).toBe('counted');
       expect(visitsOf25()).toBe(109);
     } finally {
       other.close();

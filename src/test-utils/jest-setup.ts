@@ -59,6 +59,13 @@ beforeEach(() => {
   restartCorpusStore();
 });
 
+// The phone's SHA-256 (expo-crypto's native module), by Node's.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual<object>('expo-crypto'),
+  digestStringAsync: async (_algorithm: string, text: string) =>
+    jest.requireActual<typeof import('node:crypto')>('node:crypto').createHash('sha256').update(text, 'utf8').digest('hex'),
+}));
+
 // The network edge: Node's real fetch, so requests reach real servers on
 // loopback; component tests route the content service to a fake (fake-service).
 declare global {

@@ -78,6 +78,34 @@ describe('SearchPage', () => {
     expect(fakeService.requests.map((request) => request.body)).toEqual([JSON.stringify({ params: 'om' }), JSON.stringify({ params: 'om' })]);
   });
 
+  it('shows the latest search only: a late reply to an earlier keyword leaves the later results', async () => {
+    let releaseFirst: (reply: FakeReply) => void = () => undefined;
+    const firstReply = new Promise<FakeReply>((resolve) => (releaseFirst = resolve));
+    fakeService.on('POST /search', (request) => (request.body.includes('"om"') ? firstReply : ok([contentsData[1]])));
+    await renderSearch();
+    submit('om');
+    submit('narayana');
+    expect(await screen.findByText('Tanpa Judul')).toBeOnTheScreen();
+    await act(async () => releaseFirst(ok(contentsData)));
+    expect(screen.queryByText('Bait 1')).not.toBeOnTheScreen();
+    expect(screen.getByText('Tanpa Judul')).toBeOnTheScreen();
+  });
+
+  it('answers from the phone\'s copy at once, still sends the search, and takes the service\'s other list in place', async () => {
+    await givenPhoneCopy();
+    const reply = fakeService.deferred('POST /search');
+    fakeService.on('GET /corpus', { networkError: true });
+    await renderSearch();
+    submit('narayana');
+    await act(async () => undefined);
+    expect(screen.getByText('Tanpa Judul')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(fakeService.postedBodies('/search')).toEqual([{ params: 'narayana' }]);
+    await act(async () => reply.release(ok(contentsData)));
+    expect(await screen.findByText('Bait 1')).toBeOnTheScreen();
+    expect(screen.getByText('Tanpa Judul')).toBeOnTheScreen();
+  });
+
   it('replaces earlier results by the error view when a later search cannot be answered', async () => {
     fakeService.on('POST /search', ok(contentsData));
     await renderSearch();

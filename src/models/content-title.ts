@@ -1,4 +1,4 @@
-import type { Content } from '../../models/content';
+import type { Content } from './content';
 
 /** What a content without a description is called wherever a title is shown for it. */
 export const UNTITLED = 'Tanpa Judul';

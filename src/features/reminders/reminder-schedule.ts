@@ -1,6 +1,7 @@
 // Which reminders the phone keeps pending, worked out from the day, the time
 // and the user's settings alone, so that it can be renewed whenever the app
 // opens and checked without a phone.
+import type { ReminderSettings } from '../../library/phone-store';
 import { isoDateOf, type DayNumber } from '../../shared/calendar/day-number';
 import type { HolyDay } from '../../shared/calendar/holy-days';
 import { HOLY_DAY_EVE_TIME, TRISANDHYA_TIMES, TRISANDHYA_TITLE, TRISANDHYA_TITLE_ID, clockText, holyDayEveText } from '../../shared/reminder-texts';
@@ -10,10 +11,7 @@ export const PENDING_LIMIT = 64;
 /** The eves are planned this many weeks ahead at most. */
 export const MAX_WEEKS_AHEAD = 26;
 
-export interface ReminderSettings {
-  readonly trisandhya: boolean;
-  readonly holyDays: boolean;
-}
+export type { ReminderSettings };
 
 export interface ClockTime {
   readonly hour: number;

@@ -33,13 +33,13 @@ describe('the reminders on the about screen', () => {
     await turn(trisandhya, true);
     expect(fakePhone.calls).toContain('ask');
     expect(trisandhya().props.value).toBe(true);
-    expect(await storedPreferences()).toMatchObject({ 'reminder-trisandhya': 'on', 'reminder-holy-days': 'off' });
+    expect(await storedPreferences()).toEqual({ reminders: '{"trisandhya":true,"holyDays":false}' });
     expect(scheduledIds()).toEqual(['trisandhya-06.00', 'trisandhya-12.00', 'trisandhya-18.00']);
 
     // Turned off again: nothing stays pending.
     await turn(trisandhya, false);
     expect(scheduledIds()).toEqual([]);
-    expect(await storedPreferences()).toMatchObject({ 'reminder-trisandhya': 'off' });
+    expect(await storedPreferences()).toEqual({ reminders: '{"trisandhya":false,"holyDays":false}' });
   });
 
   it('schedule the eve of each coming holy day at 19.00 the day before, within the 64 the phone keeps', async () => {
@@ -68,7 +68,7 @@ describe('the reminders on the about screen', () => {
   });
 
   it('show the choice kept from before', async () => {
-    await givenStoredPreferences({ 'reminder-trisandhya': 'on', 'reminder-holy-days': 'yes' });
+    await givenStoredPreferences({ reminders: '{"trisandhya":true,"holyDays":"yes"}' });
     await show();
     expect(trisandhya().props.value).toBe(true);
     expect(holyDays().props.value).toBe(false);

@@ -8,7 +8,7 @@ import { useReminderRenewal } from './use-reminder-renewal';
 describe('the reminders kept pending', () => {
   it('are renewed when the app opens and each time it comes back to the front', async () => {
     fakePhone.permission = { granted: true, canAskAgain: true };
-    await givenStoredPreferences({ 'reminder-trisandhya': 'on' });
+    await givenStoredPreferences({ reminders: '{"trisandhya":true}' });
     const changes: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       changes.push(listener);
@@ -27,7 +27,7 @@ describe('the reminders kept pending', () => {
   });
 
   it('are cleared when the phone no longer allows them', async () => {
-    await givenStoredPreferences({ 'reminder-trisandhya': 'on', 'reminder-holy-days': 'on' });
+    await givenStoredPreferences({ reminders: '{"trisandhya":true,"holyDays":true}' });
     fakePhone.permission = { granted: false, canAskAgain: false };
     renderHook(() => useReminderRenewal());
     await settleStore();

@@ -5,9 +5,8 @@
 // adds them to the stored totals without writing.
 import type { Database, Statement } from 'better-sqlite3';
 
-import BetterSqlite3 from 'better-sqlite3';
-
 import { type Patience, retrySoon, writeNow } from './lock';
+import { sqliteCodeOf } from './sqlite-error';
 import type { TopItem } from './records';
 import { mergedTop } from './top-titles';
 
@@ -72,7 +71,7 @@ export type FlushResult = 'written' | 'nothing pending' | 'locked';
 
 /** Failures of the disk or the file rather than of the statement: a full disk, an I/O error, a file made read-only. */
 export function isUnwritable(error: unknown): error is Error {
-  return error instanceof BetterSqlite3.SqliteError && /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN)/.test(error.code);
+  return /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN)/.test(sqliteCodeOf(error) ?? '');
 }
 
 export class VisitCounter {

@@ -13,6 +13,7 @@ import postgres from 'postgres';
 import type { Corpus } from '../corpus-file/corpus';
 import { openContentDatabase } from '../db/open';
 import { importIntoPg } from '../pg/pg-commands';
+import { exchange } from './raw-http';
 import { API_KEY, filePostgres, FIXTURE, STORES, stopFilePostgres, type Store, tempDir } from './support';
 
 const CLI = join(__dirname, '../cli.ts');
@@ -226,6 +227,31 @@ describe(`serve --workers ${WORKERS}`, () => {
     for (const reply of refused) expect(Number(reply.headers['retry-after'])).toBeGreaterThan(0);
     expect((await call(service.url, '/categories', freshClient())).status).toBe(200);
   });
+
+  it.each([
+    ['/%61pi/v1/categories', 200],
+    ['/ap%69/v1/titles/7', 200],
+    ['/api/%76%31/top', 200],
+    ['http://x/api/v1/categories', 200],
+    ['//api/v1/categories', 404],
+  ])(
+    'checks the key of %s and counts it in the one limit, whichever worker answers',
+    async (target, keyedStatus) => {
+      const send = (client: string, keyed: boolean) =>
+        exchange(
+          service.url,
+          `GET ${target} HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: ${client}\r\nConnection: close\r\n${keyed ? `APIKEY: ${API_KEY}\r\n` : ''}\r\n`,
+        );
+      const keyless = freshClient();
+      const statuses: number[] = [];
+      for (let at = 0; at < 2 * LIMIT; at += 10) statuses.push(...(await Promise.all(Array.from({ length: 10 }, async () => (await send(keyless, false)).status))));
+      const refused = statuses.filter((status) => status === 401).length;
+      expect(refused).toBeGreaterThanOrEqual(LIMIT);
+      expect(refused).toBeLessThan(LIMIT + WORKERS);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(statuses.length - refused);
+      expect((await send(freshClient(), true)).status).toBe(keyedStatus);
+    },
+  );
 
   it('answers with a corpus imported by another process on every worker', async () => {
     const corpus: Corpus = { categories: [...FIXTURE.categories, { id: 9, name: 'Kidung Suci', description: null, titles: [] }] };

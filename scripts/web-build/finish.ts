@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
-import { holyDaysOf } from '../../src/shared/calendar';
+import { loadSeedCorpus } from '../../server/corpus-file/seed';
+import { holyDaysOf, parseHolyDayException, type HolyDayException } from '../../src/shared/calendar';
 import { writeCalendarFiles } from './calendar-files';
 import { ALL_ICONS } from './icons';
 import { MANIFEST_FILE, webAppManifest } from './manifest';
@@ -34,7 +35,12 @@ export async function finishWebBuild(outDir: string): Promise<void> {
   writeFileSync(join(outDir, MANIFEST_FILE), `${JSON.stringify(webAppManifest(exp.web ?? {}), null, 2)}\n`);
   const page = join(outDir, 'index.html');
   writeFileSync(page, withHeadTags(readFileSync(page, 'utf8'), headTags(firstScreenFontPaths(outDir))));
-  writeCalendarFiles(outDir, { year: new Date().getFullYear(), holyDaysOn: (day) => holyDaysOf(day), publicAddress: publicAddress(), stamp: new Date() });
+  // The shipped book's dated exceptions correct the reckoned holy days, as on the phone.
+  const exceptions = (loadSeedCorpus().holy_day_exceptions ?? []).flatMap((entry): HolyDayException[] => {
+    const read = parseHolyDayException(entry);
+    return read === undefined ? [] : [read];
+  });
+  writeCalendarFiles(outDir, { year: new Date().getFullYear(), holyDaysOn: (day) => holyDaysOf(day, exceptions), publicAddress: publicAddress(), stamp: new Date() });
   await writeAppWorker(outDir);
   precompressFiles(outDir);
 }

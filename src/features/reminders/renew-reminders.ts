@@ -1,3 +1,4 @@
+import { holyDayExceptions } from '../../library/catalogue';
 import { reminders, type PendingReminder } from '../../platform/reminders';
 import { civilDateOf, holyDaysOf, todayDayNumber, type DayNumber, type HolyDay } from '../../shared/calendar';
 import { APP_SCHEME } from '../../shared/settings';
@@ -32,7 +33,9 @@ export async function renewReminders(settings: ReminderSettings, now: LocalNow, 
 }
 
 /** Renews the phone's reminders for the settings, from the phone's date and time now. */
-export function renewFromNow(settings: ReminderSettings): Promise<void> {
+export async function renewFromNow(settings: ReminderSettings): Promise<void> {
+  // The book's dated exceptions correct the reckoned holy days, as on the calendar's pages.
+  const exceptions = await holyDayExceptions().catch(() => []);
   const now = new Date();
-  return renewReminders(settings, { today: todayDayNumber(now), hour: now.getHours(), minute: now.getMinutes() }, (day) => holyDaysOf(day));
+  return renewReminders(settings, { today: todayDayNumber(now), hour: now.getHours(), minute: now.getMinutes() }, (day) => holyDaysOf(day, exceptions));
 }

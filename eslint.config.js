@@ -26,11 +26,12 @@ const layerIndex = (name) => layers.findIndex((layer) => layer.name === name);
 // use of one feature by another is added here, on purpose.
 const featureUses = {
   favorites: [],
-  guide: [],
+  guide: ['reminders'],
   home: ['last-visit'],
   'last-visit': [],
   links: [],
   reading: ['favorites', 'last-visit'],
+  reminders: [],
   search: [],
   splash: [],
 };

@@ -8,6 +8,7 @@ import { Title } from '../models/title';
 import type { VisitRecord } from '../models/visit-record';
 import { API, type ResponseEnvelope } from '../services/http-service';
 import { recordsOf } from '../services/reply-records';
+import type { HolyDayException } from '../shared/calendar';
 import type { JsonObject, JsonValue } from '../shared/json';
 import { svDomain } from '../shared/share-value';
 import { copyFirst, sameRecords, type CopyFirstRead, type Reading } from './copy-first';
@@ -124,4 +125,10 @@ export function searchFor(keyword: string): Reading<readonly Content[]> {
 export async function titleOfContent(contentId: number): Promise<Title | null> {
   const copy = await phoneLibrary().copy.copy();
   return copy?.titleOfContent(contentId)?.title ?? null;
+}
+
+/** The dated exceptions to the calendar's rules the phone's copy carries; none without a copy. */
+export async function holyDayExceptions(): Promise<readonly HolyDayException[]> {
+  const copy = await phoneLibrary().copy.copy();
+  return copy?.holyDayExceptions ?? [];
 }

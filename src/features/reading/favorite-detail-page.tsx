@@ -11,6 +11,7 @@ import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { useFavoriteIds } from '../favorites/use-favorite-ids';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
 import { contentTitle } from '../../ui/widgets/content-title';
+import { readingColumn } from '../../ui/comfort/reading-column';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { ReadingTitleProvider } from './reading-title';
 import { useTitleOfContent } from './use-title-of-content';
@@ -52,5 +53,5 @@ export function FavoriteDetailPage({ content }: { content: Content }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  column: { paddingVertical: 5 },
+  column: { ...readingColumn, paddingVertical: 5 },
 });

@@ -13,7 +13,7 @@ const layers = [
   { name: 'src/features', files: ['src/features/**/*.{ts,tsx}'], regex: '(^|/)features/' },
   { name: 'src/ui', files: ['src/ui/**/*.{ts,tsx}'], regex: '(^|/)ui/' },
   { name: 'src/library', files: ['src/library/**/*.{ts,tsx}'], regex: '(^|/)library/' },
-  { name: 'src/bloc', files: ['src/bloc/**/*.{ts,tsx}'], regex: '(^|/)bloc/' },
+  { name: 'src/navigation', files: ['src/navigation/**/*.{ts,tsx}'], regex: '(^|/)navigation/' },
   { name: 'src/services', files: ['src/services/**/*.{ts,tsx}'], regex: '(^|/)services/' },
   { name: 'src/models', files: ['src/models/**/*.{ts,tsx}'], regex: '(^|/)models/' },
   { name: 'src/platform', files: ['src/platform/**/*.{ts,tsx}'], regex: '(^|/)platform/' },
@@ -34,6 +34,14 @@ const featureUses = {
   search: [],
   splash: [],
 };
+
+// Screens read through the catalogue (src/library/catalogue), which alone knows
+// the service's addresses and replies.
+const noServices = { regex: '(^|/)services/', message: 'Features read through src/library/catalogue, never the service client.' };
+
+// What the phone keeps goes through the one typed store (src/library/phone-store).
+const noPreferences = { regex: '(^|/)platform/preferences', message: 'Stored values go through src/library/phone-store, never the preference layer.' };
+const storeOnly = ['src/features', 'src/ui', 'src/library'];
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const restrictImports = (files, patterns, paths = [rawText]) => ({
@@ -56,7 +64,7 @@ function featureRules() {
     const others = features.filter((other) => other !== feature && !uses.includes(other));
     const allowed = uses.length > 0 ? `no other feature than ${uses.join(' and ')}` : 'no other feature';
     const towardOthers = { regex: `(^|/)(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
-    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers]);
+    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers, noServices, noPreferences]);
   });
 }
 
@@ -85,8 +93,10 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: [rawText] }],
     },
   },
-  ...layers.slice(1).map(({ name, files }) => restrictImports(files, above(name))),
+  ...layers.slice(1).map(({ name, files }) => restrictImports(files, storeOnly.includes(name) ? [...above(name), noPreferences] : above(name))),
   ...featureRules(),
+  // The store itself reads and writes the preference texts.
+  restrictImports(['src/library/phone-store.ts'], above('src/library')),
   // The wrapper itself draws the raw Text.
   restrictImports(['src/ui/widgets/app-text.tsx'], above('src/ui'), []),
   {

@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { PageBlocProvider } from './bloc/page-bloc-provider';
+import { PageBlocProvider } from './navigation/page-bloc-provider';
 import { useLibrarySync } from './library/use-library-sync';
 import { AppNavigator } from './navigator';
 import { registerAppWorker } from './platform/app-worker';

@@ -1,9 +1,10 @@
 import { Category } from './models/category';
 import { Content } from './models/content';
 import { Title } from './models/title';
-import type { PageState } from './bloc/page_state';
-import { screenFor } from './navigator';
-import { CachedPage } from './features/reading/cached-page';
+import type { PageState } from './navigation/page_state';
+import { SCREEN_COMPONENTS, screenFor, type ScreenComponents } from './navigator';
+import { SCREEN_KINDS, type ScreenPayloads } from './navigation/screens';
+import { CachedPage } from './features/reading/visited-title-page';
 import { ContentDoaPage } from './features/reading/content-doa';
 import { FavoriteDetailPage } from './features/reading/favorite-detail-page';
 import { FavoritePage } from './features/favorites/favorite-page';
@@ -17,7 +18,7 @@ import { SplashPage } from './features/splash/splash-page';
 const category = new Category(1, 'Puja');
 const title = new Title(2, 'Trisandhya');
 const content = new Content(3, 'Om', '-', null);
-const visit = { id: 2, content: 'Trisandhya' };
+const visit = { id: 2, content: 'Trisandhya', topContentId: null };
 
 describe('screenFor', () => {
   it.each<[PageState, unknown, Record<string, unknown>]>([
@@ -41,5 +42,22 @@ describe('screenFor', () => {
 
   it('keeps the splash screen of the first frame for OnSplashPage', () => {
     expect(screenFor({ kind: 'PageInitial' }).type).toBe(screenFor({ kind: 'OnSplashPage' }).type);
+  });
+});
+
+describe('the root\'s screens', () => {
+  it('has a screen component for every kind of the screen table', () => {
+    expect(Object.keys(SCREEN_COMPONENTS).sort()).toEqual([...SCREEN_KINDS].sort());
+  });
+
+  it('is complete by its type: a kind without its screen, or a screen given another payload, does not compile', () => {
+    type WithNewKind = ScreenPayloads & { TypeTestKind: { readonly titleId: number } };
+    // @ts-expect-error the new kind has no screen
+    const incomplete = SCREEN_COMPONENTS satisfies ScreenComponents<WithNewKind>;
+    // @ts-expect-error the visited title's screen is given a visit, not a category
+    const mismatched = { ...SCREEN_COMPONENTS, Cached: JudulDoaPage } satisfies ScreenComponents;
+    const completed = { ...SCREEN_COMPONENTS, TypeTestKind: ({ titleId }: { titleId: number }) => <>{titleId}</> } satisfies ScreenComponents<WithNewKind>;
+    expect(Object.keys(completed)).toEqual([...Object.keys(incomplete), 'TypeTestKind']);
+    expect(mismatched.Cached).toBe(JudulDoaPage);
   });
 });

@@ -1,9 +1,11 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ToSplashPage } from './bloc/page_event';
-import { usePageBlocLookup, usePageState } from './bloc/page-bloc-provider';
-import type { PageState } from './bloc/page_state';
-import { CachedPage } from './features/reading/cached-page';
+import { ToSplashPage } from './navigation/page_event';
+import { usePageBlocLookup, usePageState } from './navigation/page-bloc-provider';
+import type { Page, PageState } from './navigation/page_state';
+import { recordIdOf } from './navigation/page-paths';
+import { screenOf, type ScreenKind, type ScreenPayloads } from './navigation/screens';
+import { CachedPage } from './features/reading/visited-title-page';
 import { ContentDoaPage } from './features/reading/content-doa';
 import { FavoriteDetailPage } from './features/reading/favorite-detail-page';
 import { FavoritePage } from './features/favorites/favorite-page';
@@ -15,7 +17,29 @@ import { MenuPage } from './features/home/menu-page';
 import { PersiapanPage } from './features/guide/persiapan-page';
 import { SearchPage } from './features/search/search-page';
 import { SplashPage } from './features/splash/splash-page';
-import { readVisit } from './models/visit-record';
+
+/** The screen component of each kind of screen, given its payload as inputs. */
+export type ScreenComponents<Payloads = ScreenPayloads> = { readonly [K in keyof Payloads]: ComponentType<Payloads[K]> };
+
+export const SCREEN_COMPONENTS = {
+  Splash: SplashPage,
+  Menu: MenuPage,
+  JudulDoa: JudulDoaPage,
+  ContentDoa: ContentDoaPage,
+  Favorite: FavoritePage,
+  FavoriteDetail: FavoriteDetailPage,
+  Search: SearchPage,
+  Information: InformationPage,
+  Persiapan: PersiapanPage,
+  Cached: CachedPage,
+} satisfies ScreenComponents;
+
+/** The component of a kind, given the payload of a state of that same kind. */
+function shown<K extends ScreenKind>(screen: K, payload: ScreenPayloads[K], key: string | number): ReactElement {
+  const components: ScreenComponents = SCREEN_COMPONENTS;
+  const Screen: ComponentType<ScreenPayloads[K]> = components[screen];
+  return <Screen key={key} {...payload} />;
+}
 
 /**
  * The screen of a navigation state; the state before any emission
@@ -24,31 +48,11 @@ import { readVisit } from './models/visit-record';
  * another record, which must start afresh rather than keep the other's data.
  */
 export function screenFor(state: PageState): ReactElement {
-  switch (state.kind) {
-    case 'PageInitial':
-    case 'OnSplashPage':
-      return <SplashPage />;
-    case 'OnMenuPage':
-      return <MenuPage />;
-    case 'OnJudulDoaPage':
-      return <JudulDoaPage key={state.category.id} category={state.category} />;
-    case 'OnContentDoaPage':
-      return <ContentDoaPage key={state.title.id} title={state.title} category={state.category} />;
-    case 'OnFavoritePage':
-      return <FavoritePage />;
-    case 'OnFavoriteDetailPage':
-      return <FavoriteDetailPage key={state.content.id} content={state.content} />;
-    case 'OnSearchPage':
-      return <SearchPage />;
-    case 'OnInformationPage':
-      return <InformationPage />;
-    case 'OnPersiapanPage':
-      return <PersiapanPage />;
-    case 'OnCachedPage':
-      return <CachedPage key={readVisit(state.visit)?.id ?? 'unreadable'} visit={state.visit} />;
-    default:
-      return state satisfies never;
-  }
+  const page: Page = state.kind === 'PageInitial' ? { kind: 'OnSplashPage' } : state;
+  // The screen is given its payload, the state without its kind.
+  const { kind: _kind, ...payload } = page;
+  const screen = screenOf(page);
+  return shown(screen, payload, recordIdOf(page) ?? screen);
 }
 
 /** Shows exactly one screen: the one of the current navigation state. */

@@ -1,4 +1,5 @@
 // The printed figures: one line per measure, the goal and whether it was met.
+import type { CalendarFigures } from './calendar-timing';
 import type { FileKind, FirstLoad } from './first-load';
 import { gzipOf } from './first-load';
 import { TRAIL_STEP, WARM_UP_VISITS, type HeapGrowth } from './heap';
@@ -6,6 +7,7 @@ import type { OfflineFigures } from './offline-copy';
 import { CPU_SLOWDOWN, FAST_3G } from './slow-phone';
 import type { Visit } from './slow-phone';
 import type { SlowPhoneFigures } from './slow-visits';
+import type { TapTimes } from './temple-taps';
 import { percentile, spread, type Spread } from './stats';
 
 const KB = 1000;
@@ -141,5 +143,31 @@ export function slowPhoneLines({ blank, compressedBlank, app, precache, offline 
     `  repeat visit with the network cut: first frame ${secondsSpread(spread(offline.map((visit) => visit.firstFrameMs)))}, ` +
       `home ${secondsSpread(spread(offline.map((visit) => visit.homeMs)))}`,
     `    home after the splash: ${secondsSpread(offlineHome)}; goal < 1 s: ${verdict(offlineHome.median < 1000)}`,
+  ];
+}
+
+export function calendarLines({ first, year, days }: CalendarFigures): string[] {
+  const slowPhone = year.median * CPU_SLOWDOWN;
+  return [
+    `Calendar engine, a year of days worked out whole (${days} days: Pawukon, Saka date, holy days), in Node`,
+    `  first year ${ms(first)}; later years ${spreadText(year)}`,
+    `  at the slow phone's CPU slowdown (${CPU_SLOWDOWN}x) about ${ms(slowPhone)}; goal < 50 ms: ${verdict(slowPhone < 50)}`,
+  ];
+}
+
+/** The ten taps of a temple ceremony on a good and on a stalled connection. */
+export function tapLines(good: TapTimes, stalled: TapTimes): string[] {
+  const line = (name: string, times: TapTimes): string => {
+    const taps = spread(times.taps);
+    const opens = spread(times.coldOpens);
+    return `  ${name}: a tap ${ms(taps.median)} median, ${ms(taps.max)} slowest (${taps.runs} taps); ` +
+      `ten taps ${seconds((taps.median * 10))} at the median; opening to home ${ms(opens.median)} median, ${ms(opens.max)} slowest`;
+  };
+  const ratio = spread(stalled.taps).median / spread(good.taps).median;
+  return [
+    'Ten taps of a temple ceremony after one online visit (Kramaning Sembah, two sembah and back, Mantram Veda, the Gayatri and back), tap to its text',
+    line('good connection', good),
+    line('stalled connection (every API request held)', stalled),
+    `  stalled / good at the median: ${ratio.toFixed(2)}`,
   ];
 }

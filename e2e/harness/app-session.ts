@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startContentService } from '../../server/start';
-import type { TraceEntry } from '../../src/bloc/navigation-trace';
+import type { TraceEntry } from '../../src/navigation/navigation-trace';
 import { launchChromiumProfile } from './browser';
 import { readHarnessConfig } from './harness-config';
 import { SCREENSHOTS } from './paths';

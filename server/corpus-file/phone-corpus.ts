@@ -3,7 +3,8 @@
 // where a text was taken from) never reaches phones unless it is named here.
 import { createHash } from 'node:crypto';
 
-import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from './corpus';
+import type { HolyDayKey } from '../../src/shared/calendar/holy-days';
+import type { Corpus, CorpusCategory, CorpusContent, CorpusHolyDay, CorpusSequence, CorpusTitle, HolyDayException } from './corpus';
 
 // Type aliases, not interfaces: they must fit the JSON value type below.
 export type PhoneContent = {
@@ -13,11 +14,15 @@ export type PhoneContent = {
   readonly description: string | null;
 };
 
+export type PhoneHolyDay = { readonly key: HolyDayKey; readonly content_id?: number };
+
 export type PhoneTitle = {
   readonly id: number;
   readonly title: string;
   /** Other names the title is known by, for search; absent when it has none. */
   readonly other_names?: readonly string[];
+  /** The holy days the title belongs to, for the calendar and for search; absent when none. */
+  readonly holy_days?: readonly PhoneHolyDay[];
   readonly contents: readonly PhoneContent[];
 };
 
@@ -28,7 +33,16 @@ export type PhoneCategory = {
   readonly titles: readonly PhoneTitle[];
 };
 
-export type PhoneCorpus = { readonly categories: readonly PhoneCategory[] };
+export type PhoneHolyDayException = { readonly date: string; readonly key: HolyDayKey; readonly change: 'added' | 'removed' };
+
+export type PhoneSequence = { readonly name: string; readonly title_ids: readonly number[] };
+
+/** The calendar's exceptions and the sequences are absent when there are none, as `export` writes them. */
+export type PhoneCorpus = {
+  readonly categories: readonly PhoneCategory[];
+  readonly holy_day_exceptions?: readonly PhoneHolyDayException[];
+  readonly sequences?: readonly PhoneSequence[];
+};
 
 /** What GET /corpus answers and the app ships: the phone's corpus and its edition, edition first. */
 export type PublishedCorpus = { readonly edition: string } & PhoneCorpus;
@@ -37,20 +51,39 @@ function phoneContent({ id, content, meaning, description }: CorpusContent): Pho
   return { id, content, meaning, description };
 }
 
-/** Other names are sent for the phone's search; an empty list is left out, as `export` does. */
-function phoneTitle({ id, title, other_names: otherNames = [], contents }: CorpusTitle): PhoneTitle {
-  const phoneContents = contents.map(phoneContent);
-  return otherNames.length === 0
-    ? { id, title, contents: phoneContents }
-    : { id, title, other_names: otherNames, contents: phoneContents };
+function phoneHolyDay({ key, content_id: contentId }: CorpusHolyDay): PhoneHolyDay {
+  return contentId === undefined ? { key } : { key, content_id: contentId };
+}
+
+/** Other names and holy days are sent for the phone's search and calendar; an empty list is left out, as `export` does. */
+function phoneTitle({ id, title, other_names: otherNames = [], holy_days: holyDays = [], contents }: CorpusTitle): PhoneTitle {
+  return {
+    id,
+    title,
+    ...(otherNames.length > 0 ? { other_names: otherNames } : {}),
+    ...(holyDays.length > 0 ? { holy_days: holyDays.map(phoneHolyDay) } : {}),
+    contents: contents.map(phoneContent),
+  };
 }
 
 function phoneCategory({ id, name, description, titles }: CorpusCategory): PhoneCategory {
   return { id, name, description, titles: titles.map(phoneTitle) };
 }
 
-export function phoneCorpus(corpus: Corpus): PhoneCorpus {
-  return { categories: corpus.categories.map(phoneCategory) };
+function phoneException({ date, key, change }: HolyDayException): PhoneHolyDayException {
+  return { date, key, change };
+}
+
+function phoneSequence({ name, title_ids: titleIds }: CorpusSequence): PhoneSequence {
+  return { name, title_ids: [...titleIds] };
+}
+
+export function phoneCorpus({ categories, holy_day_exceptions: exceptions = [], sequences = [] }: Corpus): PhoneCorpus {
+  return {
+    categories: categories.map(phoneCategory),
+    ...(exceptions.length > 0 ? { holy_day_exceptions: exceptions.map(phoneException) } : {}),
+    ...(sequences.length > 0 ? { sequences: sequences.map(phoneSequence) } : {}),
+  };
 }
 
 /**
@@ -80,5 +113,5 @@ export function editionOf(corpus: PhoneCorpus): string {
 
 export function publishCorpus(corpus: Corpus): PublishedCorpus {
   const phone = phoneCorpus(corpus);
-  return { edition: editionOf(phone), categories: phone.categories };
+  return { edition: editionOf(phone), ...phone };
 }

@@ -5,6 +5,7 @@
 // thread (see publish/).
 import type { FastifyInstance } from 'fastify';
 
+import { HOLY_DAYS } from '../../src/shared/calendar/holy-days';
 import { strongTag } from '../http/entity-tag';
 import { failureReply } from '../http/schemas';
 import { sendStored } from '../http/send';
@@ -22,13 +23,27 @@ function closed(properties: Record<string, object>, optional: readonly string[] 
 
 const list = (items: object) => ({ type: 'array', items }) as const;
 
+const holyDayKey = { type: 'string', enum: HOLY_DAYS.map((day) => day.key) } as const;
+const day = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+
 const contentSchema = closed({ id, content: text, meaning: text, description: optionalText });
-const titleSchema = closed({ id, title: text, other_names: list(text), contents: list(contentSchema) }, ['other_names']);
+const holyDaySchema = closed({ key: holyDayKey, content_id: id }, ['content_id']);
+const titleSchema = closed(
+  { id, title: text, other_names: list(text), holy_days: list(holyDaySchema), contents: list(contentSchema) },
+  ['other_names', 'holy_days'],
+);
 const categorySchema = closed({ id, name: text, description: optionalText, titles: list(titleSchema) });
-export const publishedCorpusSchema = closed({
-  edition: { type: 'string', pattern: '^[0-9a-f]{64}$' },
-  categories: list(categorySchema),
-});
+const exceptionSchema = closed({ date: day, key: holyDayKey, change: { type: 'string', enum: ['added', 'removed'] } });
+const sequenceSchema = closed({ name: text, title_ids: list(id) });
+export const publishedCorpusSchema = closed(
+  {
+    edition: { type: 'string', pattern: '^[0-9a-f]{64}$' },
+    categories: list(categorySchema),
+    holy_day_exceptions: list(exceptionSchema),
+    sequences: list(sequenceSchema),
+  },
+  ['holy_day_exceptions', 'sequences'],
+);
 
 interface Published {
   readonly generation: number;

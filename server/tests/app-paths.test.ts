@@ -1,5 +1,5 @@
-import { pathOf } from '../../src/bloc/page-paths';
-import type { Page } from '../../src/bloc/page_state';
+import { pathOf } from '../../src/navigation/page-paths';
+import type { Page } from '../../src/navigation/page_state';
 import { Category } from '../../src/models/category';
 import { Content } from '../../src/models/content';
 import { Title } from '../../src/models/title';
@@ -28,7 +28,7 @@ describe('the app’s own paths', () => {
     { kind: 'OnMenuPage' },
     { kind: 'OnJudulDoaPage', category: new Category(3, 'Kramaning Sembah') },
     { kind: 'OnContentDoaPage', title: new Title(6, 'Puja Trisandhya'), category: new Category(2, 'Puja Trisandhya') },
-    { kind: 'OnCachedPage', visit: { id: 6, content: 'Puja Trisandhya' } },
+    { kind: 'OnCachedPage', visit: { id: 6, content: 'Puja Trisandhya', topContentId: null } },
     { kind: 'OnFavoritePage' },
     { kind: 'OnFavoriteDetailPage', content: new Content(12, 'Om', '-', null) },
     { kind: 'OnSearchPage' },

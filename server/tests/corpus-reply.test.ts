@@ -6,7 +6,7 @@ import { canonicalJson, publishCorpus } from '../corpus-file/phone-corpus';
 import { replaceCorpus } from '../db/corpus-store';
 import { openContentDatabase } from '../db/open';
 import { noneMatchHits, strongTag } from '../http/entity-tag';
-import { dataOf, FIXTURE, testServer, type TestServer } from './support';
+import { dataOf, FIXTURE, FIXTURE_WITH_CALENDAR, testServer, type TestServer } from './support';
 
 function bodyOf(response: { json(): unknown }): { edition: string; categories: unknown } {
   const body: unknown = response.json();
@@ -125,6 +125,25 @@ describe('GET /corpus', () => {
   });
 });
 
+describe('GET /corpus with the calendar\'s members', () => {
+  it('carries the holy days of titles, the dated exceptions and the sequences, and names them by its edition', async () => {
+    const server = await testServer({ seed: FIXTURE_WITH_CALENDAR });
+    try {
+      const body: unknown = (await server.get('/corpus')).json();
+      expect(body).toEqual(publishCorpus(FIXTURE_WITH_CALENDAR));
+      expect(body).toMatchObject({
+        categories: [{ titles: [{ id: 30, holy_days: [{ key: 'purnama', content_id: 300 }, { key: 'tilem' }] }, { id: 20 }] }, { titles: [{ id: 40, holy_days: [{ key: 'saraswati' }] }, { id: 41 }] }],
+        holy_day_exceptions: [{ date: '2027-03-08', key: 'nyepi', change: 'added' }],
+        sequences: [{ name: 'Persembahyangan', title_ids: [40, 30] }],
+      });
+      const { edition, ...phone } = publishCorpus(FIXTURE_WITH_CALENDAR);
+      expect(edition).toBe(createHash('sha256').update(canonicalJson(phone)).digest('hex'));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('the edition', () => {
   const base = publishCorpus(FIXTURE).edition;
   const [mantram, doa] = FIXTURE.categories;
@@ -146,6 +165,10 @@ describe('the edition', () => {
     ['the order of prayers', withGayatri({ contents: [secondVerse, firstVerse] })],
     ['the order of titles', withMantram({ titles: [santi, gayatri] })],
     ['an id', withGayatri({ id: 31 })],
+    ['a holy day of a title', withGayatri({ holy_days: [{ key: 'purnama' }] })],
+    ['the content a holy day opens at', withGayatri({ holy_days: [{ key: 'purnama', content_id: 300 }] })],
+    ['a dated exception', { ...FIXTURE, holy_day_exceptions: [{ date: '2027-03-08', key: 'nyepi', change: 'removed' }] }],
+    ['a sequence', { ...FIXTURE, sequences: [{ name: 'Persembahyangan', title_ids: [30] }] }],
   ])('changes with %s', (_, corpus) => {
     expect(publishCorpus(corpus).edition).not.toBe(base);
   });

@@ -59,7 +59,7 @@ describe('the schema in PostgreSQL', () => {
       expect(Number(corpus?.titles)).toBe(4);
 
       await sql`UPDATE meta SET value = ${PG_SCHEMA_VERSION + 1} WHERE key = 'schema_version'`;
-      await expect(testServer({ databaseUrl: url })).rejects.toThrow(/schema version 2, made by a newer version/);
+      await expect(testServer({ databaseUrl: url })).rejects.toThrow(`schema version ${PG_SCHEMA_VERSION + 1}, made by a newer version`);
       const [after] = await sql`SELECT value FROM meta WHERE key = 'schema_version'`;
       expect(Number(after?.value)).toBe(PG_SCHEMA_VERSION + 1);
     } finally {

@@ -1,31 +1,24 @@
-import {
-  ToCachedPage,
-  ToContentDoaPage,
-  ToFavoriteDetailPage,
-  ToFavoritePage,
-  ToInformationPage,
-  ToJudulDoaPage,
-  ToMenuPage,
-  ToPersiapanPage,
-  ToSearchPage,
-  type PageEvent,
-} from '../bloc/page_event';
-import { routeOf, type PageRoute } from '../bloc/page-paths';
+import { ToMenuPage, type PageEvent } from '../navigation/page_event';
+import { eventForRoute, routeOf, type PageRoute } from '../navigation/page-paths';
 import { openingPath } from '../platform/app-links';
-import type { CorpusCopy } from './corpus-copy';
 import { phoneLibrary } from './phone-library';
 
 /**
  * The event that opens a path. A path names a record by its id alone, and no
  * endpoint finds a title or a content by id: its name and category come from
- * the phone's copy. A path that is none of the app's, or an id the copy does
- * not have, opens home.
+ * the phone's copy. An id the copy lacks (a record added after its edition)
+ * is looked up again after a conditional sync; a path that is none of the
+ * app's, or an id the service's corpus lacks too, opens home.
  */
 export async function eventForPath(path: string | null): Promise<PageEvent> {
   const route = path === null ? null : routeOf(path);
   if (route === null) return ToMenuPage();
   try {
-    return (await eventForRoute(route)) ?? ToMenuPage();
+    const library = phoneLibrary();
+    const found = await opened(route);
+    if (found !== null) return found;
+    if ((await library.syncNow()) !== 'updated') return ToMenuPage();
+    return (await opened(route)) ?? ToMenuPage();
   } catch {
     // The phone's copy could not be read.
     return ToMenuPage();
@@ -37,37 +30,7 @@ export async function openingEvent(): Promise<PageEvent> {
   return eventForPath(await openingPath().catch(() => null));
 }
 
-async function eventForRoute(route: PageRoute): Promise<PageEvent | null> {
-  switch (route.kind) {
-    case 'OnMenuPage':
-      return ToMenuPage();
-    case 'OnFavoritePage':
-      return ToFavoritePage();
-    case 'OnSearchPage':
-      return ToSearchPage();
-    case 'OnPersiapanPage':
-      return ToPersiapanPage();
-    case 'OnInformationPage':
-      return ToInformationPage();
-    case 'OnJudulDoaPage': {
-      const category = (await copy())?.category(route.id);
-      return category ? ToJudulDoaPage(category) : null;
-    }
-    case 'OnContentDoaPage': {
-      const placed = (await copy())?.title(route.id);
-      return placed ? ToContentDoaPage(placed.title, placed.category) : null;
-    }
-    case 'OnCachedPage': {
-      const placed = (await copy())?.title(route.id);
-      return placed ? ToCachedPage(placed.title.toJson()) : null;
-    }
-    case 'OnFavoriteDetailPage': {
-      const content = (await copy())?.content(route.id);
-      return content ? ToFavoriteDetailPage(content) : null;
-    }
-    default:
-      return route satisfies never;
-  }
+/** Only a path that names a record reads the phone's copy, which the table's screens find it in. */
+async function opened(route: PageRoute): Promise<PageEvent | null> {
+  return eventForRoute(route, route.id === undefined ? null : await phoneLibrary().copy.copy());
 }
-
-const copy = (): Promise<CorpusCopy | null> => phoneLibrary().copy.copy();

@@ -16,6 +16,8 @@ export interface HeldEdition {
  */
 export class PhoneCopy {
   private loading: Promise<CorpusCopy | null> | null = null;
+  /** The copy once read, for a screen's first frame. */
+  private readCopy: CorpusCopy | null = null;
   /** The stored edition: undefined until read, null when nothing usable is stored. */
   private storedEdition: string | null | undefined = undefined;
   /** A copy received in this run that the store could not keep. */
@@ -42,10 +44,17 @@ export class PhoneCopy {
       this.loading = loading;
       // Nothing found is not kept: the next screen tries again (the shipped asset may load then).
       void loading.then((copy) => {
-        if (copy === null && this.loading === loading) this.loading = null;
+        if (this.loading !== loading) return;
+        if (copy === null) this.loading = null;
+        else this.readCopy = copy;
       });
     }
     return this.loading;
+  }
+
+  /** The copy, if it has been read already; null until then (and when there is none). */
+  held(): CorpusCopy | null {
+    return this.readCopy;
   }
 
   /**
@@ -56,6 +65,7 @@ export class PhoneCopy {
   async adopt(text: string, copy: CorpusCopy): Promise<void> {
     this.adoptions += 1;
     this.loading = Promise.resolve(copy);
+    this.readCopy = copy;
     try {
       await this.store.replace({ edition: copy.edition, text });
       this.storedEdition = copy.edition;

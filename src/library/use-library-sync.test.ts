@@ -1,6 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { searchFor } from '../features/search/search';
+import { searchFor } from './catalogue';
 import { fakeService } from '../test-utils/fake-service';
 import { FIXTURE_CORPUS_TEXT } from '../test-utils/phone-corpus';
 import { givenStoredPreferences } from '../test-utils/preferences';
@@ -26,7 +26,10 @@ describe('keeping the copy current while the app runs', () => {
     foregroundListener()('active');
     await waitFor(() => expect(corpusChecks()).toBe(2));
     fakeService.on('POST /search', { networkError: true });
-    await waitFor(async () => expect((await searchFor('narayana'))?.map((content) => content.id)).toEqual([102]));
+    await waitFor(async () => {
+      const answer = await searchFor('narayana').first;
+      expect(answer.kind === 'records' ? answer.value.map((content) => content.id) : answer).toEqual([102]);
+    });
     foregroundListener()('active');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(corpusChecks()).toBe(2);

@@ -1,4 +1,5 @@
 import { type JsonObject } from '../shared/json';
+import type { Title } from './title';
 
 /**
  * Names a visited title: {"id": title id, "content": title text}, kept as
@@ -25,4 +26,15 @@ export function readVisit(visit: VisitRecord): VisitFields | null {
   if (!isId(id) || typeof content !== 'string') return null;
   const top = visit[TOP_CONTENT_MEMBER];
   return { id, content, topContentId: isId(top) ? top : null };
+}
+
+/** The visit of a title as the app opens it: no place yet, so it opens at the top. */
+export function visitOf(title: Title): VisitFields {
+  return { id: title.id, content: title.title, topContentId: null };
+}
+
+/** The record as it is written, the place after "id" and "content" where there is one. */
+export function visitRecordOf(visit: VisitFields): VisitRecord {
+  const record: VisitRecord = { id: visit.id, content: visit.content };
+  return visit.topContentId === null ? record : { ...record, [TOP_CONTENT_MEMBER]: visit.topContentId };
 }

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PageBloc } from '../bloc/page_bloc';
-import type { PageEvent } from '../bloc/page_event';
-import { PageBlocProvider } from '../bloc/page-bloc-provider';
+import { PageBloc } from '../navigation/page_bloc';
+import type { PageEvent } from '../navigation/page_event';
+import { PageBlocProvider } from '../navigation/page-bloc-provider';
 import { ComfortProvider } from '../ui/comfort/comfort';
 import { DEFAULT_COMFORT, type ComfortSettings } from '../ui/comfort/comfort-settings';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
 import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
-import { Addsense } from '../../services/adds-service';
+import { Addsense } from '../../services/ads-service';
 import { Favorite } from './favorite-service';
 import { pressBack } from '../../test-utils/back-button';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';

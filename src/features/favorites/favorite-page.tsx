@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
+import { ToFavoriteDetailPage, ToMenuPage } from '../../navigation/page_event';
 import type { Content } from '../../models/content';
 import { themedStyles, usePalette, useCardTitleLines } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
@@ -8,12 +8,12 @@ import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-s
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { IconButton } from '../../ui/widgets/icon-button';
 import { Spinner } from '../../ui/widgets/spinner';
-import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useFavoritePageState } from './use-favorite-page-state';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
-import { contentTitle } from '../../ui/widgets/content-title';
+import { contentTitle } from '../../models/content-title';
 import { ExcerptBox, ExcerptCard, useExcerptCardStyles } from '../../ui/widgets/excerpt-card';
 
 export const NO_FAVORITES = 'Belum ada favorit yang di tambahkan.';
@@ -26,7 +26,7 @@ export function FavoritePage() {
   const banner = useStandardBanner();
   const page = useFavoritePageState(banner.loadBanner);
   const toMenu = () => dispatch(ToMenuPage());
-  useBackAction(toMenu);
+  useScreenBack('Favorite', {});
   const open = useCallback((content: Content) => dispatch(ToFavoriteDetailPage(content)), [dispatch]);
   const styles = useStyles();
 

@@ -1,17 +1,20 @@
-import { getPreferences } from '../../platform/preferences';
+import { peekStored, readStored, writeStored } from '../../library/phone-store';
 import { joinFavoriteIds, parseFavoriteIds } from './favorite-ids';
-
-const FAVORITES_KEY = 'favorites';
 
 /** The user's favourite contents, kept on the phone as their ids (the library resolves them into contents). */
 export class Favorite {
   static async getCache(): Promise<string | null> {
-    return (await getPreferences()).getString(FAVORITES_KEY);
+    return readStored('favorites');
+  }
+
+  /** The stored value at once; undefined while the store has not been read yet. */
+  static storedNow(): string | null | undefined {
+    return peekStored('favorites');
   }
 
   /** Completes once the text is in the store's copy; the write to the phone follows. */
   static async updateCache(value: string): Promise<void> {
-    (await getPreferences()).setString(FAVORITES_KEY, value);
+    await writeStored('favorites', value);
   }
 
   /**

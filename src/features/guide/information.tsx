@@ -1,10 +1,10 @@
 import logo from '../../../assets/images/Swarika.png';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ToMenuPage } from '../../bloc/page_event';
+import { ToMenuPage } from '../../navigation/page_event';
 import { ThemeSettings } from '../../ui/comfort/theme-settings';
 import { AppText } from '../../ui/widgets/app-text';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
-import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
 
@@ -19,7 +19,7 @@ const aboutParagraphs = [
 export function InformationPage() {
   const dispatch = useDispatch();
   const toMenu = () => dispatch(ToMenuPage());
-  useBackAction(toMenu);
+  useScreenBack('Information', {});
 
   const [first, second] = aboutParagraphs;
   return (

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ToMenuPage } from '../../bloc/page_event';
+import { ToMenuPage } from '../../navigation/page_event';
 import { copyWith, fontSecondary } from '../../shared/theme';
 import { readingStyles } from '../../ui/comfort/comfort';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { AppText } from '../../ui/widgets/app-text';
 import { StandardBannerSlot, useStandardBanner, type StandardBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
-import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
 import { persiapanSteps, type PersiapanStep } from './persiapan-steps';
@@ -32,7 +32,7 @@ function usePersiapanPageState(): PersiapanPageState {
 export function PersiapanPage() {
   const dispatch = useDispatch();
   const toMenu = () => dispatch(ToMenuPage());
-  useBackAction(toMenu);
+  useScreenBack('Persiapan', {});
   useKeepAwakeWhileShown();
   const { steps, banner } = usePersiapanPageState();
 

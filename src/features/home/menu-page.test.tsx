@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ToMenuPage, ToPersiapanPage } from '../../bloc/page_event';
+import { ToMenuPage, ToPersiapanPage } from '../../navigation/page_event';
 import { AppNavigator } from '../../navigator';
 import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
 import { resetOwnAdsMode, setOwnAdsMode } from '../../test-utils/own-ads-mode';
-import { Addsense } from '../../services/adds-service';
+import { Addsense } from '../../services/ads-service';
 import { categoriesData, topData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
@@ -154,19 +154,20 @@ describe('MenuPage without the service', () => {
     expect(fakeService.paths()).toEqual(['GET /categories', 'GET /top']);
   });
 
-  it('gives up on a service that does not answer in 4 seconds', async () => {
+  it('shows the copy at once while the service does not answer, and gives up on it after 4 seconds', async () => {
     await givenPhoneCopy();
     fakeService.deferred('GET /categories');
     jest.useFakeTimers();
     try {
       renderWithBloc(<MenuPage />);
-      await act(async () => jest.advanceTimersByTimeAsync(SCREEN_WAIT_MS - 100));
-      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('Mantram Harian')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTimeAsync(SCREEN_WAIT_MS));
     } finally {
       jest.useRealTimers();
     }
-    expect(await screen.findByText('Mantram Harian')).toBeOnTheScreen();
+    expect(screen.getByText('Mantram Harian')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(fakeService.paths()).toEqual(['GET /categories']);
   });
 });
@@ -189,7 +190,7 @@ describe('MenuPage taps', () => {
     fireEvent.press(screen.getByText('Doa Sebelum Makan'));
     expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToCachedPage' })]);
     const [event] = dispatched;
-    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 21, content: 'Doa Sebelum Makan' });
+    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 21, content: 'Doa Sebelum Makan', topContentId: null });
     expect((await storedPreferences())['last-visited']).toBe('{"id":21,"content":"Doa Sebelum Makan"}');
   });
 
@@ -211,7 +212,7 @@ describe('MenuPage taps', () => {
     const { dispatched } = await showMenu();
     fireEvent.press(screen.getByText('Teks id'));
     fireEvent.press(screen.getByText('Doa Sebelum Makan'));
-    expect(dispatched.map((event) => (event.kind === 'ToCachedPage' ? event.visit : event.kind))).toEqual([{ id: 21, content: 'Doa Sebelum Makan' }]);
+    expect(dispatched.map((event) => (event.kind === 'ToCachedPage' ? event.visit : event.kind))).toEqual([{ id: 21, content: 'Doa Sebelum Makan', topContentId: null }]);
     expect((await storedPreferences())['last-visited']).toBe('{"id":21,"content":"Doa Sebelum Makan"}');
   });
 
@@ -222,8 +223,23 @@ describe('MenuPage taps', () => {
     const { dispatched } = await showMenu();
     fireEvent.press(screen.getByText('Kramaning Sembah'));
     const [event] = dispatched;
-    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 12, content: 'Kramaning Sembah' });
+    expect(event?.kind === 'ToCachedPage' && event.visit).toEqual({ id: 12, content: 'Kramaning Sembah', topContentId: null });
     expect((await storedPreferences())['last-visited']).toBe(stored['last-visited']);
+  });
+
+  // Such records are never written by the app; a card for one could open nothing.
+  it.each([
+    ['an id written as text', '{"id":"12","content":"Kramaning Sembah"}'],
+    ['a fractional id', '{"id":12.5,"content":"Kramaning Sembah"}'],
+    ['an id written as 12.0', '{"id":12.0,"content":"Kramaning Sembah"}'],
+    ['no id', '{"content":"Kramaning Sembah"}'],
+    ['a title that is not text', '{"id":12,"content":7}'],
+  ])('a stored last visit with %s shows no card and keeps its text', async (_case, text) => {
+    serviceAnswers();
+    await givenStoredPreferences({ 'last-visited': text });
+    await showMenu();
+    expect(screen.queryByText('Terakhir kamu melihat')).not.toBeOnTheScreen();
+    expect((await storedPreferences())['last-visited']).toBe(text);
   });
 
   it('does not reload when ToMenuPage is dispatched while it is shown', async () => {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { pathOf } from '../../bloc/page-paths';
-import type { PageState } from '../../bloc/page_state';
+import { pathOf } from '../../navigation/page-paths';
+import type { PageState } from '../../navigation/page_state';
+import { pageTitleOf } from '../../navigation/screens';
 import { showAddress } from '../../platform/app-links';
-import { pageTitleOf } from './page-titles';
 
 /**
  * Gives every shown screen its address and name (on the web: the address bar

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Content } from '../../models/content';
-import { verseName } from '../../ui/widgets/content-title';
+import { verseName } from '../../models/content-title';
 import { FavoriteToggle } from '../favorites/favorite-toggle';
 import { ShareVerseButton } from './share-verse-button';
 

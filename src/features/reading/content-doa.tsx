@@ -1,6 +1,6 @@
-import { ToJudulDoaPage } from '../../bloc/page_event';
 import type { Category } from '../../models/category';
 import type { Title } from '../../models/title';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { TitleContentsPage } from './title-contents-page';
 
 interface ContentDoaPageProps {
@@ -10,11 +10,12 @@ interface ContentDoaPageProps {
 
 /** The contents of a title opened from its category's list; back leads to that list. */
 export function ContentDoaPage({ title, category }: ContentDoaPageProps) {
+  const goBack = useScreenBack('ContentDoa', { title, category });
   return (
     <TitleContentsPage
       titleText={title.title}
       titleId={title.id}
-      backEvent={() => ToJudulDoaPage(category)}
+      onBack={goBack}
       bannerPlacement="box"
     />
   );

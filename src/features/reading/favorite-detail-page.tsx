@@ -1,16 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ToFavoritePage } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
 import { useLargeBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { LargeBannerBox } from '../../ui/widgets/large-banner-box';
 import { PrayerCard } from './prayer-card';
 import { ReadingBarActions } from './reading-bar-actions';
-import { useBackAction } from '../../ui/widgets/use-back-action';
-import { useDispatch } from '../../ui/widgets/use-dispatch';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { useFavoriteIds } from '../favorites/use-favorite-ids';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
-import { contentTitle } from '../../ui/widgets/content-title';
+import { contentTitle } from '../../models/content-title';
 import { readingColumn } from '../../ui/comfort/reading-column';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { ReadingTitleProvider } from './reading-title';
@@ -20,11 +18,10 @@ const DESCRIPTION_SIZE = 11;
 
 /** One content on its own, from the favourites list or a search result; back always leads to the favourites list. */
 export function FavoriteDetailPage({ content }: { content: Content }) {
-  const dispatch = useDispatch();
   const { favoriteIds, updateFavorite } = useFavoriteIds();
   const banner = useLargeBanner();
   const title = useTitleOfContent(content.id);
-  useBackAction(() => dispatch(ToFavoritePage()));
+  useScreenBack('FavoriteDetail', { content });
   useKeepAwakeWhileShown();
 
   return (

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ToFavoritePage, ToMenuPage, ToSearchPage } from '../../bloc/page_event';
+import { ToFavoritePage, ToMenuPage, ToSearchPage } from '../../navigation/page_event';
 import { Category } from '../../models/category';
 import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
 import { setOwnAdsMode } from '../../test-utils/own-ads-mode';
-import { Addsense } from '../../services/adds-service';
+import { Addsense } from '../../services/ads-service';
 import { pressBack } from '../../test-utils/back-button';
 import { titlesData } from '../../test-utils/corpus-fixtures';
 import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-service';
@@ -108,7 +108,8 @@ describe('JudulDoaPage loading', () => {
     fakeService.on('GET /titles/77', ok([{ id: 5, category_id: 77, title: 'Doa Baru' }]));
     fireEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
     expect(await screen.findByText('Doa Baru')).toBeOnTheScreen();
-    expect(fakeService.paths()).toEqual(['GET /titles/77', 'GET /titles/77', 'GET /titles/77']);
+    // Titles the copy lacks mean a newer edition: the copy is synced.
+    await waitFor(() => expect(fakeService.paths()).toEqual(['GET /titles/77', 'GET /titles/77', 'GET /titles/77', 'GET /corpus']));
   });
 
   it('drops titles that arrive after the screen is gone', async () => {

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ToContentDoaPage, ToMenuPage } from '../../bloc/page_event';
+import { ToContentDoaPage } from '../../navigation/page_event';
 import type { Category } from '../../models/category';
 import type { Title } from '../../models/title';
 import { LastVisit } from '../last-visit/last-visit';
@@ -12,7 +12,7 @@ import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-s
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { GradientBox } from '../../ui/widgets/gradient-box';
 import { Spinner } from '../../ui/widgets/spinner';
-import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useJudulDoaPageState } from './use-judul-doa-page-state';
@@ -24,8 +24,7 @@ export function JudulDoaPage({ category }: { category: Category }) {
   const dispatch = useDispatch();
   const banner = useStandardBanner();
   const page = useJudulDoaPageState(category.id, banner.loadBanner);
-  const toMenu = () => dispatch(ToMenuPage());
-  useBackAction(toMenu);
+  const goBack = useScreenBack('JudulDoa', { category });
 
   const open = useCallback(
     (title: Title) => {
@@ -40,7 +39,7 @@ export function JudulDoaPage({ category }: { category: Category }) {
     <View style={styles.screen}>
       <CustomAppBar
         title={<AppBarTitle>{category.name}</AppBarTitle>}
-        leading={<BackButton onPress={toMenu} />}
+        leading={<BackButton onPress={goBack} />}
         actions={[<ReadingBarActions key="reading" />]}
       />
       {page.isError ? (

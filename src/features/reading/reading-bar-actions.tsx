@@ -1,4 +1,4 @@
-import { ToFavoritePage, ToSearchPage } from '../../bloc/page_event';
+import { ToFavoritePage, ToSearchPage } from '../../navigation/page_event';
 import { usePalette } from '../../ui/comfort/comfort';
 import { IconButton } from '../../ui/widgets/icon-button';
 import { useDispatch } from '../../ui/widgets/use-dispatch';

@@ -4,7 +4,7 @@ import type { Content } from '../../models/content';
 import { shareText, type ShareOutcome } from '../../platform/share';
 import { themedStyles, usePalette } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
-import { verseName } from '../../ui/widgets/content-title';
+import { verseName } from '../../models/content-title';
 import { IconButton } from '../../ui/widgets/icon-button';
 import { useStillShown } from '../../ui/widgets/use-still-shown';
 import { useReadingTitle } from './reading-title';

@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import type { PageEvent } from '../../bloc/page_event';
 import type { Content } from '../../models/content';
 import { Title } from '../../models/title';
 import { LargeBannerArea, type LargeBanner } from '../../ui/widgets/banner-slot';
@@ -10,8 +9,6 @@ import { PrayerCard } from './prayer-card';
 import { BackButton } from '../../ui/widgets/bar-buttons';
 import { ReadingBarActions } from './reading-bar-actions';
 import { Spinner } from '../../ui/widgets/spinner';
-import { useBackAction } from '../../ui/widgets/use-back-action';
-import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { readingColumn } from '../../ui/comfort/reading-column';
@@ -28,8 +25,8 @@ export interface TitleContentsPageProps {
   titleText: string;
   /** The title whose contents are requested; null requests nothing. */
   titleId: number | null;
-  /** Where the leading button and the system back action lead. */
-  backEvent: () => PageEvent;
+  /** The leading button's press: where the screen's back action leads. */
+  onBack: () => void;
   bannerPlacement: BannerPlacement;
   /** Runs once when the screen starts, once the contents and favourites reads are under way. */
   onStart?: () => void;
@@ -40,19 +37,16 @@ export interface TitleContentsPageProps {
 const DESCRIPTION_SIZE = 12;
 
 /** A reading screen of one title: its contents, one prayer card each, with favourite hearts. */
-export function TitleContentsPage({ titleText, titleId, backEvent, bannerPlacement, onStart, startAtContentId = null }: TitleContentsPageProps) {
-  const dispatch = useDispatch();
+export function TitleContentsPage({ titleText, titleId, onBack, bannerPlacement, onStart, startAtContentId = null }: TitleContentsPageProps) {
   const page = useTitleContentsState(titleId, onStart);
   const place = useMemo(() => (titleId === null ? null : { title: new Title(titleId, titleText), startAt: startAtContentId }), [titleId, titleText, startAtContentId]);
-  const goBack = () => dispatch(backEvent());
-  useBackAction(goBack);
   useKeepAwakeWhileShown();
 
   return (
     <View style={styles.screen}>
       <CustomAppBar
         title={<AppBarTitle>{titleText}</AppBarTitle>}
-        leading={<BackButton onPress={goBack} />}
+        leading={<BackButton onPress={onBack} />}
         actions={[<ReadingBarActions key="reading" />]}
       />
       <View style={styles.contentArea}>

@@ -1,4 +1,4 @@
-import { titlePath, contentPath } from '../../bloc/page-paths';
+import { titlePath, contentPath } from '../../navigation/page-paths';
 import { NO_MEANING, type Content } from '../../models/content';
 import type { Title } from '../../models/title';
 import { webAddressOf } from '../../platform/app-links';

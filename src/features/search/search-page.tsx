@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
-import { ToFavoriteDetailPage, ToMenuPage } from '../../bloc/page_event';
+import { ToFavoriteDetailPage, ToMenuPage } from '../../navigation/page_event';
 import type { Content } from '../../models/content';
 import { themedStyles, usePalette, useCardTitleLines } from '../../ui/comfort/comfort';
 import { AppIcon } from '../../ui/widgets/app-icon';
@@ -9,12 +9,12 @@ import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-s
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { SearchField } from './search-field';
 import { Spinner } from '../../ui/widgets/spinner';
-import { useBackAction } from '../../ui/widgets/use-back-action';
+import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useSearchPageState } from './use-search-page-state';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
-import { contentTitle } from '../../ui/widgets/content-title';
+import { contentTitle } from '../../models/content-title';
 import { ExcerptBox, ExcerptCard, useExcerptCardStyles } from '../../ui/widgets/excerpt-card';
 
 const SEARCH_EXCERPT_LENGTH = 50;
@@ -27,7 +27,7 @@ export function SearchPage() {
   const page = useSearchPageState(banner.loadBanner);
   const [keyword, setKeyword] = useState('');
   const styles = useStyles();
-  useBackAction(() => dispatch(ToMenuPage()));
+  useScreenBack('Search', {});
 
   return (
     <View style={styles.screen}>

@@ -1,7 +1,7 @@
 import logo from '../../../assets/images/Swarika.png';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import type { PageEvent } from '../../bloc/page_event';
+import type { PageEvent } from '../../navigation/page_event';
 import { openingEvent } from '../../library/page-links';
 import { copyWith, fontPacifico } from '../../shared/theme';
 import { themedStyles } from '../../ui/comfort/comfort';

@@ -13,7 +13,7 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { carriesAds, LARGE_BANNER_SIZE, makeBanner, type Banner } from '../../platform/ads';
 import { useBannerSnapshot } from '../../platform/use-banner-snapshot';
-import { Addsense } from '../../services/adds-service';
+import { Addsense } from '../../services/ads-service';
 import { bannerAdUnitId } from '../../shared/share-value';
 import { AdsBanner, BannerFrame } from './ads-banner';
 import { useStillShown } from './use-still-shown';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import type { PageEvent } from '../../bloc/page_event';
-import { usePageBlocLookup } from '../../bloc/page-bloc-provider';
+import type { PageEvent } from '../../navigation/page_event';
+import { usePageBlocLookup } from '../../navigation/page-bloc-provider';
 
 /** Dispatches a navigation event to the app's one PageBloc. */
 export function useDispatch(): (event: PageEvent) => void {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { ToFavoritePage, ToInformationPage, ToSearchPage } from '../../../bloc/page_event';
+import { ToFavoritePage, ToInformationPage, ToSearchPage } from '../../../navigation/page_event';
 import { iconCodePoints, type IconName } from '../../../shared/icons';
 import { renderWithBloc } from '../../../test-utils/render-app';
 import { BottomNavbar } from './bottom-navbar';

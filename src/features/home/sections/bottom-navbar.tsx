@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { ToFavoritePage, ToInformationPage, ToSearchPage } from '../../../bloc/page_event';
+import { ToFavoritePage, ToInformationPage, ToSearchPage } from '../../../navigation/page_event';
 import { themedStyles, usePalette } from '../../../ui/comfort/comfort';
 import { AppIcon } from '../../../ui/widgets/app-icon';
 import { IconButton } from '../../../ui/widgets/icon-button';

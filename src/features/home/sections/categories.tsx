@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ToJudulDoaPage, ToPersiapanPage } from '../../../bloc/page_event';
+import { ToJudulDoaPage, ToPersiapanPage } from '../../../navigation/page_event';
 import type { Category } from '../../../models/category';
 import type { IconName } from '../../../shared/icons';
 import { copyWith, fontPrimary } from '../../../shared/theme';

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ToCachedPage } from '../../../bloc/page_event';
+import { ToCachedPage } from '../../../navigation/page_event';
 import { LastVisit } from '../../last-visit/last-visit';
+import { visitOf } from '../../../models/visit-record';
 import { AppText } from '../../../ui/widgets/app-text';
 import { GradientBox } from '../../../ui/widgets/gradient-box';
 import { useDispatch } from '../../../ui/widgets/use-dispatch';
@@ -16,7 +17,7 @@ export function MostVisited({ items }: { items: readonly TopItem[] }) {
   const open = (item: TopItem) => {
     if (item.kind === 'unopenable') return;
     void LastVisit.save(item.title).catch(() => undefined);
-    dispatch(ToCachedPage(item.title.toJson()));
+    dispatch(ToCachedPage(visitOf(item.title)));
   };
   return (
     <View style={sectionStyles.column}>

@@ -11,16 +11,15 @@ const content = new Content(12, 'Om', '-', null);
 describe('the address of every screen', () => {
   it.each<[Page, string | null, PageRoute | null]>([
     [{ kind: 'OnSplashPage' }, null, null],
-    [{ kind: 'OnMenuPage' }, '/', { kind: 'OnMenuPage' }],
-    [{ kind: 'OnJudulDoaPage', category }, '/kategori/3', { kind: 'OnJudulDoaPage', id: 3 }],
-    [{ kind: 'OnContentDoaPage', title, category }, '/judul/6', { kind: 'OnContentDoaPage', id: 6 }],
-    [{ kind: 'OnCachedPage', visit: { id: 6, content: 'Puja Trisandhya', top_content_id: 40 } }, '/dilihat/6', { kind: 'OnCachedPage', id: 6 }],
-    [{ kind: 'OnCachedPage', visit: { id: '6', content: 'Puja Trisandhya' } }, '/', { kind: 'OnMenuPage' }],
-    [{ kind: 'OnFavoritePage' }, '/favorit', { kind: 'OnFavoritePage' }],
-    [{ kind: 'OnFavoriteDetailPage', content }, '/favorit/12', { kind: 'OnFavoriteDetailPage', id: 12 }],
-    [{ kind: 'OnSearchPage' }, '/cari', { kind: 'OnSearchPage' }],
-    [{ kind: 'OnPersiapanPage' }, '/persiapan', { kind: 'OnPersiapanPage' }],
-    [{ kind: 'OnInformationPage' }, '/tentang', { kind: 'OnInformationPage' }],
+    [{ kind: 'OnMenuPage' }, '/', { screen: 'Menu' }],
+    [{ kind: 'OnJudulDoaPage', category }, '/kategori/3', { screen: 'JudulDoa', id: 3 }],
+    [{ kind: 'OnContentDoaPage', title, category }, '/judul/6', { screen: 'ContentDoa', id: 6 }],
+    [{ kind: 'OnCachedPage', visit: { id: 6, content: 'Puja Trisandhya', topContentId: 40 } }, '/dilihat/6', { screen: 'Cached', id: 6 }],
+    [{ kind: 'OnFavoritePage' }, '/favorit', { screen: 'Favorite' }],
+    [{ kind: 'OnFavoriteDetailPage', content }, '/favorit/12', { screen: 'FavoriteDetail', id: 12 }],
+    [{ kind: 'OnSearchPage' }, '/cari', { screen: 'Search' }],
+    [{ kind: 'OnPersiapanPage' }, '/persiapan', { screen: 'Persiapan' }],
+    [{ kind: 'OnInformationPage' }, '/tentang', { screen: 'Information' }],
   ])('%p has the path %p, which leads back to %p', (page, path, route) => {
     expect(pathOf(page)).toBe(path);
     if (path !== null) expect(routeOf(path)).toEqual(route);
@@ -28,9 +27,9 @@ describe('the address of every screen', () => {
 
   it.each<[string, PageRoute | null]>([
     ['', null],
-    ['/judul/6/', { kind: 'OnContentDoaPage', id: 6 }],
-    ['/favorit/', { kind: 'OnFavoritePage' }],
-    ['/judul/0', { kind: 'OnContentDoaPage', id: 0 }],
+    ['/judul/6/', { screen: 'ContentDoa', id: 6 }],
+    ['/favorit/', { screen: 'Favorite' }],
+    ['/judul/0', { screen: 'ContentDoa', id: 0 }],
     ['/judul', null],
     ['/judul/06', null],
     ['/judul/-6', null],

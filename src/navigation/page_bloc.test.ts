@@ -1,10 +1,9 @@
 import { Category } from '../models/category';
 import { Content } from '../models/content';
 import { Title } from '../models/title';
-import { PageBloc } from './page_bloc';
+import { eventProps, PageBloc, stateProps } from './page_bloc';
 import * as E from './page_event';
-import { eventProps } from './page_event';
-import { stateProps, type PageState } from './page_state';
+import type { PageState } from './page_state';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -18,6 +17,7 @@ const category = new Category(1, 'Puja');
 const otherCategory = new Category(2, 'Mantram');
 const title = new Title(7, 'Trisandhya');
 const content = new Content(3, 'Om', '-', null);
+const visit = (id: number, text: string, topContentId: number | null = null) => ({ id, content: text, topContentId });
 
 describe('PageBloc handlers', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('PageBloc handlers', () => {
     [E.ToSearchPage(), 'OnSearchPage'],
     [E.ToInformationPage(), 'OnInformationPage'],
     [E.ToPersiapanPage(), 'OnPersiapanPage'],
-    [E.ToCachedPage({ id: 7, content: 'Trisandhya' }), 'OnCachedPage'],
+    [E.ToCachedPage(visit(7, 'Trisandhya')), 'OnCachedPage'],
   ])('%p leads to its state, carrying the payload', async (event, expected) => {
     const bloc = new PageBloc();
     const seen = record(bloc);
@@ -67,11 +67,11 @@ describe('PageBloc drops a state equal to the current one', () => {
     ['same Category object', E.ToJudulDoaPage(category), E.ToJudulDoaPage(category), false],
     ['equal Category values, different objects', E.ToJudulDoaPage(category), E.ToJudulDoaPage(new Category(1, 'Puja')), true],
     ['same Content object', E.ToFavoriteDetailPage(content), E.ToFavoriteDetailPage(content), false],
-    ['visit records with equal content', E.ToCachedPage({ id: 7, content: 'a' }), E.ToCachedPage({ id: 7, content: 'a' }), false],
-    ['visit records with members in another order', E.ToCachedPage({ id: 7, content: 'a' }), E.ToCachedPage({ content: 'a', id: 7 }), false],
-    ['visit records differing in a value', E.ToCachedPage({ id: 7, content: 'a' }), E.ToCachedPage({ id: 7, content: 'b' }), true],
-    ['visit records differing in the id type', E.ToCachedPage({ id: 7, content: 'a' }), E.ToCachedPage({ id: '7', content: 'a' }), true],
-    ['visit record with an extra member', E.ToCachedPage({ id: 7, content: 'a' }), E.ToCachedPage({ id: 7, content: 'a', x: null }), true],
+    ['visit records with equal content', E.ToCachedPage(visit(7, 'a')), E.ToCachedPage(visit(7, 'a')), false],
+    ['visit records with members in another order', E.ToCachedPage(visit(7, 'a')), E.ToCachedPage({ topContentId: null, content: 'a', id: 7 }), false],
+    ['visit records differing in a value', E.ToCachedPage(visit(7, 'a')), E.ToCachedPage(visit(7, 'b')), true],
+    ['visit records differing in the id', E.ToCachedPage(visit(7, 'a')), E.ToCachedPage(visit(8, 'a')), true],
+    ['visit records differing in the reader\'s place', E.ToCachedPage(visit(7, 'a')), E.ToCachedPage(visit(7, 'a', 301)), true],
     ['two kinds without payload', E.ToMenuPage(), E.ToSearchPage(), true],
   ])('%s: second emission delivered = %p', async (_name, first, second, delivered) => {
     const bloc = new PageBloc();

@@ -1,36 +1,25 @@
-import { eventProps, type PageEvent } from './page_event';
-import { PageInitial, stateProps, type Page, type PageState } from './page_state';
+import type { PageEvent } from './page_event';
+import { PageInitial, pageFor, type Page, type PageState } from './page_state';
 import { traceNavigation } from './navigation-trace';
 import { valueEquals } from './props-equality';
+import { screenEntry, screenOf } from './screens';
 
 type Listener = (state: PageState) => void;
 
-/** Each event kind leads to exactly one page, whatever the current state is. */
+/** Each event kind leads to exactly one page, whatever the current state is: the same kind of screen with the same payload. */
 export function stateFor(event: PageEvent): Page {
-  switch (event.kind) {
-    case 'ToMenuPage':
-      return { kind: 'OnMenuPage' };
-    case 'ToSplashPage':
-      return { kind: 'OnSplashPage' };
-    case 'ToJudulDoaPage':
-      return { kind: 'OnJudulDoaPage', category: event.category };
-    case 'ToContentDoaPage':
-      return { kind: 'OnContentDoaPage', title: event.title, category: event.category };
-    case 'ToFavoritePage':
-      return { kind: 'OnFavoritePage' };
-    case 'ToFavoriteDetailPage':
-      return { kind: 'OnFavoriteDetailPage', content: event.content };
-    case 'ToSearchPage':
-      return { kind: 'OnSearchPage' };
-    case 'ToInformationPage':
-      return { kind: 'OnInformationPage' };
-    case 'ToPersiapanPage':
-      return { kind: 'OnPersiapanPage' };
-    case 'ToCachedPage':
-      return { kind: 'OnCachedPage', visit: event.visit };
-    default:
-      return event satisfies never;
-  }
+  // The event's own members are its payload; its kind is replaced by the state's.
+  return pageFor(screenOf(event), event);
+}
+
+/** The values that decide whether two events are equal. */
+export function eventProps(event: PageEvent): readonly unknown[] {
+  return screenEntry(screenOf(event)).props(event);
+}
+
+/** The values that decide whether two states are equal. */
+export function stateProps(state: PageState): readonly unknown[] {
+  return state.kind === 'PageInitial' ? [] : screenEntry(screenOf(state)).props(state);
 }
 
 /** Whether two events are equal: same kind, equal props. */

@@ -2,21 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView } from 'react-native';
 import { Category } from '../../models/category';
 import { Title } from '../../models/title';
-import type { VisitRecord } from '../../models/visit-record';
+import type { VisitFields } from '../../models/visit-record';
 import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
 import { resetOwnAdsMode, setOwnAdsMode } from '../../test-utils/own-ads-mode';
-import { parseJson, isJsonObject } from '../../shared/json';
 import { pressBack } from '../../test-utils/back-button';
 import { fakeService, ok } from '../../test-utils/fake-service';
 import { watchKeepAwake } from '../../test-utils/keep-awake';
 import { heartMarks, layOutCards, pressHeart, scrollCardsTo, settleList } from '../../test-utils/prayer-cards';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
-import { CachedPage } from './cached-page';
+import { CachedPage } from './visited-title-page';
 import { ContentDoaPage } from './content-doa';
 import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 
-const visit: VisitRecord = { id: 21, content: 'Doa Sebelum Makan' };
+const visit: VisitFields = { id: 21, content: 'Doa Sebelum Makan', topContentId: null };
 const route = 'GET /contents/21';
 const contents = [
   { id: 301, title_id: 21, content: 'Om Annapataye', meaning: 'Ya Tuhan, penguasa makanan', description: 'Sebelum makan' },
@@ -30,13 +29,7 @@ const barTexts = () =>
     .map((text): unknown => text.props.children)
     .filter((text) => typeof text === 'string');
 
-function record(json: string): VisitRecord {
-  const value = parseJson(json);
-  if (!isJsonObject(value)) throw new Error('not a record');
-  return value;
-}
-
-async function showVisit(shown: VisitRecord = visit) {
+async function showVisit(shown: VisitFields = visit) {
   fakeService.on(route, ok(contents));
   const view = renderWithBloc(<CachedPage visit={shown} />);
   expect(await screen.findByText('Om Annapataye')).toBeOnTheScreen();
@@ -63,7 +56,7 @@ afterEach(() => {
 describe('CachedPage', () => {
   it('asks for the contents of the visit\'s id and titles the bar with the visit\'s text', async () => {
     fakeService.on(route, ok(contents));
-    renderWithBloc(<CachedPage visit={{ id: 21, content: 'Teks Kunjungan' }} />);
+    renderWithBloc(<CachedPage visit={{ id: 21, content: 'Teks Kunjungan', topContentId: null }} />);
     expect(spinner()).toBeOnTheScreen();
     expect(await screen.findByText('Om Annapataye')).toBeOnTheScreen();
     await settleList();
@@ -75,25 +68,10 @@ describe('CachedPage', () => {
   });
 
   it('writes its visit record to the debug log once, and nothing else is logged', async () => {
-    await showVisit(record('{"id":21,"content":"Doa \\"Makan\\" ā"}'));
+    await showVisit({ id: 21, content: 'Doa "Makan" ā', topContentId: null });
     pressHeart(0);
     await settleList();
     expect(debug.mock.calls).toEqual([['{"id":21,"content":"Doa \\"Makan\\" ā"}']]);
-  });
-
-  it.each<[string, VisitRecord, string[]]>([
-    ['an id written as text', { id: '21', content: 'Doa' }, ['Doa']],
-    ['a fractional id', record('{"id":21.5,"content":"Doa"}'), ['Doa']],
-    ['an id written as 21.0', record('{"id":21.0,"content":"Doa"}'), ['Doa']],
-    ['no id', { content: 'Doa' }, ['Doa']],
-    ['a title that is not text', { id: 21, content: 7 }, ['']],
-  ])('with %s asks for nothing and keeps the spinner', async (_case, shown, title) => {
-    renderWithBloc(<CachedPage visit={shown} />);
-    await settleList();
-    expect(spinner()).toBeOnTheScreen();
-    expect(fakeService.paths()).toEqual([]);
-    expect(barTexts()).toEqual(title);
-    expect(debug).toHaveBeenCalledTimes(1);
   });
 
   it('shows its large banner between gaps of 10, 120 high from the first drawing on', async () => {
@@ -159,7 +137,7 @@ describe('CachedPage at the reader\'s place', () => {
   // The list's scroll view is React Native's test double, whose scrollTo records every scroll.
   const scrolls = () => jest.mocked(ScrollView.prototype.scrollTo).mock.calls.map(([to]) => to);
 
-  async function openAtPlace(shown: VisitRecord) {
+  async function openAtPlace(shown: VisitFields) {
     jest.mocked(ScrollView.prototype.scrollTo).mockClear();
     fakeService.on(route, ok(three));
     const view = renderWithBloc(<CachedPage visit={shown} />);
@@ -172,22 +150,21 @@ describe('CachedPage at the reader\'s place', () => {
   }
 
   it('opens with the content its record names at the top, once the list has laid out the cells there', async () => {
-    await openAtPlace({ ...visit, top_content_id: 303 });
+    await openAtPlace({ ...visit, topContentId: 303 });
     expect(scrolls().at(-1)).toEqual({ y: 2 * CELL, animated: false });
   });
 
-  it.each<[string, VisitRecord]>([
+  it.each<[string, VisitFields]>([
     ['a record of an older version, without a place', visit],
-    ['a place no longer in the title', { ...visit, top_content_id: 999 }],
-    ['a place at the first content', { ...visit, top_content_id: 301 }],
-    ['a place that is not an id', { ...visit, top_content_id: '303' }],
+    ['a place no longer in the title', { ...visit, topContentId: 999 }],
+    ['a place at the first content', { ...visit, topContentId: 301 }],
   ])('opens at the top with %s', async (_case, shown) => {
     await openAtPlace(shown);
     expect(scrolls()).toEqual([]);
   });
 
   it('keeps the content at the top of the screen in the last visit while the reader scrolls, and on leaving', async () => {
-    await givenStoredPreferences({ 'last-visited': JSON.stringify(visit) });
+    await givenStoredPreferences({ 'last-visited': '{"id":21,"content":"Doa Sebelum Makan"}' });
     const { unmount } = await openAtPlace(visit);
     // The second between writes passes only when the test says so.
     jest.useFakeTimers();

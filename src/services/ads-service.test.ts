@@ -1,6 +1,6 @@
 import { OWN_AD_DELAY_MS } from '../platform/own-ads';
 import { resetOwnAdsMode, setOwnAdsMode } from '../test-utils/own-ads-mode';
-import { Addsense } from './adds-service';
+import { Addsense } from './ads-service';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

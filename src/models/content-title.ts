@@ -1,5 +1,5 @@
-import type { Content } from '../../models/content';
-import { excerpt } from '../../shared/excerpt';
+import type { Content } from './content';
+import { excerpt } from '../shared/excerpt';
 
 /** What a content without a description is called wherever a title is shown for it. */
 export const UNTITLED = 'Tanpa Judul';

@@ -1,0 +1,125 @@
+// The one catalogue the screens read through: categories, most-visited titles,
+// the titles of a category, the contents of a title, favourites and search.
+// Only it knows the service's addresses and how its replies are read; each
+// read answers from the phone first (copy-first) with one typed result.
+import { Category } from '../models/category';
+import { Content } from '../models/content';
+import { Title } from '../models/title';
+import type { VisitRecord } from '../models/visit-record';
+import { API, type ResponseEnvelope } from '../services/http-service';
+import { recordsOf } from '../services/reply-records';
+import type { JsonObject, JsonValue } from '../shared/json';
+import { svDomain } from '../shared/share-value';
+import { copyFirst, sameRecords, type Reading } from './copy-first';
+import { phoneLibrary } from './phone-library';
+import { peekStored, readStored, writeStored, type StoredVisit } from './phone-store';
+import { askService, readAnswer, type Asked } from './service-calls';
+
+export { answered, mapReading, readingAfter, type Answer, type Reading } from './copy-first';
+
+/** The home screen's records: the categories, the most-visited titles (each "/top" item kept whole) and the last visit. */
+export interface HomeRecords {
+  readonly categories: readonly Category[];
+  readonly topItems: readonly JsonObject[];
+  readonly visit: VisitRecord | null;
+}
+
+const get = (path: string) => (signal: AbortSignal) => API.get(`${svDomain}${path}`, signal);
+const post = (path: string, params: string) => (signal: AbortSignal) => API.post(`${svDomain}${path}`, { params }, signal);
+
+/** The request's reply read into records; a reply of another form is 'unreadable'. */
+async function ask<T>(request: (signal: AbortSignal) => Promise<ResponseEnvelope>, read: (data: JsonValue) => T): Promise<Asked<T>> {
+  return readAnswer(await askService(request), read);
+}
+
+const readCategories = (data: JsonValue) => recordsOf(data, '/categories', (json) => Category.fromJson(json));
+const readTitles = (data: JsonValue) => recordsOf(data, '/titles', (json) => Title.fromJson(json));
+const readContents = (endpoint: string) => (data: JsonValue) => recordsOf(data, endpoint, (json) => Content.fromJson(json));
+// "/top" items are kept whole on the phone, and checked one by one by the home screen.
+const readTop = (data: JsonValue) => recordsOf(data, '/top', (item) => item);
+
+/** The stored last visit; a text that is not a record leaves nothing for the home screen to show. */
+function lastVisitOf(stored: StoredVisit | undefined): VisitRecord | null {
+  if (stored === undefined || stored.kind === 'unreadable') throw new TypeError('the stored last visit is not a JSON object');
+  return stored.kind === 'visit' ? stored.record : null;
+}
+
+/**
+ * Home: "/categories", then "/top" (also after a refused "/categories", not
+ * after one that could not be made), then the last visit. The phone's
+ * categories are its copy's, its most-visited titles those of the last "/top"
+ * the home screen could show, kept then. A stored last visit that is not a
+ * record leaves nothing to show.
+ */
+export function homeRecords(): Reading<HomeRecords> {
+  return copyFirst<HomeRecords>(phoneLibrary(), {
+    withStore: true,
+    fromCopy: (copy) => {
+      const topItems = peekStored('mostVisited');
+      return topItems === undefined ? null : { categories: copy.categories, topItems, visit: lastVisitOf(peekStored('lastVisit')) };
+    },
+    async ask(shown) {
+      const categoriesReply = await askService(get('/categories'));
+      const topReply = categoriesReply.ok || categoriesReply.failure === 'refused' ? await askService(get('/top')) : categoriesReply;
+      const categories = readAnswer(categoriesReply, readCategories);
+      if (!categories.ok && shown === null) return categories;
+      const top = readAnswer(topReply, readTop);
+      const visit = shown === null ? lastVisitOf(await readStored('lastVisit')) : shown.visit;
+      // Kept for a home screen shown while the service cannot be reached.
+      if (top.ok) await writeStored('mostVisited', top.value).catch(() => undefined);
+      const topItems = top.ok ? top.value : (shown?.topItems ?? (await readStored('mostVisited')));
+      return { ok: true, value: { categories: categories.ok ? categories.value : (shown?.categories ?? []), topItems, visit } };
+    },
+    same: (a, b) => sameRecords(a.categories, b.categories) && sameRecords(a.topItems, b.topItems),
+    newEdition: (a, b) => !sameRecords(a.categories, b.categories),
+  });
+}
+
+export function titlesOf(categoryId: number): Reading<readonly Title[]> {
+  const library = phoneLibrary();
+  const received = library.received.titles;
+  return copyFirst(library, {
+    fromCopy: (copy) => copy.titlesOf(categoryId),
+    remembered: () => received.get(categoryId) ?? null,
+    remember: (titles) => received.set(categoryId, titles),
+    ask: () => ask(get(`/titles/${categoryId}`), readTitles),
+  });
+}
+
+/** The contents of a title; GET /contents/{id} counts its visit, or the visit is queued when it could not be sent. */
+export function contentsOf(titleId: number): Reading<readonly Content[]> {
+  const library = phoneLibrary();
+  const received = library.received.contents;
+  return copyFirst(library, {
+    fromCopy: (copy) => copy.contentsOf(titleId),
+    remembered: () => received.get(titleId) ?? null,
+    remember: (contents) => received.set(titleId, contents),
+    ask: () => ask(get(`/contents/${titleId}`), readContents('/contents')),
+    visitOf: titleId,
+  });
+}
+
+/**
+ * The contents a favourites value names, sent as it is (also ""): as the
+ * service orders them, or as the copy would (the order given, each once).
+ */
+export function favoritesOf(value: string, ids: readonly number[] | null): Reading<readonly Content[]> {
+  return copyFirst(phoneLibrary(), {
+    fromCopy: (copy) => (ids === null ? null : copy.contentsInOrder(ids)),
+    ask: () => ask(post('/favorites', value), readContents('/favorites')),
+  });
+}
+
+/** The contents a keyword finds, sent exactly as typed; the copy searches with the service's own rules. */
+export function searchFor(keyword: string): Reading<readonly Content[]> {
+  return copyFirst(phoneLibrary(), {
+    fromCopy: (copy) => copy.search(keyword),
+    ask: () => ask(post('/search', keyword), readContents('/search')),
+  });
+}
+
+/** The title a content belongs to, as the phone's copy has it; null when the copy lacks it (or there is none). */
+export async function titleOfContent(contentId: number): Promise<Title | null> {
+  const copy = await phoneLibrary().copy.copy();
+  return copy?.titleOfContent(contentId)?.title ?? null;
+}

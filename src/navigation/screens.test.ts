@@ -1,0 +1,71 @@
+import { Category } from '../models/category';
+import { Content } from '../models/content';
+import { Title } from '../models/title';
+import type { PageEvent } from './page_event';
+import type { Page, PageState } from './page_state';
+import { pageTitleOf, SCREEN_KINDS, SCREENS, screenEntry, screenOf, type ScreenPayloads, type ScreenTable } from './screens';
+
+const category = new Category(3, 'Kramaning Sembah');
+const title = new Title(6, 'Puja Trisandhya');
+const content = new Content(12, 'Om', '-', 'Gayatri');
+const untitled = new Content(13, 'Om', '-', null);
+const visit = { id: 6, content: 'Puja Trisandhya', topContentId: null };
+
+describe('the screen table', () => {
+  it.each<[PageState, string]>([
+    [{ kind: 'PageInitial' }, 'Swarika'],
+    [{ kind: 'OnSplashPage' }, 'Swarika'],
+    [{ kind: 'OnMenuPage' }, 'Swarika'],
+    [{ kind: 'OnJudulDoaPage', category }, 'Kramaning Sembah – Swarika'],
+    [{ kind: 'OnContentDoaPage', title, category }, 'Puja Trisandhya – Swarika'],
+    [{ kind: 'OnCachedPage', visit }, 'Puja Trisandhya – Swarika'],
+    [{ kind: 'OnFavoritePage' }, 'Favorit – Swarika'],
+    [{ kind: 'OnFavoriteDetailPage', content }, 'Gayatri – Swarika'],
+    [{ kind: 'OnFavoriteDetailPage', content: untitled }, 'Tanpa Judul – Swarika'],
+    [{ kind: 'OnSearchPage' }, 'Halaman Pencarian – Swarika'],
+    [{ kind: 'OnPersiapanPage' }, 'Persiapan Sikap – Swarika'],
+    [{ kind: 'OnInformationPage' }, 'Tentang Swarika'],
+  ])('%p is named %p in the browser', (state, name) => {
+    expect(pageTitleOf(state)).toBe(name);
+  });
+
+  it.each<[Page, PageEvent | null]>([
+    [{ kind: 'OnSplashPage' }, null],
+    [{ kind: 'OnMenuPage' }, null],
+    [{ kind: 'OnJudulDoaPage', category }, { kind: 'ToMenuPage' }],
+    [{ kind: 'OnContentDoaPage', title, category }, { kind: 'ToJudulDoaPage', category }],
+    [{ kind: 'OnCachedPage', visit }, { kind: 'ToMenuPage' }],
+    [{ kind: 'OnFavoritePage' }, { kind: 'ToMenuPage' }],
+    [{ kind: 'OnFavoriteDetailPage', content }, { kind: 'ToFavoritePage' }],
+    [{ kind: 'OnSearchPage' }, { kind: 'ToMenuPage' }],
+    [{ kind: 'OnPersiapanPage' }, { kind: 'ToMenuPage' }],
+    [{ kind: 'OnInformationPage' }, { kind: 'ToMenuPage' }],
+  ])('the back action of %p leads to %p', (state, event) => {
+    const back = screenEntry(screenOf(state)).back;
+    expect(back === null ? null : back(state)).toEqual(event);
+  });
+
+  it('names every kind by its event and its state', () => {
+    expect(SCREEN_KINDS.map((kind) => [screenOf({ kind: `To${kind}Page` }), screenOf({ kind: `On${kind}Page` })])).toEqual(SCREEN_KINDS.map((kind) => [kind, kind]));
+  });
+
+  it('gives no two kinds the same path or the same record segment, so every address reads back to one screen', () => {
+    const addresses = SCREEN_KINDS.flatMap((kind) => {
+      const address = SCREENS[kind].address;
+      if (address === null) return [];
+      return ['path' in address ? address.path : `/${address.segment}/`];
+    });
+    expect(new Set(addresses).size).toBe(addresses.length);
+  });
+
+  it('is complete by its type: a kind without its entry does not compile', () => {
+    type WithNewKind = ScreenPayloads & { TypeTestKind: { readonly titleId: number } };
+    // @ts-expect-error the new kind has no entry in the table
+    const incomplete: ScreenTable<WithNewKind> = SCREENS;
+    const completed: ScreenTable<WithNewKind> = {
+      ...SCREENS,
+      TypeTestKind: { props: ({ titleId }) => [titleId], address: null, title: () => 'Urutan', back: null },
+    };
+    expect(Object.keys(completed)).toEqual([...Object.keys(incomplete), 'TypeTestKind']);
+  });
+});

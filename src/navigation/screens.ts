@@ -1,0 +1,172 @@
+import type { Category } from '../models/category';
+import type { Content } from '../models/content';
+import { contentTitle } from '../models/content-title';
+import type { Title } from '../models/title';
+import { visitOf, type VisitFields } from '../models/visit-record';
+import { ToFavoritePage, ToJudulDoaPage, ToMenuPage, type PageEvent } from './page_event';
+import type { PageState } from './page_state';
+
+// Every kind of screen, once: what its event carries into its state, the
+// values that decide whether two of them are equal, its address and how an
+// address reads back, its name in the browser and where its back action
+// leads. The navigation events and states are derived from the payloads, so
+// a new screen is a payload here, an entry in SCREENS and its component in
+// the root's table.
+
+/** The payload of a screen shown with nothing but its kind. */
+export type NoPayload = Record<never, never>;
+
+/** What each kind of screen is given; its event is `To<kind>Page`, its state `On<kind>Page`. */
+export interface ScreenPayloads {
+  Splash: NoPayload;
+  Menu: NoPayload;
+  JudulDoa: { readonly category: Category };
+  ContentDoa: { readonly title: Title; readonly category: Category };
+  Favorite: NoPayload;
+  FavoriteDetail: { readonly content: Content };
+  Search: NoPayload;
+  Information: NoPayload;
+  Persiapan: NoPayload;
+  /** A title opened from the home screen, known by its visit record as read where it arrived. */
+  Cached: { readonly visit: VisitFields };
+}
+
+export type ScreenKind = keyof ScreenPayloads;
+
+/** Where the records a path names are found: the phone's copy of the corpus. */
+export interface RecordLookup {
+  category(categoryId: number): Category | null;
+  title(titleId: number): { readonly title: Title; readonly category: Category } | null;
+  content(contentId: number): Content | null;
+}
+
+/** A screen's address: a path of its own, or one that names the record shown by its id. */
+export type Address<P> =
+  | { readonly path: string; readonly open: () => P }
+  | {
+      /** The path's first segment; the id follows it (`/judul/6`). */
+      readonly segment: string;
+      readonly idOf: (payload: P) => number;
+      /** The payload for the id read back, from the phone's records; null for an id they lack. */
+      readonly open: (id: number, records: RecordLookup) => P | null;
+    };
+
+export interface Screen<P> {
+  /** The values that decide whether two of its events, or states, are equal. */
+  readonly props: (payload: P) => readonly unknown[];
+  /** Null for a screen with no address of its own. */
+  readonly address: Address<P> | null;
+  /** Its name in the browser's tab and history. */
+  readonly title: (payload: P) => string;
+  /** Where the system back action and the top bar's back button lead; null leaves the back action to the platform. */
+  readonly back: ((payload: P) => PageEvent) | null;
+}
+
+/** One entry for each kind of screen, complete by its type. */
+export type ScreenTable<Payloads = ScreenPayloads> = { readonly [K in keyof Payloads]: Screen<Payloads[K]> };
+
+const APP_NAME = 'Swarika';
+
+/** A screen's name followed by the app's. */
+const named = (screen: string): string => `${screen} – ${APP_NAME}`;
+
+const noProps = (): readonly unknown[] => [];
+const toMenu = (): PageEvent => ToMenuPage();
+const fixedPath = (path: string): Address<NoPayload> => ({ path, open: () => ({}) });
+
+export const SCREENS: ScreenTable = {
+  Splash: {
+    props: noProps,
+    // It keeps the address the app was opened at, which it leads to.
+    address: null,
+    title: () => APP_NAME,
+    back: null,
+  },
+  Menu: { props: noProps, address: fixedPath('/'), title: () => APP_NAME, back: null },
+  JudulDoa: {
+    props: ({ category }) => [category],
+    address: {
+      segment: 'kategori',
+      idOf: ({ category }) => category.id,
+      open: (id, records) => {
+        const category = records.category(id);
+        return category && { category };
+      },
+    },
+    title: ({ category }) => named(category.name),
+    back: toMenu,
+  },
+  ContentDoa: {
+    // The category travels along without deciding.
+    props: ({ title }) => [title],
+    address: {
+      segment: 'judul',
+      idOf: ({ title }) => title.id,
+      open: (id, records) => records.title(id),
+    },
+    title: ({ title }) => named(title.title),
+    back: ({ category }) => ToJudulDoaPage(category),
+  },
+  Favorite: { props: noProps, address: fixedPath('/favorit'), title: () => named('Favorit'), back: toMenu },
+  FavoriteDetail: {
+    props: ({ content }) => [content],
+    address: {
+      segment: 'favorit',
+      idOf: ({ content }) => content.id,
+      open: (id, records) => {
+        const content = records.content(id);
+        return content && { content };
+      },
+    },
+    title: ({ content }) => named(contentTitle(content)),
+    // Also when it was opened from a search result.
+    back: () => ToFavoritePage(),
+  },
+  Search: { props: noProps, address: fixedPath('/cari'), title: () => named('Halaman Pencarian'), back: toMenu },
+  // Its bar already names the app.
+  Information: { props: noProps, address: fixedPath('/tentang'), title: () => 'Tentang Swarika', back: toMenu },
+  Persiapan: { props: noProps, address: fixedPath('/persiapan'), title: () => named('Persiapan Sikap'), back: toMenu },
+  Cached: {
+    props: ({ visit }) => [visit],
+    // Its own path, so that a reload keeps its back leading home.
+    address: {
+      segment: 'dilihat',
+      idOf: ({ visit }) => visit.id,
+      open: (id, records) => {
+        const placed = records.title(id);
+        return placed && { visit: visitOf(placed.title) };
+      },
+    },
+    title: ({ visit }) => named(visit.content),
+    back: toMenu,
+  },
+};
+
+function isScreenKind(name: string): name is ScreenKind {
+  return Object.prototype.hasOwnProperty.call(SCREENS, name);
+}
+
+/** Every kind of screen, in the table's order. */
+export const SCREEN_KINDS: readonly ScreenKind[] = Object.keys(SCREENS).filter(isScreenKind);
+
+/** The kind of screen an event (`To<kind>Page`) or a state (`On<kind>Page`) is for. */
+export function screenOf(tagged: { readonly kind: `${'To' | 'On'}${ScreenKind}Page` }): ScreenKind {
+  const name = tagged.kind.slice(2, -'Page'.length);
+  if (!isScreenKind(name)) throw new Error(`no screen for ${tagged.kind}`);
+  return name;
+}
+
+/** The table's entry for a kind, typed by its payload. */
+export function screenEntry<K extends ScreenKind>(screen: K): Screen<ScreenPayloads[K]> {
+  const table: ScreenTable = SCREENS;
+  return table[screen];
+}
+
+function titleFor<K extends ScreenKind>(screen: K, payload: ScreenPayloads[K]): string {
+  return screenEntry(screen).title(payload);
+}
+
+/** The name of a state's screen in the browser's tab and history: what its top bar says, then the app's name. */
+export function pageTitleOf(state: PageState): string {
+  return state.kind === 'PageInitial' ? APP_NAME : titleFor(screenOf(state), state);
+}

@@ -12,7 +12,7 @@ import { contentTitle } from '../../models/content-title';
 import { readingColumn } from '../../ui/comfort/reading-column';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { ReadingTitleProvider } from './reading-title';
-import { useTitleOfContent } from './use-title-of-content';
+import { useTitleOfContent } from '../../ui/widgets/use-title-of-content';
 
 const DESCRIPTION_SIZE = 11;
 

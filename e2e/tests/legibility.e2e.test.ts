@@ -50,6 +50,29 @@ describe('legible on any screen', () => {
     expect(await fontSizeOf(page, verse.description)).toBe('24px');
   });
 
+  it('names a favourite’s title under its label, and takes a removal back with "Batalkan"', async () => {
+    const { page } = session;
+    await session.open();
+    await homeShown(page);
+    await openTitle(page);
+    await page.getByRole('button', { name: `Tambahkan ${verse.description} ke favorit`, exact: true }).click();
+    await page.getByRole('button', { name: `Hapus ${verse.description} dari favorit`, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Favorit', exact: true }).click();
+    const remove = page.getByRole('button', { name: `Hapus ${verse.description} dari favorit`, exact: true });
+    await remove.waitFor();
+    await page.getByText(title.title, { exact: true }).waitFor();
+    await session.screenshot('18-favorites-titled', README_SCREENSHOTS);
+
+    await remove.click();
+    await page.getByText('Belum ada favorit yang di tambahkan.').waitFor();
+    await page.getByText('Dihapus', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Batalkan', exact: true }).click();
+    await remove.waitFor();
+    // Kept as it was over a reload.
+    await page.reload();
+    await remove.waitFor({ timeout: 15_000 });
+  });
+
   it('keeps the reading column at most 720 wide and centred on a desktop', async () => {
     const { page } = session;
     await page.setViewportSize({ width: 1440, height: 900 });

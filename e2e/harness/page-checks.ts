@@ -29,9 +29,28 @@ const TEXTS_IN_PAGE = `(() => {
   })()
 `;
 
-/** What lies behind an element, from the nearest layer outwards: colours, or a gradient's colours. */
+/**
+ * What lies behind an element, from the nearest layer outwards: colours, a
+ * gradient's colours, or the fill of a painted shape drawn beneath it (an
+ * earlier sibling of one of its boxes holding an SVG path under its centre).
+ */
 const BACKGROUNDS = `(element) => {
     const layers = [];
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const paintedBeneath = (node) => {
+      const parent = node.parentElement;
+      if (!parent) return null;
+      for (const sibling of parent.children) {
+        if (sibling === node) return null;
+        const path = sibling.querySelector('svg path[fill]');
+        if (!path) continue;
+        const area = path.getBoundingClientRect();
+        if (x >= area.left && x <= area.right && y >= area.top && y <= area.bottom) return getComputedStyle(path).fill;
+      }
+      return null;
+    };
     for (let node = element; node && node !== document.documentElement; node = node.parentElement) {
       const style = getComputedStyle(node);
       const image = style.backgroundImage;
@@ -45,6 +64,8 @@ const BACKGROUNDS = `(element) => {
         const alpha = color.startsWith('rgba') ? parseFloat(color.split(',')[3]) : 1;
         if (alpha >= 1) break;
       }
+      const fill = paintedBeneath(node);
+      if (fill && fill !== 'none') { layers.push([fill]); break; }
     }
     return layers;
   }

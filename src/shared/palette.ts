@@ -1,11 +1,12 @@
-import { fontAccent1, fontDark, mainColor, secondaryColor } from './theme';
+import { fontDark, mainColor, secondaryColor } from './theme';
 
 export type ColorScheme = 'light' | 'dark';
 
 /**
  * Every colour a screen draws, by what it is for. The light palette is the
- * app's own look, the four theme colours included; the night palette gives each
- * role a colour of its own, chosen for a dark room.
+ * app's own look, the theme colours kept wherever they are legible on what lies
+ * behind them; the night palette gives each role a colour of its own, chosen
+ * for a dark room. Both give 4.5 : 1 for text and 3 : 1 for icons.
  */
 export interface Palette {
   readonly scheme: ColorScheme;
@@ -50,17 +51,24 @@ export interface Palette {
   readonly shadow: string;
 }
 
+/**
+ * The theme's amber darkened until it reads in daylight: #FFA000 gives 1.96 : 1
+ * on the screens' white; this gives 5.2 : 1 there and 4.2 : 1 on the amber tiles.
+ */
+const DAYLIGHT_AMBER = '#9A5B00';
+
 export const lightPalette: Palette = Object.freeze({
   scheme: 'light',
   background: '#FAFAFA',
   surface: '#FFFFFF',
   bar: mainColor,
   onBar: '#FFFFFF',
-  accent: fontAccent1,
-  accentOnBar: fontAccent1,
+  accent: DAYLIGHT_AMBER,
+  // On the indigo bar the amber goes lighter instead: the tiles' own amber 200.
+  accentOnBar: secondaryColor,
   onAccent: '#FFFFFF',
   secondary: secondaryColor,
-  tileIcon: '#FFFFFF',
+  tileIcon: DAYLIGHT_AMBER,
   searchIcon: '#000000',
   gradientEnd: '#FFFFFF',
   text: '#000000',
@@ -68,9 +76,9 @@ export const lightPalette: Palette = Object.freeze({
   textMessage: '#212121',
   divider: '#BDBDBD',
   dividerSoft: 'rgba(0, 0, 0, 0.12)',
-  fieldLine: '#9E9E9E',
+  fieldLine: '#8A8A8A',
   fieldFocus: mainColor,
-  placeholder: '#757575',
+  placeholder: '#707070',
   clear: '#EF5350',
   onClear: '#FFFFFF',
   shadow: '#000000',

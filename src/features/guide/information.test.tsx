@@ -40,7 +40,7 @@ describe('InformationPage', () => {
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Beranda']);
     expect(within(screen.getByRole('button', { name: 'Beranda' })).getByText(String.fromCodePoint(0xf07d2))).toHaveStyle({
       fontSize: 30,
-      color: '#FFA000',
+      color: '#FFE082',
     });
   });
 

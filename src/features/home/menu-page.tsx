@@ -18,7 +18,7 @@ export function MenuPage() {
   const waiting = page.categories.length === 0 || page.isLoading;
   return (
     <View style={styles.screen}>
-      <CustomAppBar title={<AppBarTitle headline>S w a r i k a</AppBarTitle>} />
+      <CustomAppBar title={<AppBarTitle headline spokenName="Swarika">S w a r i k a</AppBarTitle>} />
       {waiting && !page.isError ? (
         <View style={styles.centred}>
           <Spinner />

@@ -25,6 +25,7 @@ const layerIndex = (name) => layers.findIndex((layer) => layer.name === name);
 // hearts and save the last visit, the home screen reads and saves it. A new
 // use of one feature by another is added here, on purpose.
 const featureUses = {
+  calendar: [],
   favorites: [],
   guide: [],
   home: ['last-visit'],

@@ -28,7 +28,7 @@ const featureUses = {
   calendar: [],
   favorites: [],
   guide: [],
-  home: ['last-visit'],
+  home: ['last-visit', 'calendar'],
   'last-visit': [],
   links: [],
   reading: ['favorites', 'last-visit'],

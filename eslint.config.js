@@ -32,7 +32,7 @@ const featureUses = {
   'last-visit': [],
   links: [],
   reading: ['favorites', 'last-visit'],
-  search: [],
+  search: ['calendar'],
   splash: [],
 };
 

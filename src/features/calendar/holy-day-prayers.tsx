@@ -35,7 +35,7 @@ function TitleEntry({ title, onPress }: { title: HolyDayTitle; onPress: () => vo
   const styles = useStyles();
   const palette = usePalette();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title.title.title} onPress={onPress} style={styles.entry}>
       <GradientBox style={styles.entryBox}>
         <AppIcon name="book-open-variant" size={22} color={palette.accent} />
         <View style={styles.iconGap} />

@@ -48,13 +48,14 @@ function NextDateCard({ holyDay, day, isToday }: { holyDay: HolyDay; day: DayNum
   const dispatch = useDispatch();
   const styles = useStyles();
   const palette = usePalette();
+  const name = isToday ? `${holyDay.name} hari ini` : `${holyDay.name} berikutnya`;
   return (
-    <Pressable accessibilityRole="button" onPress={() => dispatch(ToKalenderPage(dayView(day)))} style={styles.card}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${name}, ${civilDateInWords(day)}`} onPress={() => dispatch(ToKalenderPage(dayView(day)))} style={styles.card}>
       <GradientBox style={styles.box}>
         <AppIcon name="calendar" size={24} color={palette.accent} />
         <View style={styles.gap} />
         <View style={styles.lines}>
-          <AppText style={styles.name}>{isToday ? `${holyDay.name} hari ini` : `${holyDay.name} berikutnya`}</AppText>
+          <AppText style={styles.name}>{name}</AppText>
           <AppText style={styles.date}>{civilDateInWords(day)}</AppText>
         </View>
       </GradientBox>

@@ -36,6 +36,7 @@ export function TodaySection() {
       </AppText>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={[civilDateInWords(today), balineseDateInWords(date.pawukon, date.saka), ...(names === '' ? [] : [names])].join(', ')}
         accessibilityHint="Buka kalender"
         onPress={() => dispatch(ToKalenderPage(dayView(today)))}
         style={layout.tapArea}
@@ -57,7 +58,7 @@ export function TodaySection() {
             keyExtractor={(item) => String(item.title.id)}
             showsHorizontalScrollIndicator={false}
             renderItem={({ item }) => (
-              <Pressable accessibilityRole="button" onPress={() => open(item)} style={layout.prayer}>
+              <Pressable accessibilityRole="button" accessibilityLabel={item.title.title} onPress={() => open(item)} style={layout.prayer}>
                 <GradientBox style={layout.prayerBox}>
                   <AppIcon name="book-open-variant" size={20} color={palette.accent} />
                   <View style={layout.iconGap} />

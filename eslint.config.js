@@ -25,14 +25,15 @@ const layerIndex = (name) => layers.findIndex((layer) => layer.name === name);
 // hearts and save the last visit, the home screen reads and saves it. A new
 // use of one feature by another is added here, on purpose.
 const featureUses = {
+  calendar: [],
   favorites: [],
   guide: ['reminders'],
-  home: ['last-visit'],
+  home: ['last-visit', 'calendar'],
   'last-visit': [],
   links: [],
   reading: ['favorites', 'last-visit'],
   reminders: [],
-  search: [],
+  search: ['calendar'],
   splash: [],
 };
 
@@ -64,7 +65,8 @@ function featureRules() {
   return Object.entries(featureUses).map(([feature, uses]) => {
     const others = features.filter((other) => other !== feature && !uses.includes(other));
     const allowed = uses.length > 0 ? `no other feature than ${uses.join(' and ')}` : 'no other feature';
-    const towardOthers = { regex: `(^|/)(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
+    // Another feature's folder as a feature reaches it (../other/…), not a folder of the same name elsewhere (shared/calendar).
+    const towardOthers = { regex: `^(\\.\\./)+(features/)?(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
     return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers, noServices, noPreferences]);
   });
 }

@@ -2,6 +2,7 @@ import { Category } from '../models/category';
 import { Content } from '../models/content';
 import { member, readInteger, readOptionalText, readText } from '../models/json-fields';
 import { Title } from '../models/title';
+import type { HolyDayKey } from '../shared/calendar';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
 import { LocalSearchIndex, type IndexedTitle } from '../shared/matching';
 import {
@@ -17,6 +18,11 @@ import {
 export interface PlacedTitle {
   readonly title: Title;
   readonly category: Category;
+}
+
+/** A title a holy day is said with, and the content to open it at (null: the top). */
+export interface HolyDayTitle extends PlacedTitle {
+  readonly contentId: number | null;
 }
 
 /** A corpus text that is not a whole, well-formed copy; such a copy is never shown. */
@@ -159,6 +165,15 @@ export class CorpusCopy {
   /** The holy days a title belongs to; none for a title without any or one the copy does not have. */
   holyDaysOf(titleId: number): readonly TitleHolyDay[] {
     return this.holyDaysByTitle.get(titleId) ?? [];
+  }
+
+  /** The titles the corpus gives a holy day, in the book's order. */
+  titlesOfHolyDay(key: HolyDayKey): HolyDayTitle[] {
+    return [...this.holyDaysByTitle].flatMap(([titleId, days]) => {
+      const placed = this.titlesById.get(titleId);
+      const day = days.find((holyDay) => holyDay.key === key);
+      return placed && day ? [{ ...placed, contentId: day.contentId }] : [];
+    });
   }
 
   content(contentId: number): Content | null {

@@ -1,5 +1,5 @@
 import { contrastRatio, MIN_CONTRAST, over, parseColor } from './contrast';
-import { CONTRAST_PAIRS, darkPalette, lightPalette } from './palette';
+import { CALENDAR_PAIRS, CONTRAST_PAIRS, darkPalette, lightPalette } from './palette';
 
 describe('contrast', () => {
   it.each([
@@ -60,5 +60,9 @@ describe('the light palette', () => {
       onBar: '#FFFFFF',
       searchIcon: '#000000',
     });
+  });
+
+  it.each(CALENDAR_PAIRS.map((pair) => [pair.front, pair.back, pair.kind] as const))("gives the calendar's %s on %s enough contrast for a %s", (front, back, kind) => {
+    expect(contrastRatio(lightPalette[front], lightPalette[back])).toBeGreaterThanOrEqual(MIN_CONTRAST[kind]);
   });
 });

@@ -49,6 +49,8 @@ export interface Palette {
   readonly clear: string;
   readonly onClear: string;
   readonly shadow: string;
+  /** The calendar's holy days: their names and the marks of their days. */
+  readonly holyDay: string;
 }
 
 /**
@@ -82,6 +84,7 @@ export const lightPalette: Palette = Object.freeze({
   clear: '#EF5350',
   onClear: '#FFFFFF',
   shadow: '#000000',
+  holyDay: '#B71C1C', // red 900
 });
 
 export const darkPalette: Palette = Object.freeze({
@@ -108,6 +111,7 @@ export const darkPalette: Palette = Object.freeze({
   clear: '#C62828',
   onClear: '#FFFFFF',
   shadow: '#000000',
+  holyDay: '#EF9A9A', // red 200
 });
 
 export function paletteFor(scheme: ColorScheme): Palette {
@@ -124,6 +128,15 @@ export interface ContrastPair {
 }
 
 const pair = (front: ColorRole, back: ColorRole, kind: 'text' | 'icon'): ContrastPair => ({ front, back, kind });
+
+/** The calendar's own colours, new in both palettes, so the light one is held to the contrast rule here too. */
+export const CALENDAR_PAIRS: readonly ContrastPair[] = [
+  pair('holyDay', 'background', 'text'),
+  pair('holyDay', 'background', 'icon'),
+  pair('holyDay', 'secondary', 'text'),
+  pair('holyDay', 'gradientEnd', 'text'),
+  pair('holyDay', 'surface', 'text'),
+];
 
 /** Every text and icon of the app on what lies behind it; a card's gradient counts at both ends. */
 export const CONTRAST_PAIRS: readonly ContrastPair[] = [
@@ -150,4 +163,5 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   pair('placeholder', 'background', 'text'),
   pair('fieldLine', 'background', 'icon'),
   pair('onClear', 'clear', 'icon'),
+  ...CALENDAR_PAIRS,
 ];

@@ -6,6 +6,10 @@ import { renderWithBloc } from '../../test-utils/render-app';
 import { NOT_FOUND, SearchPage } from './search-page';
 import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 import { givenPhoneCopy } from '../../test-utils/phone-corpus';
+import { CALENDAR_CORPUS_TEXT } from '../../test-utils/calendar-corpus';
+import { dayView } from '../../navigation/calendar-view';
+import { dayNumberOfIso } from '../../shared/calendar';
+import { holyDaysNamed } from '../calendar/next-holy-day';
 
 const FIELD = 'Ketik Kata Kunci...';
 const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
@@ -179,5 +183,37 @@ describe('SearchPage result excerpts', () => {
     await renderSearch();
     submit('x');
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('SearchPage and the holy days', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("finds a holy day's prayers and offers its next date, the corpus's exceptions applied, opening that day in the calendar", async () => {
+    // Only the date is faked: 1 May 2025, before a Kuningan the corpus removed (3 May).
+    jest.useFakeTimers({ now: new Date(2025, 4, 1, 10, 0), doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'] });
+    await givenPhoneCopy(CALENDAR_CORPUS_TEXT);
+    fakeService.on('POST /search', { networkError: true });
+    const { dispatched } = await renderSearch();
+    submit('Kuningan');
+    // The copy finds the prayers through the titles' holy-day keys.
+    expect(await screen.findByText('Om giripati')).toBeOnTheScreen();
+    expect(screen.getByText('Kuningan berikutnya')).toBeOnTheScreen();
+    expect(screen.getByText('Sabtu, 29 November 2025')).toBeOnTheScreen();
+    expect(screen.queryByText('Penampahan Kuningan berikutnya')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Kuningan berikutnya/ }));
+    expect(dispatched).toEqual([{ kind: 'ToKalenderPage', view: dayView(dayNumberOfIso('2025-11-29') ?? 0) }]);
+  });
+
+  it.each<[string, string[]]>([
+    ['galungan', ['Galungan']],
+    ['hari raya Galungan', ['Galungan']],
+    ['PENAMPAHAN kuningan', ['Penampahan Kuningan']],
+    ['Sarasvatī', ['Saraswati']],
+    ['Sivaratri', ['Siwaratri']],
+    ['tumpek', []],
+    ['om', []],
+  ])('takes %p for the holy days %p', (keyword, names) => {
+    expect(holyDaysNamed(keyword).map((holyDay) => holyDay.name)).toEqual(names);
   });
 });

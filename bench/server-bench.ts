@@ -14,7 +14,8 @@
 // 4. The data path (bench/data-path/): reads beside an import of 50,000
 //    contents from another process; cached reads beside ten clients searching
 //    "om" on 300,000 contents; /top when many titles tie; the memory after
-//    every title of 300,000 contents has been read.
+//    every title of 300,000 contents has been read; the first /corpus after
+//    an import, and its bytes.
 // 5. GET /contents/{id} with 1, 2 and 4 service processes on one SQLite file
 //    and on one PostgreSQL database, the stored visits checked against the
 //    replies (bench/data-path/processes-on-stores.ts).
@@ -32,6 +33,7 @@ import { replaceCorpus } from '../server/db/corpus-store';
 import { openContentDatabase } from '../server/db/open';
 import { storedSearch, searchContentIds } from '../server/search/stored-search';
 import { LocalSearchIndex, planSearch, runSearch, type CandidateSource, type SpellingIndex } from '../src/shared/matching';
+import { firstCorpus } from './data-path/first-corpus';
 import { importBesideReads } from './data-path/import-beside-reads';
 import { largeDatabase, type LargeDatabase } from './data-path/large-corpus';
 import { memoryAfterReads } from './data-path/memory';
@@ -171,7 +173,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'swarika-bench-'));
   try {
     console.log(`Node ${process.version}, wrk with ${WRK_THREADS} threads, autocannon with ${AUTOCANNON_WORKERS} worker threads`);
-    const parts = (process.env.BENCH_PARTS ?? 'throughput,search,local,import,searchload,top,memory,postgres,workers').split(',');
+    const parts = (process.env.BENCH_PARTS ?? 'throughput,search,local,import,searchload,top,memory,corpus,postgres,workers').split(',');
     if (parts.includes('throughput')) {
       await routesAgainstBare({ dbPath: join(dir, 'routes.db'), seconds: DURATION_SECONDS, rounds: ROUNDS, threads: WRK_THREADS });
     }
@@ -183,6 +185,7 @@ async function main(): Promise<void> {
     if (parts.includes('searchload')) await readsBesideSearches(largeOnce(), DURATION_SECONDS);
     if (parts.includes('top')) await topWithTies(largeOnce(), DURATION_SECONDS, AUTOCANNON_WORKERS);
     if (parts.includes('memory')) await memoryAfterReads(largeOnce());
+    if (parts.includes('corpus')) await firstCorpus(largeOnce());
     if (parts.includes('postgres')) await processesOnStores(dir, DURATION_SECONDS);
     if (parts.includes('workers')) await throughputByWorkers(dir, DURATION_SECONDS, AUTOCANNON_WORKERS);
   } finally {

@@ -20,6 +20,8 @@ const SEARCH_KEYWORD = 'om';
 // What Chrome on a phone asks for; the app's native HTTP client asks for gzip.
 const ACCEPT_ENCODING = process.env.BENCH_ACCEPT_ENCODING ?? 'gzip, deflate, br, zstd';
 const PIPELINING = [1, 10] as const;
+/** BENCH_ROUTES: only the routes whose name holds one of these words (a profile of one route). */
+const ONLY = (process.env.BENCH_ROUTES ?? '').split(',').filter((word) => word !== '');
 // Headers of a reply that belong to its connection or its moment, not to the reply.
 const NOT_RECORDED = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
@@ -89,7 +91,7 @@ export async function routesAgainstBare({ dbPath, seconds, rounds, threads }: Ro
     { name: 'GET /categories', path: '/api/v1/categories' },
     { name: 'GET /top', path: '/api/v1/top' },
     { name: 'POST /search', path: '/api/v1/search', bodies: keywords.map(searchBody) },
-  ];
+  ].filter((route) => ONLY.length === 0 || ONLY.some((word) => route.name.includes(word)));
   // Every search runs: with the cache, a keyword asked twice would be answered from memory.
   const service: Target = await startTarget({ kind: 'service', dbPath, apiKey: API_KEY, settings: { searchCacheBytes: 0 } });
   let bare: Target | undefined;

@@ -187,7 +187,7 @@ async function main(): Promise<void> {
     if (parts.includes('memory')) await memoryAfterReads(largeOnce());
     if (parts.includes('corpus')) await firstCorpus(largeOnce());
     if (parts.includes('postgres')) await processesOnStores(dir, DURATION_SECONDS);
-    if (parts.includes('workers')) await throughputByWorkers(dir, DURATION_SECONDS, AUTOCANNON_WORKERS);
+    if (parts.includes('workers')) await throughputByWorkers(dir, DURATION_SECONDS, AUTOCANNON_WORKERS, WRK_THREADS);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,11 +1,12 @@
 // npm run bench:app
 //
-// Builds the web app and a blank Expo app in the same run (the blank app also
-// with its files compressed as the build compresses the app's), then measures in
-// Chromium against the real content service on loopback:
-// 1. on a slow phone (Fast 3G, CPU 4x): the bytes a first visit transfers to
-//    draw home, home drawn beside the blank app's first frame, and a repeat
-//    visit with the network cut;
+// Builds the web app and a blank Expo app in the same run (the blank app with
+// its files compressed as the build compresses the app's), then measures in
+// Chromium against the real content service on loopback, printing each figure
+// as soon as it is measured:
+// 1. on a slow phone (Fast 3G, CPU 4x): the bytes a first visit transfers, by
+//    kind, until home is drawn and until the network is quiet, home drawn
+//    beside the blank app's first frame, and a repeat visit with the network cut;
 // 2. gzip size of the JavaScript and of every file the first load transfers,
 //    beside the blank app's;
 // 3. the home screen's first frame (top bar) to its sections being drawn;
@@ -14,7 +15,7 @@
 // 6. the phone's copy of a corpus of 10,000 contents: the first sync's bytes
 //    on the wire, the reply to a searchable copy, and search over the copy.
 import { randomInt } from 'node:crypto';
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -52,6 +53,8 @@ const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const SPLASH_MS = 2000;
 
 const log = (message: string): void => void process.stderr.write(`${message}\n`);
+/** A measure's lines, printed at once so that a run cut short still reports what it measured. */
+const report = (lines: readonly string[]): void => console.log(`${lines.join('\n')}\n`);
 
 function randomApiKey(): string {
   return Array.from({ length: 32 }, () => String.fromCharCode(97 + randomInt(26))).join('');
@@ -73,7 +76,6 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'swarika-bench-app-'));
   const appOut = join(work, 'app-web');
   const blankOut = join(work, 'blank-web');
-  const compressedBlankOut = join(work, 'blank-web-compressed');
   const dataDir = join(work, 'data');
   mkdirSync(dataDir);
   const port = await freePort();
@@ -82,8 +84,6 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   let service: RunningContentService | null = null;
   let blankSite: RunningContentService | null = null;
-  let compressedBlankSite: RunningContentService | null = null;
-  const lines: string[] = [];
   try {
     log('building the app and a blank Expo app…');
     writeBlankApp(BLANK_APP_DIR);
@@ -91,9 +91,8 @@ async function main(): Promise<void> {
       buildApp(appOut, work, { port, apiKey }),
       buildBlank(BLANK_APP_DIR, blankOut, work),
     ]);
-    // The blank app also as the app's build would ship it: its files with compressed twins.
-    cpSync(blankOut, compressedBlankOut, { recursive: true });
-    precompressFiles(compressedBlankOut);
+    // The blank app as the app's build ships its files: with compressed twins.
+    precompressFiles(blankOut);
     log(`built in ${appSeconds.toFixed(0)} s (app) and ${blankSeconds.toFixed(0)} s (blank)`);
     browser = await launchChromium();
 
@@ -101,16 +100,15 @@ async function main(): Promise<void> {
     service = await startService({ port, apiKey, webRoot: appOut, dbPath: join(dataDir, 'seed.db') });
     // The blank app has no service of its own; the content service serves its files as it serves the app's.
     blankSite = await startService({ port: 0, apiKey, webRoot: blankOut, dbPath: join(dataDir, 'blank.db') });
-    compressedBlankSite = await startService({ port: 0, apiKey, webRoot: compressedBlankOut, dbPath: join(dataDir, 'blank-compressed.db') });
     const blankUrl = `${blankSite.url}/`;
     log(`a slow phone: ${SLOW_RUNS} first visits of each app and repeat visits without a network…`);
-    const urls = { app: appUrl, blank: blankUrl, compressedBlank: `${compressedBlankSite.url}/` };
-    lines.push(...slowPhoneLines(await measureSlowPhone(browser, urls, SLOW_RUNS), SPLASH_MS), '');
+    console.log(`Swarika web app, measured ${new Date().toISOString()}\n`);
+    report(slowPhoneLines(await measureSlowPhone(browser, { app: appUrl, blank: blankUrl }, SLOW_RUNS), SPLASH_MS));
     log('measuring the first load…');
-    lines.push(...sizeLines(await measureSizes(browser, appUrl, appOut, blankUrl, blankOut)), '');
+    report(sizeLines(await measureSizes(browser, appUrl, appOut, blankUrl, blankOut)));
     log(`timing the home screen over ${HOME_LOADS} loads…`);
     const homePage = await newClockedPage(browser);
-    lines.push(...homeLines(spread(await timeHomeSections(homePage, appUrl, HOME_LOADS))), '');
+    report(homeLines(spread(await timeHomeSections(homePage, appUrl, HOME_LOADS))));
     await homePage.context().close();
     await service.close();
 
@@ -121,9 +119,9 @@ async function main(): Promise<void> {
     const contentPage = await newClockedPage(browser);
     const short = spread(await timeContentPage(contentPage, appUrl, SHORT_TITLE, CONTENT_RUNS));
     const long = spread(await timeContentPage(contentPage, appUrl, LONG_TITLE, CONTENT_RUNS));
-    lines.push(...contentLines(short, long, SHORT_TITLE.contentCount, LONG_TITLE.contentCount), '');
+    report(contentLines(short, long, SHORT_TITLE.contentCount, LONG_TITLE.contentCount));
     log(`opening and leaving the content page ${HEAP_VISITS} times…`);
-    lines.push(...heapLines(await measureHeapGrowth(contentPage, appUrl, SHORT_TITLE, HEAP_VISITS)), '');
+    report(heapLines(await measureHeapGrowth(contentPage, appUrl, SHORT_TITLE, HEAP_VISITS)));
     await service.close();
 
     const synthetic = syntheticCorpus(OFFLINE_CONTENTS);
@@ -131,17 +129,14 @@ async function main(): Promise<void> {
     importCorpus(synthetic.corpus, offlineDb);
     service = await startService({ port, apiKey, webRoot: appOut, dbPath: offlineDb });
     log(`the phone's copy of ${OFFLINE_CONTENTS} contents…`);
-    lines.push(...offlineLines(await measureOfflineCopy(browser, appUrl, apiKey, benchKeywords(synthetic)), OFFLINE_CONTENTS));
+    report(offlineLines(await measureOfflineCopy(browser, appUrl, appOut, apiKey, benchKeywords(synthetic)), OFFLINE_CONTENTS));
   } finally {
     await browser?.close();
     await service?.close();
     await blankSite?.close();
-    await compressedBlankSite?.close();
     rmSync(BLANK_APP_DIR, { recursive: true, force: true });
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`\nSwarika web app, measured ${new Date().toISOString()}\n`);
-  console.log(lines.join('\n'));
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 // The phone's own copy of a large corpus: what the first sync costs on the
 // wire and in the browser, and how fast search over the copy is beside the
 // service's search through the network.
+import { writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
@@ -70,7 +71,19 @@ export function benchKeywords(synthetic: SyntheticCorpus): string[] {
   return [...synthetic.rareWords, ...synthetic.typicalWords, ...prefixes, synthetic.commonWord];
 }
 
-export async function measureOfflineCopy(browser: Browser, appUrl: string, apiKey: string, keywords: readonly string[]): Promise<OfflineFigures> {
+/**
+ * The page's scripts obey the service's CSP (`script-src 'self'`), so the bench
+ * code is served as a file of the web root rather than injected inline.
+ */
+const BENCH_SCRIPT = 'bench-offline.js';
+
+export async function measureOfflineCopy(
+  browser: Browser,
+  appUrl: string,
+  webRoot: string,
+  apiKey: string,
+  keywords: readonly string[],
+): Promise<OfflineFigures> {
   const origin = new URL(appUrl).origin;
   const context = await newPhoneContext(browser);
   try {
@@ -89,7 +102,8 @@ export async function measureOfflineCopy(browser: Browser, appUrl: string, apiKe
       raw: await replyBytes(origin, apiKey, 'identity'),
     };
 
-    await page.addScriptTag({ content: await pageBundle(origin, apiKey) });
+    writeFileSync(join(webRoot, BENCH_SCRIPT), await pageBundle(origin, apiKey));
+    await page.addScriptTag({ url: `/${BENCH_SCRIPT}` });
     const syncs: SyncTimes[] = [];
     for (let run = 0; run < SYNC_RUNS; run += 1) {
       syncs.push(await page.evaluate(() => {

@@ -4,7 +4,7 @@ import { gzipOf } from './first-load';
 import { TRAIL_STEP, WARM_UP_VISITS, type HeapGrowth } from './heap';
 import type { OfflineFigures } from './offline-copy';
 import { CPU_SLOWDOWN, FAST_3G } from './slow-phone';
-import type { Visit } from './slow-phone';
+import { bytesByKind, TRANSFER_KINDS, type BytesByKind, type TransferKind, type Visit } from './slow-phone';
 import type { SlowPhoneFigures } from './slow-visits';
 import { percentile, spread, type Spread } from './stats';
 
@@ -118,26 +118,45 @@ const secondsSpread = (spread: Spread): string =>
   `${seconds(spread.median)} (min ${seconds(spread.min)}, max ${seconds(spread.max)})`;
 const kbSpread = (spread: Spread): string => `${kb(spread.median)} (min ${kb(spread.min)}, max ${kb(spread.max)})`;
 
-export function slowPhoneLines({ blank, compressedBlank, app, precache, offline }: SlowPhoneFigures, splashMs: number): string[] {
+const total = (bytes: BytesByKind, without: readonly TransferKind[] = []): number =>
+  TRANSFER_KINDS.filter((kind) => !without.includes(kind)).reduce((sum, kind) => sum + bytes[kind], 0);
+
+function addBytes(a: BytesByKind, b: BytesByKind): BytesByKind {
+  const sums = { ...a };
+  for (const kind of TRANSFER_KINDS) sums[kind] += b[kind];
+  return sums;
+}
+
+/** The median run's bytes of each kind, as "js 120.3 KB, font 80.1 KB, ..." (kinds with none left out). */
+function kindsText(runs: readonly BytesByKind[]): string {
+  const median = (kind: TransferKind): number => spread(runs.map((bytes) => bytes[kind])).median;
+  return TRANSFER_KINDS.filter((kind) => median(kind) > 0)
+    .map((kind) => `${kind} ${kb(median(kind))}`)
+    .join(', ');
+}
+
+export function slowPhoneLines({ blank, app, precache, offline }: SlowPhoneFigures, splashMs: number): string[] {
   const drawn = (visits: readonly Visit[]): Spread => spread(visits.map((visit) => visit.drawnMs));
-  const bytesOf = (visits: readonly Visit[]): string => kbSpread(spread(visits.map((visit) => visit.bytesUntilDrawn)));
   const home = drawn(app);
-  const bytes = spread(app.map((visit) => visit.bytesUntilDrawn));
+  const untilDrawn = app.map((visit) => visit.untilDrawn);
+  const untilQuietAll = app.map((visit, run) => addBytes(addBytes(visit.untilDrawn, visit.after), precache[run] ?? bytesByKind([])));
+  const bytes = spread(untilDrawn.map((run) => total(run)));
+  const quiet = spread(untilQuietAll.map((run) => total(run, ['corpus'])));
+  const blankBytes = spread(blank.map((visit) => total(visit.untilDrawn)));
   const offlineHome = spread(offline.map((visit) => visit.homeMs - splashMs));
-  const homeGoal = (reference: Spread): string => {
-    const goal = 1.5 * reference.median + splashMs;
-    return `goal <= 1.5 x its first frame + ${seconds(splashMs)} splash = ${seconds(goal)}: ${verdict(home.median <= goal)}`;
-  };
+  const blankFrame = drawn(blank);
+  const goal = 1.5 * blankFrame.median + splashMs;
   return [
-    `A slow phone: DevTools' Fast 3G (${FAST_3G.latency} ms latency, ${kb(FAST_3G.downloadThroughput)}/s down) and the CPU slowed ${CPU_SLOWDOWN}x; ${app.length} runs, each in a fresh profile`,
-    `  first visit, bytes on the wire until home is drawn: ${kbSpread(bytes)}; goal < 300 KB: ${verdict(bytes.median < 300 * KB)}`,
-    `    after home, in the background: page ${kbSpread(spread(app.map((visit) => visit.bytesAfter)))}, ` +
-      `service worker precache ${kbSpread(spread(precache))}`,
+    `A slow phone: DevTools' Fast 3G (${FAST_3G.latency} ms latency, ${kb(FAST_3G.downloadThroughput)}/s down) and the CPU slowed ${CPU_SLOWDOWN}x; ${app.length} runs, each in a fresh profile; bytes on the wire, headers included`,
+    `  first visit, until home is drawn: ${kbSpread(bytes)}; goal < 300 KB: ${verdict(bytes.median < 300 * KB)}`,
+    `    by kind (median): ${kindsText(untilDrawn)}`,
+    `  first visit, until the network is quiet, the service worker's precache included, /corpus apart: ${kbSpread(quiet)}`,
+    `    by kind (median): ${kindsText(untilQuietAll)}`,
+    `    of it the service worker's own downloads: ${kbSpread(spread(precache.map((run) => total(run))))} (${kindsText(precache)})`,
     `  home drawn: ${secondsSpread(home)}`,
-    `    blank Expo app as exported: first frame ${secondsSpread(drawn(blank))}, ${bytesOf(blank)}`,
-    `      ${homeGoal(drawn(blank))}`,
-    `    blank Expo app with the build's compressed twins: first frame ${secondsSpread(drawn(compressedBlank))}, ${bytesOf(compressedBlank)}`,
-    `      ${homeGoal(drawn(compressedBlank))}`,
+    `    blank Expo app with the build's compressed twins: first frame ${secondsSpread(blankFrame)}, ${kbSpread(blankBytes)}`,
+    `      goal <= 1.5 x its first frame + ${seconds(splashMs)} splash = ${seconds(goal)}: ${verdict(home.median <= goal)}; ` +
+      `bytes ${(bytes.median / blankBytes.median).toFixed(2)}x the blank app's`,
     `  repeat visit with the network cut: first frame ${secondsSpread(spread(offline.map((visit) => visit.firstFrameMs)))}, ` +
       `home ${secondsSpread(spread(offline.map((visit) => visit.homeMs)))}`,
     `    home after the splash: ${secondsSpread(offlineHome)}; goal < 1 s: ${verdict(offlineHome.median < 1000)}`,

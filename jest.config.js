@@ -2,7 +2,8 @@
 // (plain Node) and the browser tests (Node driving Chromium, run one at a time).
 const nodeProject = {
   testEnvironment: 'node',
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // The start scripts are plain ES modules (.mjs), run by Node before anything is installed.
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
 };
 
 module.exports = {

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { join, relative } from 'node:path';
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
+import { localNetworkAddress } from './network-address.mjs';
 import { startPlan } from './start-plan.mjs';
 import { buildUnlessCurrent } from './web-build-reuse.mjs';
 
@@ -59,6 +60,8 @@ service.on('exit', (code) => process.exit(code ?? 0));
 if (await waitUntilReady(`http://${urlHost}:${port}/healthz`, service)) {
   step(3, `content service ready in ${elapsed(started)}`);
   console.log(`Swarika: http://${urlHost}:${port}/ (Ctrl+C stops it)`);
+  const networkAddress = host === '0.0.0.0' ? localNetworkAddress() : null;
+  if (networkAddress !== null) console.log(`         on a phone in the same network: http://${networkAddress}:${port}/`);
 } else if (service.exitCode === null) {
   console.error(`the content service did not answer on ${host}:${port} within ${SERVICE_READY_TIMEOUT_MS / 1000} s`);
 }

@@ -8,7 +8,7 @@
 //    kind, until home is drawn and until the network is quiet, home drawn
 //    beside the blank app's first frame, and a repeat visit with the network cut;
 // 2. gzip size of the JavaScript and of every file the first load transfers,
-//    beside the blank app's;
+//    beside the blank app's, and what the bundle holds, from its source map;
 // 3. the home screen's first frame (top bar) to its sections being drawn;
 // 4. drawing the content page of a title with 50 and with 5,000 contents;
 // 5. the JS heap before and after opening and leaving the content page 50 times;
@@ -29,6 +29,7 @@ import { HOME_BAR_TEXT, HOME_SECTIONS_TEXT, waitForHome } from './app/app-screen
 import { benchCorpus, LONG_TITLE, SHORT_TITLE } from './app/bench-corpus';
 import { BLANK_APP_TEXT, writeBlankApp } from './app/blank-app';
 import { buildApp, buildBlank } from './app/builds';
+import { bundleComposition } from './app/bundle-composition';
 import { timeContentPage } from './app/content-timing';
 import { recordFirstLoad } from './app/first-load';
 import { measureHeapGrowth } from './app/heap';
@@ -37,7 +38,7 @@ import { timeHomeSections } from './app/home-timing';
 import { addPageClock } from './app/page-clock';
 import { BLANK_APP_DIR } from './app/paths';
 import { newPhoneContext } from './app/phone';
-import { contentLines, heapLines, homeLines, offlineLines, sizeLines, slowPhoneLines, type SizeFigures } from './app/report';
+import { compositionLines, contentLines, heapLines, homeLines, offlineLines, sizeLines, slowPhoneLines, type SizeFigures } from './app/report';
 import { importCorpus, startService } from './app/service';
 import { measureSlowPhone } from './app/slow-visits';
 import { spread } from './app/stats';
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     report(slowPhoneLines(await measureSlowPhone(browser, { app: appUrl, blank: blankUrl }, SLOW_RUNS), SPLASH_MS));
     log('measuring the first load…');
     report(sizeLines(await measureSizes(browser, appUrl, appOut, blankUrl, blankOut)));
+    report(compositionLines(bundleComposition(appOut)));
     log(`timing the home screen over ${HOME_LOADS} loads…`);
     const homePage = await newClockedPage(browser);
     report(homeLines(spread(await timeHomeSections(homePage, appUrl, HOME_LOADS))));

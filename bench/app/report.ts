@@ -1,4 +1,5 @@
 // The printed figures: one line per measure, the goal and whether it was met.
+import type { BundleComposition } from './bundle-composition';
 import type { FileKind, FirstLoad } from './first-load';
 import { gzipOf } from './first-load';
 import { TRAIL_STEP, WARM_UP_VISITS, type HeapGrowth } from './heap';
@@ -162,5 +163,19 @@ export function slowPhoneLines({ blank, app, precache, offline }: SlowPhoneFigur
     `  repeat visit with the network cut: first frame ${secondsSpread(spread(offline.map((visit) => visit.firstFrameMs)))}, ` +
       `home ${secondsSpread(spread(offline.map((visit) => visit.homeMs)))}`,
     `    home after the splash: ${secondsSpread(offlineHome)}; goal < 1 s: ${verdict(offlineHome.median < 1000)}`,
+  ];
+}
+
+/** The parts of the bundle from its source map, largest first; the smallest together. */
+export function compositionLines({ file, bytes, gzip, parts }: BundleComposition, shown = 20): string[] {
+  const rest = parts.slice(shown);
+  const line = (name: string, partBytes: number, share: number): string =>
+    `    ${kb(partBytes).padStart(9)} raw  ${kb(share).padStart(9)} gzip (share)  ${((partBytes / bytes) * 100).toFixed(1).padStart(5)} %  ${name}`;
+  return [
+    `What the bundle holds, from its source map: ${file}, ${kb(bytes)} raw, ${kb(gzip)} gzip`,
+    ...parts.slice(0, shown).map((part) => line(part.name, part.bytes, part.gzipShare)),
+    ...(rest.length > 0
+      ? [line(`${rest.length} more`, rest.reduce((sum, part) => sum + part.bytes, 0), rest.reduce((sum, part) => sum + part.gzipShare, 0))]
+      : []),
   ];
 }

@@ -55,35 +55,66 @@ export function bytesByKind(transfers: readonly { readonly kind: TransferKind; r
   return sums;
 }
 
+interface Recording {
+  readonly transfers: Transfer[];
+  /** Resolves once no request has been open for `quietMs`. */
+  quiet(quietMs: number, timeoutMs: number): Promise<void>;
+  stop(): void;
+}
+
 /** Every response of the page with the bytes it took on the wire (headers included) and its kind. */
-function recordTransfers(cdp: CDPSession): { readonly transfers: Transfer[]; stop(): void } {
+function recordTransfers(cdp: CDPSession): Recording {
   const transfers: Transfer[] = [];
   const kinds = new Map<string, TransferKind>();
+  const open = new Set<string>();
+  let lastActivity = Date.now();
   // CDP times are monotonic seconds; requestWillBeSent also gives the wall clock.
   let wallMinusMonotonic: number | null = null;
-  const onSent = (event: { timestamp: number; wallTime: number }): void => {
+  const onSent = (event: { requestId: string; timestamp: number; wallTime: number }): void => {
     wallMinusMonotonic ??= event.wallTime * 1000 - event.timestamp * 1000;
+    open.add(event.requestId);
+    lastActivity = Date.now();
   };
   const onResponse = (event: { requestId: string; response: { url: string; mimeType: string } }): void => {
     kinds.set(event.requestId, transferKind(new URL(event.response.url).pathname, event.response.mimeType));
   };
   const onFinished = (event: { requestId: string; timestamp: number; encodedDataLength: number }): void => {
+    open.delete(event.requestId);
+    lastActivity = Date.now();
     if (wallMinusMonotonic === null) return;
     const kind = kinds.get(event.requestId) ?? 'other';
     transfers.push({ at: event.timestamp * 1000 + wallMinusMonotonic, bytes: event.encodedDataLength, kind });
   };
+  const onFailed = (event: { requestId: string }): void => {
+    open.delete(event.requestId);
+    lastActivity = Date.now();
+  };
   cdp.on('Network.requestWillBeSent', onSent);
   cdp.on('Network.responseReceived', onResponse);
   cdp.on('Network.loadingFinished', onFinished);
+  cdp.on('Network.loadingFailed', onFailed);
   return {
     transfers,
+    // Playwright's "networkidle" is reached once per load, often during the
+    // splash, long before what home starts afterwards; this waits for it.
+    quiet: async (quietMs, timeoutMs) => {
+      const deadline = Date.now() + timeoutMs;
+      while (open.size > 0 || Date.now() - lastActivity < quietMs) {
+        if (Date.now() > deadline) throw new Error(`the page's network was not quiet within ${timeoutMs} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
     stop: () => {
       cdp.off('Network.requestWillBeSent', onSent);
       cdp.off('Network.responseReceived', onResponse);
       cdp.off('Network.loadingFinished', onFinished);
+      cdp.off('Network.loadingFailed', onFailed);
     },
   };
 }
+
+/** How long the page must fetch nothing to count as quiet: longer than a slow round trip. */
+const QUIET_MS = 3000;
 
 export interface Visit {
   /** Milliseconds from the start of the navigation to the frame with the text. */
@@ -101,7 +132,7 @@ export async function timeVisit(phone: SlowPhone, url: string, text: string): Pr
     await phone.page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     const drawn = await waitForText(phone.page, text, 120_000);
     const origin = await phone.page.evaluate(() => performance.timeOrigin);
-    await phone.page.waitForLoadState('networkidle', { timeout: 120_000 });
+    await recording.quiet(QUIET_MS, 120_000);
     const drawnAt = origin + drawn.painted;
     return {
       drawnMs: drawn.painted,
@@ -120,8 +151,11 @@ export async function precacheBytes(phone: SlowPhone): Promise<BytesByKind> {
     undefined,
     { timeout: 120_000, polling: 100 },
   );
-  const [worker] = phone.context.serviceWorkers();
-  if (worker === undefined) throw new Error('no service worker is running');
+  // The worker may be activated before Playwright has attached to it.
+  const worker = phone.context.serviceWorkers()[0] ?? (await phone.context.waitForEvent('serviceworker', { timeout: 30_000 }));
+  // Just activated, it may not take the next navigation yet; a reader does not
+  // close the tab and lose the network within the second.
+  await phone.page.waitForTimeout(2000);
   const entries: unknown = await worker.evaluate(
     "performance.getEntriesByType('resource').map((entry) => [new URL(entry.name).pathname, entry.transferSize])",
   );

@@ -28,3 +28,6 @@ export const fontFiles: FontFiles = {
   NotoSans_700Bold_Italic,
   [ICON_FACE]: swarikaIcons,
 };
+
+// The phone has every file on hand: faces a text may need load right after the first frame.
+export const facesOnHand = true;

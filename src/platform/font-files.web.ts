@@ -27,3 +27,6 @@ export const fontFiles: FontFiles = {
   NotoSans_700Bold_Italic,
   [ICON_FACE]: swarikaIcons,
 };
+
+// A browser fetches each face: the faces only some texts need wait for such a text.
+export const facesOnHand = false;

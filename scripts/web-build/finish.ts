@@ -1,5 +1,5 @@
 // Finishes a web export (`expo export -p web`) for serving: the web app
-// manifest and index.html's extra head tags, the service worker, and
+// manifest and index.html's extra head tags, the search index's worker, the service worker, and
 // compressed twins of every file. `npx tsx scripts/web-build/finish.ts DIR`;
 // scripts/build-web.mjs runs it after the export.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { getConfig } from 'expo/config';
 
 import { ALL_ICONS } from './icons';
+import { writeIndexWorker } from './index-worker';
 import { MANIFEST_FILE, webAppManifest } from './manifest';
 import { firstScreenFontPaths, headTags, withHeadTags } from './page-head';
 import { precompressFiles } from './precompress';
@@ -23,6 +24,7 @@ export async function finishWebBuild(outDir: string): Promise<void> {
   writeFileSync(join(outDir, MANIFEST_FILE), `${JSON.stringify(webAppManifest(exp.web ?? {}), null, 2)}\n`);
   const page = join(outDir, 'index.html');
   writeFileSync(page, withHeadTags(readFileSync(page, 'utf8'), headTags(firstScreenFontPaths(outDir))));
+  await writeIndexWorker(outDir);
   await writeAppWorker(outDir);
   precompressFiles(outDir);
 }

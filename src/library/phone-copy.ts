@@ -1,6 +1,7 @@
 import type { CorpusStore } from '../platform/corpus-store';
 import type { ShippedCorpus } from '../platform/shipped-corpus';
 import { CorpusCopy } from './corpus-copy';
+import type { CopyIndexing } from './search-index-keeper';
 
 /** Which edition the phone would show, and where it is. */
 export interface HeldEdition {
@@ -26,6 +27,8 @@ export class PhoneCopy {
   constructor(
     private readonly store: CorpusStore,
     private readonly shipped: ShippedCorpus,
+    /** Keeps each copy's search index; none keeps it for the run only. */
+    private readonly indexing: CopyIndexing | null = null,
   ) {}
 
   async heldEdition(): Promise<HeldEdition | null> {
@@ -63,6 +66,7 @@ export class PhoneCopy {
     } catch {
       this.unstored = copy;
     }
+    this.indexing?.adopted(copy, text);
   }
 
   /** Keeps the shipped copy in the store, so the phone holds it even where the app's files need the network. */
@@ -87,7 +91,7 @@ export class PhoneCopy {
     if (stored !== null) {
       try {
         const copy = CorpusCopy.read(stored.text);
-        if (copy.edition === stored.edition) return copy;
+        if (copy.edition === stored.edition) return await this.indexed(copy, stored.text);
       } catch {
         // Fails its checks: dropped below, never shown.
       }
@@ -97,9 +101,15 @@ export class PhoneCopy {
       }
     }
     try {
-      return CorpusCopy.read(await this.shipped.load());
+      const text = await this.shipped.load();
+      return await this.indexed(CorpusCopy.read(text), text);
     } catch {
       return null;
     }
+  }
+
+  private async indexed(copy: CorpusCopy, text: string): Promise<CorpusCopy> {
+    await this.indexing?.loaded(copy, text).catch(() => undefined);
+    return copy;
   }
 }

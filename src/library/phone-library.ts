@@ -4,10 +4,13 @@
 // SCREEN_WAIT_MS (replyOrCopy); null means there is neither, and the screen
 // shows its error view.
 import { corpusStore, type CorpusStore } from '../platform/corpus-store';
+import { buildIndexOffThread } from '../platform/index-worker';
+import { searchIndexStore } from '../platform/search-index-store';
 import { shippedCorpus } from '../platform/shipped-corpus';
 import type { CorpusCopy } from './corpus-copy';
 import { CorpusSync } from './corpus-sync';
 import { PhoneCopy } from './phone-copy';
+import { SearchIndexKeeper } from './search-index-keeper';
 import type { Asked } from './service-calls';
 import { VisitQueue } from './visit-queue';
 
@@ -25,7 +28,7 @@ export function phoneLibrary(): PhoneLibrary {
   const store = corpusStore;
   let library = libraries.get(store);
   if (library === undefined) {
-    const copy = new PhoneCopy(store, shippedCorpus);
+    const copy = new PhoneCopy(store, shippedCorpus, new SearchIndexKeeper(searchIndexStore, buildIndexOffThread));
     library = { copy, sync: new CorpusSync(copy), visits: new VisitQueue() };
     libraries.set(store, library);
   }

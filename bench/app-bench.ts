@@ -13,7 +13,9 @@
 // 4. drawing the content page of a title with 50 and with 5,000 contents;
 // 5. the JS heap before and after opening and leaving the content page 50 times;
 // 6. the phone's copy of a corpus of 10,000 contents: the first sync's bytes
-//    on the wire, the reply to a searchable copy, and search over the copy.
+//    on the wire, the reply to a searchable copy, and search over the copy;
+// 7. a restart's first offline search over 100,000 contents with the CPU
+//    slowed 4x, with the search index the app kept after its sync and without.
 import { randomInt } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,13 +34,24 @@ import { buildApp, buildBlank } from './app/builds';
 import { bundleComposition } from './app/bundle-composition';
 import { timeContentPage } from './app/content-timing';
 import { recordFirstLoad } from './app/first-load';
+import { measureFirstSearch } from './app/first-search';
 import { measureHeapGrowth } from './app/heap';
 import { benchKeywords, measureOfflineCopy } from './app/offline-copy';
 import { timeHomeSections } from './app/home-timing';
 import { addPageClock } from './app/page-clock';
 import { BLANK_APP_DIR } from './app/paths';
 import { newPhoneContext } from './app/phone';
-import { compositionLines, contentLines, heapLines, homeLines, offlineLines, sizeLines, slowPhoneLines, type SizeFigures } from './app/report';
+import {
+  compositionLines,
+  contentLines,
+  firstSearchLines,
+  heapLines,
+  homeLines,
+  offlineLines,
+  sizeLines,
+  slowPhoneLines,
+  type SizeFigures,
+} from './app/report';
 import { importCorpus, startService } from './app/service';
 import { measureSlowPhone } from './app/slow-visits';
 import { spread } from './app/stats';
@@ -50,6 +63,7 @@ const CONTENT_RUNS = Number(process.env.BENCH_CONTENT_RUNS ?? 7);
 const HEAP_VISITS = Number(process.env.BENCH_HEAP_VISITS ?? 50);
 const OFFLINE_CONTENTS = Number(process.env.BENCH_OFFLINE_CONTENTS ?? 10_000);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+const FIRST_SEARCH_CONTENTS = Number(process.env.BENCH_FIRST_SEARCH_CONTENTS ?? 100_000);
 // The splash screen's two seconds (SPLASH_DURATION_MS, which the screen's module keeps beside React Native).
 const SPLASH_MS = 2000;
 
@@ -132,6 +146,15 @@ async function main(): Promise<void> {
     service = await startService({ port, apiKey, webRoot: appOut, dbPath: offlineDb });
     log(`the phone's copy of ${OFFLINE_CONTENTS} contents…`);
     report(offlineLines(await measureOfflineCopy(browser, appUrl, appOut, apiKey, benchKeywords(synthetic)), OFFLINE_CONTENTS));
+    await service.close();
+
+    const large = syntheticCorpus(FIRST_SEARCH_CONTENTS);
+    const largeDb = join(dataDir, 'first-search.db');
+    importCorpus(large.corpus, largeDb);
+    service = await startService({ port, apiKey, webRoot: appOut, dbPath: largeDb });
+    const keyword = large.typicalWords[0] ?? large.commonWord;
+    log(`a restart's first offline search over ${FIRST_SEARCH_CONTENTS} contents…`);
+    report(firstSearchLines(await measureFirstSearch(browser, appUrl, appOut, apiKey, keyword), FIRST_SEARCH_CONTENTS, keyword));
   } finally {
     await browser?.close();
     await service?.close();

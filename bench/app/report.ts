@@ -3,6 +3,7 @@ import type { BundleComposition } from './bundle-composition';
 import type { FileKind, FirstLoad } from './first-load';
 import { gzipOf } from './first-load';
 import { TRAIL_STEP, WARM_UP_VISITS, type HeapGrowth } from './heap';
+import type { FirstSearchFigures } from './first-search';
 import type { OfflineFigures } from './offline-copy';
 import { CPU_SLOWDOWN, FAST_3G } from './slow-phone';
 import { bytesByKind, TRANSFER_KINDS, type BytesByKind, type TransferKind, type Visit } from './slow-phone';
@@ -177,5 +178,19 @@ export function compositionLines({ file, bytes, gzip, parts }: BundleComposition
     ...(rest.length > 0
       ? [line(`${rest.length} more`, rest.reduce((sum, part) => sum + part.bytes, 0), rest.reduce((sum, part) => sum + part.gzipShare, 0))]
       : []),
+  ];
+}
+
+export function firstSearchLines({ keptAfterMs, kept, building }: FirstSearchFigures, contentCount: number, keyword: string): string[] {
+  const read = (runs: FirstSearchFigures['kept']): Spread => spread(runs.map((run) => run.readMs));
+  const search = (runs: FirstSearchFigures['kept']): Spread => spread(runs.map((run) => run.searchMs));
+  const firstSearch = search(kept);
+  return [
+    `The first offline search after a restart, ${contentCount.toLocaleString('en')} contents, CPU slowed ${CPU_SLOWDOWN}x, keyword "${keyword}" (${kept[0]?.found ?? 0} found)`,
+    `  the app's search index kept ${seconds(keptAfterMs)} after its sync's reply (read and built in its worker, at full speed)`,
+    `  with the kept index: first search ${spreadText(firstSearch)}; goal < 500 ms: ${verdict(firstSearch.median < 500)}`,
+    `    before it, reading the copy and its kept index: ${spreadText(read(kept))}`,
+    `  building the index at the first search, as before: first search ${spreadText(search(building))}`,
+    `    before it, reading the copy: ${spreadText(read(building))}`,
   ];
 }

@@ -84,14 +84,15 @@ describe('the keeper', () => {
     const store = new MemoryStore();
     const offThread = jest.fn(build);
     const synced = CorpusCopy.read(text);
-    const keeper = new SearchIndexKeeper(store, offThread);
+    // Every copy off the thread where there is one: the fixture is small.
+    const keeper = new SearchIndexKeeper(store, offThread, 0);
     keeper.adopted(synced, text);
     keeper.adopted(synced, text);
     await keeper.settled();
     expect([synced.hasSearchIndex, store.writes, offThread.mock.calls.length]).toEqual([true, 1, 1]);
 
     const restarted = CorpusCopy.read(text);
-    await new SearchIndexKeeper(store, offThread).loaded(restarted, text);
+    await new SearchIndexKeeper(store, offThread, 0).loaded(restarted, text);
     expect([restarted.hasSearchIndex, offThread.mock.calls.length, restarted.search('swaha').map((content) => content.id)]).toEqual([
       true,
       1,
@@ -103,7 +104,7 @@ describe('the keeper', () => {
     const store = new MemoryStore();
     store.kept = packWordIndex(CorpusCopy.read(text).searchIndex().words, 'f'.repeat(64));
     const copy = CorpusCopy.read(text);
-    const keeper = new SearchIndexKeeper(store, () => Promise.reject(new Error('the worker failed')));
+    const keeper = new SearchIndexKeeper(store, () => Promise.reject(new Error('the worker failed')), 0);
     await keeper.loaded(copy, text);
     await keeper.settled();
     expect([copy.hasSearchIndex, store.writes, copy.search('gayatri').length > 0]).toEqual([false, 0, true]);

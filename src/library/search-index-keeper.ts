@@ -3,6 +3,8 @@ import type { SearchIndexStore } from '../platform/search-index-store';
 import { keptIndexEdition, packWordIndex, unpackWordIndex } from '../shared/matching';
 import type { CorpusCopy } from './corpus-copy';
 
+const OFF_THREAD_FROM_CHARACTERS = 500_000;
+
 /** What the phone's copy tells whoever keeps its search index. */
 export interface CopyIndexing {
   /** A copy read from the phone at start: awaited, so that its first search finds the kept index. */
@@ -23,6 +25,12 @@ export class SearchIndexKeeper implements CopyIndexing {
   constructor(
     private readonly store: SearchIndexStore,
     private readonly buildOffThread: BuildIndexOffThread,
+    /**
+     * A worker costs a download and a start: a copy shorter than this (the
+     * shipped one, a few hundred prayers) is indexed on the thread in a few
+     * milliseconds instead.
+     */
+    private readonly offThreadFrom: number = OFF_THREAD_FROM_CHARACTERS,
   ) {}
 
   async loaded(copy: CorpusCopy, text: string): Promise<void> {
@@ -52,7 +60,7 @@ export class SearchIndexKeeper implements CopyIndexing {
 
   private async build(copy: CorpusCopy, text: string): Promise<void> {
     try {
-      const offThread = this.buildOffThread(text);
+      const offThread = text.length >= this.offThreadFrom ? this.buildOffThread(text) : null;
       let bytes: Uint8Array;
       if (offThread === null) {
         // Let the screen that asked for the sync draw first.

@@ -146,16 +146,16 @@ export async function timeVisit(phone: SlowPhone, url: string, text: string): Pr
 
 /** Waits for the page's service worker to be active and returns what its own fetches took on the wire, by kind. */
 export async function precacheBytes(phone: SlowPhone): Promise<BytesByKind> {
-  await phone.page.waitForFunction(
-    () => navigator.serviceWorker.getRegistration().then((registration) => registration?.active?.state === 'activated'),
-    undefined,
-    { timeout: 120_000, polling: 100 },
-  );
+  // Polled from here: waitForFunction takes the promise the check returns for a truthy answer.
+  const deadline = Date.now() + 120_000;
+  const activated = (): Promise<boolean> =>
+    phone.page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.active?.state === 'activated'));
+  while (!(await activated())) {
+    if (Date.now() > deadline) throw new Error('the service worker was not activated within 120 s');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   // The worker may be activated before Playwright has attached to it.
   const worker = phone.context.serviceWorkers()[0] ?? (await phone.context.waitForEvent('serviceworker', { timeout: 30_000 }));
-  // Just activated, it may not take the next navigation yet; a reader does not
-  // close the tab and lose the network within the second.
-  await phone.page.waitForTimeout(2000);
   const entries: unknown = await worker.evaluate(
     "performance.getEntriesByType('resource').map((entry) => [new URL(entry.name).pathname, entry.transferSize])",
   );

@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { keepForOffline } from '../../platform/app-worker';
-import { facesOnHand, fontFiles, type FaceName } from '../../platform/font-files';
+import { facesOnHand, fontFiles, loadFace, type FaceName } from '../../platform/font-files';
 import { FACES_WHEN_NEEDED, groupFontFiles } from '../../shared/fonts';
 
 // The faces beyond the first screens', loaded while the app runs: the reading
@@ -42,7 +42,7 @@ export function loadFaces(faces: readonly FaceName[]): Promise<void> {
       states.set(face, 'loading');
       const file = fontFiles[face];
       try {
-        await Font.loadAsync({ [face]: file });
+        await loadFace(face, file);
         settle(face, 'loaded');
         if (whenNeeded.has(face)) keepForOffline(file);
       } catch {

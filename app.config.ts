@@ -16,11 +16,14 @@ const SPLASH_BACKGROUND = paletteModule.lightPalette.background;
 const NIGHT_SPLASH_BACKGROUND = paletteModule.darkPalette.background;
 
 // A bad deployment value stops the build here, with the setting's name.
-parseSettings({
-  svDomain: process.env.EXPO_PUBLIC_SV_DOMAIN,
-  apiKey: process.env.EXPO_PUBLIC_API_KEY,
-  bannerAdUnitId: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
-});
+parseSettings(
+  {
+    svDomain: process.env.EXPO_PUBLIC_SV_DOMAIN,
+    apiKey: process.env.EXPO_PUBLIC_API_KEY,
+    bannerAdUnitId: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
+  },
+  { kind: 'build' },
+);
 
 // Google's published sample app ids serve development builds; a release sets its own.
 const androidAppId = process.env.SWARIKA_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';

@@ -1,5 +1,5 @@
 // Finishes a web export (`expo export -p web`) for serving: the web app
-// manifest and index.html's extra head tags, the service worker, and
+// manifest and index.html's extra head tags, the search index's worker, the service worker, and
 // compressed twins of every file. `npx tsx scripts/web-build/finish.ts DIR`;
 // scripts/build-web.mjs runs it after the export.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { loadSeedCorpus } from '../../server/corpus-file/seed';
 import { holyDaysOf, parseHolyDayException, type HolyDayException } from '../../src/shared/calendar';
 import { writeCalendarFiles } from './calendar-files';
 import { ALL_ICONS } from './icons';
+import { writeIndexWorker } from './index-worker';
 import { MANIFEST_FILE, webAppManifest } from './manifest';
 import { firstScreenFontPaths, headTags, withHeadTags } from './page-head';
 import { precompressFiles } from './precompress';
@@ -41,6 +42,7 @@ export async function finishWebBuild(outDir: string): Promise<void> {
     return read === undefined ? [] : [read];
   });
   writeCalendarFiles(outDir, { year: new Date().getFullYear(), holyDaysOn: (day) => holyDaysOf(day, exceptions), publicAddress: publicAddress(), stamp: new Date() });
+  await writeIndexWorker(outDir);
   await writeAppWorker(outDir);
   precompressFiles(outDir);
 }

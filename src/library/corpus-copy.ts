@@ -4,7 +4,7 @@ import { member, readInteger, readOptionalText, readText } from '../models/json-
 import { Title } from '../models/title';
 import type { HolyDayKey } from '../shared/calendar';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
-import { LocalSearchIndex, type IndexedTitle } from '../shared/matching';
+import { LocalSearchIndex, titleTokens, tokenizedDocument, type IndexedTitle, type MatchDocument, type TitleTokens, type WordIndex } from '../shared/matching';
 import {
   readHolyDayExceptions,
   readSequences,
@@ -204,23 +204,45 @@ export class CorpusCopy {
     return this.index;
   }
 
+  /** Searches with words kept from an earlier build of this edition (search-index-keeper.ts) instead of building them. */
+  useKeptWords(words: WordIndex): void {
+    if (this.index !== null) return;
+    const titles = new Map<number, TitleTokens>();
+    this.index = LocalSearchIndex.fromWords(words, (_position, contentId) => this.matchDocument(contentId, titles));
+  }
+
+  /** Whether search is ready without building its index. */
+  get hasSearchIndex(): boolean {
+    return this.index !== null;
+  }
+
+  private matchDocument(contentId: number, titles: Map<number, TitleTokens>): MatchDocument | undefined {
+    const content = this.contentsById.get(contentId);
+    const placed = this.titleOfContent(contentId);
+    if (content === undefined || placed === null) return undefined;
+    let tokens = titles.get(placed.title.id);
+    if (tokens === undefined) {
+      tokens = titleTokens(this.matchableTitle(placed.title));
+      titles.set(placed.title.id, tokens);
+    }
+    return tokenizedDocument(matchableContent(content), tokens).document;
+  }
+
+  private matchableTitle(title: Title): IndexedTitle['title'] {
+    // Searched like the title, as the service searches them.
+    return { id: title.id, title: title.title, other_names: this.otherNames.get(title.id), holy_days: this.holyDaysOf(title.id) };
+  }
+
   private indexedTitles(): IndexedTitle[] {
     return [...this.titlesByCategory.values()].flat().map((title) => ({
-      // Searched like the title, as the service searches them.
-      title: {
-        id: title.id,
-        title: title.title,
-        other_names: this.otherNames.get(title.id),
-        holy_days: this.holyDaysOf(title.id),
-      },
-      contents: (this.contentsByTitle.get(title.id) ?? []).map((content) => ({
-        id: content.id,
-        content: content.mantram,
-        meaning: content.meaning,
-        description: content.description,
-      })),
+      title: this.matchableTitle(title),
+      contents: (this.contentsByTitle.get(title.id) ?? []).map(matchableContent),
     }));
   }
+}
+
+function matchableContent(content: Content): IndexedTitle['contents'][number] {
+  return { id: content.id, content: content.mantram, meaning: content.meaning, description: content.description };
 }
 
 type Kind = 'category' | 'title' | 'content';

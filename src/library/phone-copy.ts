@@ -1,6 +1,7 @@
 import type { CorpusStore } from '../platform/corpus-store';
 import type { ShippedCorpus } from '../platform/shipped-corpus';
 import { CorpusCopy } from './corpus-copy';
+import type { CopyIndexing } from './search-index-keeper';
 
 /** Which edition the phone would show, and where it is. */
 export interface HeldEdition {
@@ -29,6 +30,8 @@ export class PhoneCopy {
   constructor(
     private readonly store: CorpusStore,
     private readonly shipped: ShippedCorpus,
+    /** Keeps each copy's search index; none keeps it for the run only. */
+    private readonly indexing: CopyIndexing | null = null,
   ) {}
 
   async heldEdition(): Promise<HeldEdition | null> {
@@ -74,6 +77,7 @@ export class PhoneCopy {
     } catch {
       this.unstored = copy;
     }
+    this.indexing?.adopted(copy, text);
   }
 
   /** Keeps the shipped copy in the store, so the phone holds it even where the app's files need the network. */
@@ -111,7 +115,7 @@ export class PhoneCopy {
     if (stored !== null) {
       try {
         const copy = CorpusCopy.read(stored.text);
-        if (copy.edition === stored.edition) return copy;
+        if (copy.edition === stored.edition) return await this.indexed(copy, stored.text);
       } catch {
         // Fails its checks: dropped below, never shown.
       }
@@ -121,9 +125,15 @@ export class PhoneCopy {
       }
     }
     try {
-      return (await this.readShipped()).copy;
+      const { text, copy } = await this.readShipped();
+      return await this.indexed(copy, text);
     } catch {
       return null;
     }
+  }
+
+  private async indexed(copy: CorpusCopy, text: string): Promise<CorpusCopy> {
+    await this.indexing?.loaded(copy, text).catch(() => undefined);
+    return copy;
   }
 }

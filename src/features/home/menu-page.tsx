@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFontScale } from '../../ui/comfort/comfort';
 import { BottomNavbar, NAV_BAR_HEIGHT, SEARCH_BUTTON_SIZE } from './sections/bottom-navbar';
@@ -8,6 +8,7 @@ import { MostVisited } from './sections/most-visited';
 import { TodaySection } from './sections/today';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
+import { loadLaterFaces } from '../../ui/widgets/face-loading';
 import { Spinner } from '../../ui/widgets/spinner';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useMenuPageState } from './use-menu-page-state';
@@ -17,6 +18,10 @@ export function MenuPage() {
   const banner = useStandardBanner();
   const page = useMenuPageState(banner.loadBanner);
   const waiting = page.categories.length === 0 || page.isLoading;
+  // The faces only other screens draw come once home is drawn, never before it.
+  useEffect(() => {
+    if (!waiting || page.isError) void loadLaterFaces();
+  }, [waiting, page.isError]);
   return (
     <View style={styles.screen}>
       <CustomAppBar title={<AppBarTitle headline spokenName="Swarika">S w a r i k a</AppBarTitle>} />

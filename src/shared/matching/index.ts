@@ -11,4 +11,6 @@ export type { PlannedTerm, SearchPlan, SpellingIndex, Tier } from './plan';
 export { CANDIDATE_LIMIT, RESULT_LIMIT, runSearch } from './rank';
 export type { CandidateSource } from './rank';
 export { LocalSearchIndex } from './local-index';
-export type { IndexedTitle } from './local-index';
+export type { DocumentAt, IndexedTitle } from './local-index';
+export { KeptIndexProblem, keptIndexEdition, packWordIndex, unpackWordIndex, tokenizeTitles, wordIndexOf } from './word-index';
+export type { WordIndex } from './word-index';

@@ -91,7 +91,17 @@ async function walkEveryScreen(session: AppSession, checkScreen: (name: string) 
   await page.getByRole('button', { name: HOME, exact: true }).click();
   await page.getByText('Persiapan Sikap').waitFor();
   await checkScreen('persiapan');
-  await page.getByRole('button', { name: 'Beranda' }).click();
+
+  // The calendar's month and day, opened at their addresses.
+  await page.goto(`${session.origin}/kalender/2025-11`);
+  await page.getByRole('heading', { name: 'November 2025', exact: true }).waitFor({ timeout: 15_000 });
+  await checkScreen('calendar-month');
+  await page.goto(`${session.origin}/kalender/2025-11-19`);
+  await page.getByText('Giripati Stava', { exact: true }).waitFor({ timeout: 15_000 });
+  await checkScreen('calendar-day');
+
+  await page.goto(`${session.origin}/`);
+  await homeShown(page);
   await page.getByRole('button', { name: 'Informasi' }).click();
   await page.getByText('Tema malam').waitFor();
   await checkScreen('information');

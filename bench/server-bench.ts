@@ -30,9 +30,9 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { replaceCorpus } from '../server/db/corpus-store';
-import { openContentDatabase } from '../server/db/open';
-import { storedSearch, searchContentIds } from '../server/search/stored-search';
+import { replaceCorpus } from '../server/stores/sqlite/corpus-store';
+import { openContentDatabase } from '../server/stores/sqlite/open';
+import { storedSearch, searchContentIds } from '../server/stores/sqlite/search/stored-search';
 import { LocalSearchIndex, planSearch, runSearch, type CandidateSource, type SpellingIndex } from '../src/shared/matching';
 import { importBesideReads } from './data-path/import-beside-reads';
 import { largeDatabase, type LargeDatabase } from './data-path/large-corpus';

@@ -20,12 +20,12 @@ buildWeb(webRoot, { svDomain: process.env.EXPO_PUBLIC_SV_DOMAIN ?? `http://${url
 
 const service = spawn(
   join('node_modules', '.bin', 'tsx'),
-  ['server/cli.ts', 'serve', '--host', host, '--port', String(port), '--web-root', webRoot],
+  ['server/cli/main.ts', 'serve', '--host', host, '--port', String(port), '--web-root', webRoot],
   { stdio: 'inherit', env: { ...process.env, SWARIKA_API_KEYS: process.env.SWARIKA_API_KEYS ?? apiKey } },
 );
 console.log(`Swarika: http://${urlHost}:${port}/ (Ctrl+C stops it)`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-// 3: the service's code for a database file replaced or removed under it (EXIT_DATABASE_LOST, server/library.ts).
+// 3: the service's code for a database file replaced or removed under it (EXIT_DATABASE_LOST, server/stores/store.ts).
 const DATABASE_LOST = 3;
 service.on('exit', (code) => {
   if (code === DATABASE_LOST) {

@@ -23,8 +23,8 @@ const INPUTS = [
   'scripts/build-web.mjs',
   'scripts/web-build',
   // The build's compression and the service worker's rule for the app's paths.
-  'server/http/compression.ts',
-  'server/http/app-paths.ts',
+  'server/http/compression/compression.ts',
+  'server/http/gate/app-paths.ts',
 ];
 
 function* filesOf(path: string): Generator<string> {

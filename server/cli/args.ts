@@ -1,6 +1,6 @@
 // `serve [--host H] [--port N] [--db PATH] [--web-root DIR] [--workers N]`,
 // `import FILE [--db PATH]`, `export [--db PATH]`; each also `--database-url URL`.
-import { parseWorkerCount } from './cluster/worker-count';
+import { parseWorkerCount } from '../cluster/worker-count';
 
 export const DEFAULT_DB_PATH = 'data/swarika.db';
 export const DEFAULT_PORT = 8787;

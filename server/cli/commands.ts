@@ -1,18 +1,18 @@
 // The command line's work, apart from process wiring so tests can run it.
 import { readFileSync } from 'node:fs';
 
-import { type Command, parseArgs, USAGE } from './cli-args';
-import type { Corpus } from './corpus-file/corpus';
-import { parseCorpusText } from './corpus-file/validate';
-import { checkpointAll } from './db/checkpoint';
-import { exportCorpus, replaceCorpus, type ReplaceSummary } from './db/corpus-store';
-import { openContentDatabase, openExistingReadOnly } from './db/open';
-import { EXIT_DATABASE_LOST } from './library';
-import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl } from './pg/database-url';
-import { exportFromPg, importIntoPg } from './pg/pg-commands';
-import { startWorkers } from './cluster/primary';
-import { type Environment, type EnvironmentSettings, readSettings } from './settings';
-import { type ContentServiceOptions, type RunningContentService, startContentService } from './start';
+import { type Command, parseArgs, USAGE } from './args';
+import type { Corpus } from '../corpus-file/corpus';
+import { parseCorpusText } from '../corpus-file/validate';
+import { checkpointAll } from '../stores/sqlite/checkpoint';
+import { exportCorpus, replaceCorpus, type ReplaceSummary } from '../stores/sqlite/corpus-store';
+import { openContentDatabase, openExistingReadOnly } from '../stores/sqlite/open';
+import { EXIT_DATABASE_LOST } from '../stores/store';
+import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl } from '../stores/postgres/database-url';
+import { exportFromPg, importIntoPg } from '../stores/postgres/pg-commands';
+import { startWorkers } from '../cluster/primary';
+import { type Environment, type EnvironmentSettings, readSettings } from '../service/settings';
+import { type ContentServiceOptions, type RunningContentService, startContentService } from '../service/start';
 
 export interface Output {
   write(text: string): unknown;

@@ -4,14 +4,14 @@
 // written often enough that /top on any worker is exact within a second.
 import cluster from 'node:cluster';
 
-import { parseArgs } from '../cli-args';
-import { serveOptions, settingsOrProblems, storeOf } from '../commands';
-import { EXIT_DATABASE_LOST } from '../library';
-import { startContentService } from '../start';
+import { parseArgs } from './args';
+import { serveOptions, settingsOrProblems, storeOf } from './commands';
+import { EXIT_DATABASE_LOST } from '../stores/store';
+import { startContentService } from '../service/start';
 
-import { parseToWorker, type RateReport } from './messages';
-import { workerShare } from './share';
-import { SharedRateLimit } from './shared-rate-limit';
+import { parseToWorker, type RateReport } from '../cluster/messages';
+import { workerShare } from '../cluster/share';
+import { SharedRateLimit } from '../cluster/shared-rate-limit';
 
 /** Four writes a second: another worker's /top has these counts well within a second, also when a write meets the lock once. */
 export const WORKER_UPKEEP_MS = 250;

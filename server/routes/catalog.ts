@@ -6,12 +6,12 @@
 // "safe integer", and skipping it keeps reads cheap).
 import type { FastifyInstance } from 'fastify';
 
-import { success } from '../http/envelope';
-import { GenerationCache, ReplyCache } from '../http/reply-cache';
-import { categorySchema, contentSchema, replies, titleSchema, topItemSchema } from '../http/schemas';
-import { sendStored, serializeReply } from '../http/send';
-import { StoredReply } from '../http/stored-reply';
-import type { ContentLibrary } from '../library';
+import { success } from '../http/errors/envelope';
+import { GenerationCache, ReplyCache } from '../http/replies/reply-cache';
+import { categorySchema, contentSchema, replies, titleSchema, topItemSchema } from '../records/reply-schemas';
+import { sendStored, serializeReply } from '../http/replies/send';
+import { StoredReply } from '../http/replies/stored-reply';
+import type { ContentLibrary } from '../stores/store';
 import { requirePathId } from './path-id';
 
 export const TOP_TITLES = 10;

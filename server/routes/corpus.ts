@@ -5,11 +5,11 @@
 // thread (see publish/).
 import type { FastifyInstance } from 'fastify';
 
-import { strongTag } from '../http/entity-tag';
-import { failureReply } from '../http/schemas';
-import { sendStored } from '../http/send';
-import { StoredReply } from '../http/stored-reply';
-import type { ContentLibrary } from '../library';
+import { strongTag } from '../http/replies/entity-tag';
+import { failureReply } from '../records/reply-schemas';
+import { sendStored } from '../http/replies/send';
+import { StoredReply } from '../http/replies/stored-reply';
+import type { ContentLibrary } from '../stores/store';
 
 const id = { type: 'integer', minimum: 1 } as const;
 const text = { type: 'string' } as const;

@@ -1,11 +1,11 @@
 // POST /favorites {"params": "12,5,7"}: the phone's favourite contents.
 import type { FastifyInstance } from 'fastify';
 
-import { success } from '../http/envelope';
-import { RequestProblem } from '../http/errors';
-import { MAX_FAVORITE_IDS, parseIdList } from '../http/ids';
-import { contentSchema, paramsBody, replies } from '../http/schemas';
-import type { ContentLibrary } from '../library';
+import { success } from '../http/errors/envelope';
+import { RequestProblem } from '../http/errors/errors';
+import { MAX_FAVORITE_IDS, parseIdList } from './ids';
+import { contentSchema, paramsBody, replies } from '../records/reply-schemas';
+import type { ContentLibrary } from '../stores/store';
 
 // Room for MAX_FAVORITE_IDS ids of up to 16 digits and their commas.
 const MAX_PARAMS_LENGTH = MAX_FAVORITE_IDS * 17;

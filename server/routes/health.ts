@@ -4,11 +4,11 @@
 // would make a load balancer drop every process at once.
 import type { FastifyInstance } from 'fastify';
 
-import { success } from '../http/envelope';
-import { sendFailure } from '../http/errors';
-import { replies } from '../http/schemas';
-import type { ContentLibrary } from '../library';
-import { RepeatingFailure } from '../repeating-failure';
+import { success } from '../http/errors/envelope';
+import { sendFailure } from '../http/errors/errors';
+import { replies } from '../records/reply-schemas';
+import type { ContentLibrary } from '../stores/store';
+import { RepeatingFailure } from '../http/errors/repeating-failure';
 
 const statusSchema = {
   type: 'object',

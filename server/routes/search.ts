@@ -5,15 +5,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { foldedKeyword, MAX_KEYWORD_LENGTH } from '../../src/shared/matching';
-import type { ContentRecord } from '../db/records';
-import { EncodedBody } from '../http/compression';
-import { success } from '../http/envelope';
-import { RequestProblem } from '../http/errors';
-import { GenerationCache } from '../http/reply-cache';
-import { contentSchema, paramsBody, replies } from '../http/schemas';
-import { sendEncoded, serializeReply } from '../http/send';
-import type { ContentLibrary } from '../library';
-import { SearchUnavailable } from '../search/content-search';
+import type { ContentRecord } from '../records/rows';
+import { EncodedBody } from '../http/compression/compression';
+import { success } from '../http/errors/envelope';
+import { RequestProblem } from '../http/errors/errors';
+import { GenerationCache } from '../http/replies/reply-cache';
+import { contentSchema, paramsBody, replies } from '../records/reply-schemas';
+import { sendEncoded, serializeReply } from '../http/replies/send';
+import type { ContentLibrary } from '../stores/store';
+import { SearchUnavailable } from '../stores/sqlite/search/content-search';
 
 /**
  * Compressed as a reply made for one request is: most keywords are asked

@@ -3,14 +3,13 @@
 // batch id makes a retry harmless; a bad batch is refused whole.
 import type { FastifyInstance } from 'fastify';
 
-import { success } from '../http/envelope';
-import type { Patience } from '../db/lock';
-import { DAY_MS } from '../db/visits';
-import { addressGroup } from '../http/ip';
-import { RequestProblem, sendFailure } from '../http/errors';
-import { replies } from '../http/schemas';
-import type { ContentLibrary } from '../library';
-import { RepeatingFailure } from '../repeating-failure';
+import { success } from '../http/errors/envelope';
+import { DAY_MS } from '../stores/sqlite/visits';
+import { addressGroup } from '../http/gate/ip';
+import { RequestProblem, sendFailure } from '../http/errors/errors';
+import { replies } from '../records/reply-schemas';
+import type { ContentLibrary, Patience } from '../stores/store';
+import { RepeatingFailure } from '../http/errors/repeating-failure';
 
 /**
  * What a phone's queue holds at most (its waiting visits, in all): a batch

@@ -6,8 +6,8 @@ import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isAppPathAndQuery } from './app-paths';
-import { isApiRequest } from './gate';
+import { isAppPathAndQuery } from '../http/gate/app-paths';
+import { isApiRequest } from '../http/gate/gate';
 
 /** Folders whose files carry a content hash in their names. */
 const HASHED_FOLDERS = ['_expo', 'assets'];

@@ -1,6 +1,6 @@
 // The periodic upkeep of the library (visit counts written, imports by other
 // processes noticed), with its failures logged without flooding the log.
-import { type FailureLogger, RepeatingFailure } from './repeating-failure';
+import { type FailureLogger, RepeatingFailure } from '../http/errors/repeating-failure';
 
 export interface Maintained {
   maintain(): void;

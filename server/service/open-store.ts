@@ -1,7 +1,8 @@
 // The library a configuration asks for: the SQLite file, or PostgreSQL when a
 // database URL is given (the URL wins over the file).
-import { type ContentLibrary, type LibraryOptions, SqliteLibrary } from './library';
-import { type DroppedVisitsLog, PgLibrary } from './pg/pg-library';
+import { type LibraryOptions, SqliteLibrary } from '../stores/sqlite/sqlite-store';
+import type { ContentLibrary } from '../stores/store';
+import { type DroppedVisitsLog, PgLibrary } from '../stores/postgres/pg-store';
 
 export interface OpenLibraryOptions extends LibraryOptions {
   readonly databaseUrl?: string;

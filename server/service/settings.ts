@@ -14,7 +14,7 @@ import {
   MAX_TIMEOUT_MS,
   MIB,
 } from './app';
-import { AddressRanges } from './http/ip';
+import { AddressRanges } from '../http/gate/ip';
 
 export interface EnvironmentSettings {
   readonly apiKeys: readonly string[];

@@ -2,12 +2,12 @@
 // compressed forms made after a reply was kept count too, and a new corpus
 // generation starts afresh. Search replies are kept per folded keyword, and
 // a search already running is waited for rather than run again.
-import { ByteLru } from '../http/byte-lru';
-import { ENTRY_OVERHEAD_BYTES, GenerationCache, ReplyCache } from '../http/reply-cache';
-import { StoredReply } from '../http/stored-reply';
-import type { ContentRecord } from '../db/records';
+import { ByteLru } from '../http/replies/byte-lru';
+import { ENTRY_OVERHEAD_BYTES, GenerationCache, ReplyCache } from '../http/replies/reply-cache';
+import { StoredReply } from '../http/replies/stored-reply';
+import type { ContentRecord } from '../records/rows';
 import { SearchReplies } from '../routes/search';
-import type { FoundContents } from '../search/found-contents';
+import type { FoundContents } from '../stores/store';
 
 const sized = (byteLength: number) => ({ byteLength });
 

@@ -4,9 +4,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Corpus } from '../corpus-file/corpus';
 import { publishCorpus } from '../corpus-file/phone-corpus';
 import { canonicalJson } from '../../src/shared/canonical-json';
-import { replaceCorpus } from '../db/corpus-store';
-import { openContentDatabase } from '../db/open';
-import { noneMatchHits, strongTag } from '../http/entity-tag';
+import { replaceCorpus } from '../stores/sqlite/corpus-store';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { noneMatchHits, strongTag } from '../http/replies/entity-tag';
 import { dataOf, FIXTURE, testServer, type TestServer } from './support';
 
 function bodyOf(response: { json(): unknown }): { edition: string; categories: unknown } {

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { Corpus } from '../corpus-file/corpus';
-import type { TopItem } from '../db/records';
-import { byRank, mergedTop } from '../db/top-titles';
-import { openContentDatabase } from '../db/open';
-import { STORED_TOP_SQL, VisitCounter } from '../db/visits';
+import type { TopItem } from '../records/rows';
+import { byRank, mergedTop } from '../stores/sqlite/top-titles';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { STORED_TOP_SQL, VisitCounter } from '../stores/sqlite/visits';
 import { dataOf, eachStore, tempDir, testServer } from './support';
 
 /** Deterministic (mulberry32), so that a failing case can be run again. */

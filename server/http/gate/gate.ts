@@ -17,8 +17,8 @@ import type { ApiHeaders } from './api-headers';
 import { namesApi } from './api-target';
 import { API_PATH } from './app-paths';
 import type { ClientAddresses } from './client-address';
-import { sendFailure } from './errors';
-import { AddressWindow } from './rate-limit';
+import { sendFailure } from '../errors/errors';
+import { AddressWindow } from '../limits/rate-limit';
 
 /** Whether a request is admitted: at once, or once another process (the one that counts for all) has answered. */
 export type Verdict = boolean | Promise<boolean>;

@@ -4,8 +4,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { ClientAddresses } from './client-address';
-import { closeWithFailure, endWithFailure, refuseConnect, refuseExpectation } from './node-replies';
+import type { ClientAddresses } from '../gate/client-address';
+import { closeWithFailure, endWithFailure, refuseConnect, refuseExpectation } from '../errors/node-replies';
 import { closeStalledWrites } from './stalled-writes';
 
 export interface ConnectionLimits {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { EncodedBody } from './compression';
-import { JSON_CONTENT_TYPE } from './envelope';
+import type { EncodedBody } from '../compression/compression';
+import { JSON_CONTENT_TYPE } from '../errors/envelope';
 import type { StoredReply } from './stored-reply';
 
 /** Sends a JSON body in the encoding the client prefers, compressed once (off the event loop) and kept. */

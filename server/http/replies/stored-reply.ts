@@ -3,8 +3,8 @@
 // its entity tag, which answers a client that holds it already with a 304.
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { type ContentEncoding, EncodedBody } from './compression';
-import { JSON_CONTENT_TYPE } from './envelope';
+import { type ContentEncoding, EncodedBody } from '../compression/compression';
+import { JSON_CONTENT_TYPE } from '../errors/envelope';
 import { noneMatchHits, weakTagOf } from './entity-tag';
 
 /** What to send: the status, the headers of this reply, and the body (none for 304). */

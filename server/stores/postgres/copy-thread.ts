@@ -3,8 +3,8 @@
 // new SQLite file that the service then reads from. Started by buildLocalCopy.
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { setGeneration } from '../db/corpus-store';
-import { openContentDatabase } from '../db/open';
+import { setGeneration } from '../sqlite/corpus-store';
+import { openContentDatabase } from '../sqlite/open';
 import { connect } from './connection';
 import { readPgEdition } from './corpus';
 

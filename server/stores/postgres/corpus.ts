@@ -1,9 +1,9 @@
 // The corpus in PostgreSQL: replaced whole in one transaction (readers
 // everywhere see the old edition or the new one), read whole from one
 // snapshot, and its generation, which every process's copy carries.
-import type { Corpus } from '../corpus-file/corpus';
-import { type CategoryRow, type ContentRow, corpusFromRows, type ReplaceSummary, type TitleRow } from '../db/corpus-store';
-import { otherNamesColumn } from '../db/other-names';
+import type { Corpus } from '../../corpus-file/corpus';
+import { type CategoryRow, type ContentRow, corpusFromRows, type ReplaceSummary, type TitleRow } from '../sqlite/corpus-store';
+import { otherNamesColumn } from '../sqlite/other-names';
 import { integerOf, type Queryable, type Sql, textOf, textOrNullOf } from './connection';
 
 /** Told to every service process when an import has committed. */

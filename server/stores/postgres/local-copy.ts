@@ -7,8 +7,8 @@ import { extname, join } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { CorpusReader, type ReaderOptions } from '../corpus-reader';
-import { startThread } from '../threads/start-thread';
+import { CorpusReader, type ReaderOptions } from '../sqlite/corpus-reader';
+import { startThread } from '../../threads/start-thread';
 import { withoutPassword } from './database-url';
 
 export interface LocalCopy {

@@ -1,6 +1,6 @@
 // `import` and `export` on PostgreSQL: each its own short connection.
-import type { Corpus } from '../corpus-file/corpus';
-import type { ReplaceSummary } from '../db/corpus-store';
+import type { Corpus } from '../../corpus-file/corpus';
+import type { ReplaceSummary } from '../sqlite/corpus-store';
 import { connectChecked, type Sql } from './connection';
 import { readPgEdition, replacePgCorpusIn } from './corpus';
 import { DATABASE_URL_SETTING, describeDatabaseUrl } from './database-url';

@@ -7,12 +7,10 @@
 // wait in memory.
 import { rmSync } from 'node:fs';
 
-import type { Corpus } from '../corpus-file/corpus';
-import type { ReaderOptions } from '../corpus-reader';
-import type { Catalog } from '../db/catalog';
-import type { ContentLibrary } from '../library';
-import type { CorpusReply } from '../publish/corpus-reply';
-import type { FoundContents } from '../search/found-contents';
+import type { Corpus } from '../../corpus-file/corpus';
+import type { ReaderOptions } from '../sqlite/corpus-reader';
+import type { Catalog } from '../sqlite/catalog';
+import type { ContentLibrary, CorpusReply, FoundContents } from '../store';
 import { connectChecked, isUnreachable, messageOf, type Sql } from './connection';
 import { EDITION_CHANNEL, hasPgCorpus, readPgGeneration, replacePgCorpusIn } from './corpus';
 import { DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';

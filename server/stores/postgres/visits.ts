@@ -7,19 +7,16 @@
 // memory, at most one entry per title up to a bound.
 import { randomUUID } from 'node:crypto';
 
-import type { Patience } from '../db/lock';
-import type { TopItem } from '../db/records';
-import { byRank, mergedTop } from '../db/top-titles';
+import type { TopItem } from '../../records/rows';
+import { byRank, mergedTop } from '../sqlite/top-titles';
 import {
   BATCH_MEMORY_MS,
-  type BatchResult,
   DAILY_BATCH_VISITS_PER_ADDRESS,
   DAY_MS,
   type FlushResult,
   MAX_BATCH_IDS_PER_ADDRESS,
-  type VisitBatch,
-} from '../db/visits';
-import type { VisitStore } from '../library';
+} from '../sqlite/visits';
+import type { BatchResult, Patience, VisitBatch, VisitStore } from '../store';
 import { integerOf, isUnreachable, type Sql, textOf } from './connection';
 
 /** Titles whose counts may wait in memory; beyond it the oldest title's count is dropped (and reported). */

@@ -4,7 +4,8 @@
 // while a whole corpus is copied.
 import type { Database } from 'better-sqlite3';
 
-import { type Patience, retrySoon } from './lock';
+import type { Patience } from '../store';
+import { retrySoon } from './lock';
 
 interface CheckpointRow {
   readonly busy: number;

@@ -4,12 +4,11 @@
 // local copy gets its own.
 import type { Database } from 'better-sqlite3';
 
-import { Catalog } from './db/catalog';
-import { DEFAULT_SEARCH_OPTIONS, type SearchOptions } from './db/search-index';
+import { Catalog } from './catalog';
+import { DEFAULT_SEARCH_OPTIONS, type SearchOptions } from './search-index';
 import { type CorpusPublisher, inProcessPublisher, threadPublisher } from './publish/corpus-publisher';
-import type { CorpusReply } from './publish/corpus-reply';
 import { type ContentSearch, InProcessSearch, isDatabaseFile } from './search/content-search';
-import type { FoundContents } from './search/found-contents';
+import type { CorpusReply, FoundContents } from '../store';
 import { SearchThreads } from './search/search-threads';
 
 export interface ReaderOptions {

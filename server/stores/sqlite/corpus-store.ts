@@ -2,8 +2,8 @@
 // readers see the old corpus or the new one, never a mix.
 import type { Database, Statement } from 'better-sqlite3';
 
-import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../corpus-file/corpus';
-import { sourceFromStoredText } from '../corpus-file/validate';
+import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../../corpus-file/corpus';
+import { sourceFromStoredText } from '../../corpus-file/validate';
 import { hasColumn } from './columns';
 import { otherNamesColumn, parseOtherNamesColumn } from './other-names';
 import { rebuildSearchIndex } from './search-index';

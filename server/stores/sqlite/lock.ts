@@ -4,6 +4,7 @@
 // that needs no write goes on being answered meanwhile.
 import type { Database } from 'better-sqlite3';
 
+import type { Patience } from '../store';
 import { sqliteCodeOf } from './sqlite-error';
 
 /** How long a connection waits for a lock when it may (reads, imports, upgrades at start). */
@@ -31,13 +32,6 @@ export function writeNow<T>(db: Database, write: () => T): Attempt<T> {
   } finally {
     db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
   }
-}
-
-export interface Patience {
-  /** Give up after this long. */
-  readonly withinMs: number;
-  /** Time between tries. */
-  readonly everyMs: number;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import type { Corpus } from '../corpus-file/corpus';
+import type { Corpus } from '../../corpus-file/corpus';
 import { replaceCorpus } from './corpus-store';
 import { LOCK_WAIT_MS } from './lock';
 import { migrate, refuseNewer, schemaVersion } from './schema';

@@ -15,8 +15,8 @@ import {
   titleTokens,
   type TitleTokens,
   type TokenizedDocument,
-} from '../../src/shared/matching';
-import { storedDocument } from '../search/stored-document';
+} from '../../../src/shared/matching';
+import { storedDocument } from './search/stored-document';
 import { parseOtherNamesColumn } from './other-names';
 
 const RULES_KEY = 'search_rules';

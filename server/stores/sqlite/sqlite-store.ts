@@ -1,49 +1,18 @@
-// The service's data: the corpus it reads (catalogue, searches, the /corpus
-// reply), the visit counts and the corpus generation that tells reply caches
-// when to forget. On one machine all of it is one SQLite file; on several,
-// PostgreSQL holds it (server/pg/) and each process reads a local copy.
+// The store of one machine: the corpus, its searches, its /corpus reply and
+// the visit counts in one SQLite file, which other processes (an import,
+// other workers) may share. A new corpus written by another process is
+// noticed by the periodic upkeep.
 import type { Database } from 'better-sqlite3';
 
-import type { Corpus } from './corpus-file/corpus';
+import type { Corpus } from '../../corpus-file/corpus';
 import { CorpusReader, type ReaderOptions } from './corpus-reader';
-import type { Catalog } from './db/catalog';
-import { readGeneration } from './db/corpus-store';
-import type { Patience } from './db/lock';
-import { fileChange, type OpenedFiles, openedFiles, removeOrphanedLogs } from './db/file-identity';
-import { openContentDatabase } from './db/open';
-import type { TopItem } from './db/records';
-import { type BatchResult, type VisitBatch, VisitCounter } from './db/visits';
-import type { CorpusReply } from './publish/corpus-reply';
+import type { Catalog } from './catalog';
+import { readGeneration } from './corpus-store';
+import { fileChange, type OpenedFiles, openedFiles, removeOrphanedLogs } from './file-identity';
+import { openContentDatabase } from './open';
+import { VisitCounter } from './visits';
 import { isDatabaseFile } from './search/content-search';
-import type { FoundContents } from './search/found-contents';
-
-/** Where the visit counts go: counted in memory, written in batches. */
-export interface VisitStore {
-  record(titleId: number): void;
-  /** A phone's batch, counted once per id; `locked` when it cannot be written now and may come again. */
-  recordBatchSoon(batch: VisitBatch, patience: Patience): Promise<BatchResult>;
-  /** The most visited titles, the counts not written yet included. */
-  top(limit: number): TopItem[] | Promise<TopItem[]>;
-}
-
-export interface ContentLibrary {
-  readonly catalog: Catalog;
-  readonly visits: VisitStore;
-  /** Changes whenever the corpus is replaced, also by another process. */
-  readonly generation: number;
-  /** The shared store cannot be reached: reads go on from the local copy and counts wait in memory. */
-  readonly degraded: boolean;
-  /** Periodic upkeep; throws what went wrong, for the log. */
-  maintain(): void;
-  /** The contents found for a keyword, best first, with the generation they were read from. */
-  search(keyword: string): Promise<FoundContents>;
-  /** Throws unless the corpus answers a read now. */
-  checkRead(): void;
-  /** The /corpus reply of the corpus as it is now. */
-  publishCorpus(): Promise<CorpusReply>;
-  /** Stops the searches and writes the last visit counts; rejects when they could not be written. */
-  close(): Promise<void>;
-}
+import type { ContentLibrary, CorpusReply, FoundContents, Patience } from '../store';
 
 export interface LibraryOptions extends ReaderOptions {
   readonly dbPath: string;
@@ -55,9 +24,6 @@ export interface LibraryOptions extends ReaderOptions {
    */
   readonly onDatabaseLost?: (reason: string) => void;
 }
-
-/** The exit code of `serve` (and of a worker) that stopped because its database file was replaced or removed. */
-export const EXIT_DATABASE_LOST = 3;
 
 /** Visit counts wait for a lock held by another process this long before the wait is reported. */
 export const LOCKED_REPORT_MS = 60_000;

@@ -5,29 +5,11 @@
 // adds them to the stored totals without writing.
 import type { Database, Statement } from 'better-sqlite3';
 
-import { type Patience, retrySoon, writeNow } from './lock';
+import type { BatchResult, Patience, VisitBatch } from '../store';
+import { retrySoon, writeNow } from './lock';
 import { sqliteCodeOf } from './sqlite-error';
-import type { TopItem } from './records';
+import type { TopItem } from '../../records/rows';
 import { mergedTop } from './top-titles';
-
-/** Visits of one title in a batch the phone sends after reading offline. */
-export interface BatchVisit {
-  readonly titleId: number;
-  readonly count: number;
-}
-
-export type BatchResult =
-  | { readonly kind: 'counted'; readonly visits: number }
-  // Seen before: a retry of a batch whose answer the phone did not get.
-  | { readonly kind: 'repeated' }
-  // Nothing is counted from a batch that names a title the corpus lacks.
-  | { readonly kind: 'unknown-titles'; readonly positions: readonly number[] }
-  // The sending address has added its day's bound of visits by batches: nothing was counted, its id is free.
-  | { readonly kind: 'over-daily-bound' }
-  // Another connection holds the write lock: nothing was counted, the batch may come again.
-  | { readonly kind: 'locked' }
-  // The database cannot be written (a full disk, a file gone): nothing was counted, the batch may come again.
-  | { readonly kind: 'unwritable'; readonly error: Error };
 
 // Batch ids are remembered so that a retry is never counted twice. A phone
 // sends a batch again only until it has an answer, which is far sooner.
@@ -45,14 +27,6 @@ export const MAX_BATCH_IDS_PER_ADDRESS = 10_000;
  */
 export const DAILY_BATCH_VISITS_PER_ADDRESS = 50_000;
 export const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A phone's batch as the store takes it. */
-export interface VisitBatch {
-  readonly id: string;
-  /** The client address group that sent it (an IPv4 address, an IPv6 /64). */
-  readonly address: string;
-  readonly visits: readonly BatchVisit[];
-}
 
 /**
  * The most visited titles as stored. Ordered by the visit row's own title id,

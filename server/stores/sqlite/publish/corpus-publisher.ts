@@ -6,8 +6,9 @@ import type { Worker } from 'node:worker_threads';
 
 import type { Database } from 'better-sqlite3';
 
-import { startThread, THREAD_RETRY_MS } from '../threads/start-thread';
-import { corpusReply, corpusReplyFromBytes, type CorpusReply } from './corpus-reply';
+import { startThread, THREAD_RETRY_MS } from '../../../threads/start-thread';
+import type { CorpusReply } from '../../store';
+import { corpusReply, corpusReplyFromBytes } from './corpus-reply';
 
 export interface CorpusPublisher {
   publish(): Promise<CorpusReply>;

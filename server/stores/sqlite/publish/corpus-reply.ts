@@ -4,16 +4,11 @@
 // most of them), so the service makes it in a thread of its own.
 import type { Database } from 'better-sqlite3';
 
-import { publishCorpus } from '../corpus-file/phone-corpus';
-import { exportCorpus, readGeneration } from '../db/corpus-store';
-import { compressBytes, type ContentEncoding, EncodedBody } from '../http/compression';
-import { memberOf } from '../message-member';
-
-export interface CorpusReply {
-  readonly generation: number;
-  readonly edition: string;
-  readonly body: EncodedBody;
-}
+import { publishCorpus } from '../../../corpus-file/phone-corpus';
+import { exportCorpus, readGeneration } from '../corpus-store';
+import { compressBytes, type ContentEncoding, EncodedBody } from '../../../http/compression/compression';
+import { memberOf } from '../../../threads/message-member';
+import type { CorpusReply } from '../../store';
 
 /** The reply as bytes, each encoding made already: what a thread sends back. */
 export interface CorpusReplyBytes {

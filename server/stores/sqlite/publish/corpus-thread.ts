@@ -2,7 +2,7 @@
 // its own, sends it and ends. Started by CorpusPublisher.
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { openExistingReadOnly } from '../db/open';
+import { openExistingReadOnly } from '../open';
 import { corpusReplyBytes } from './corpus-reply';
 
 const port = parentPort;

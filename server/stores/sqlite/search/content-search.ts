@@ -3,7 +3,8 @@
 // when there is no file for a thread to open (an in-memory database).
 import type { Database } from 'better-sqlite3';
 
-import { findContents, type FoundContents } from './found-contents';
+import type { FoundContents } from '../../store';
+import { findContents } from './found-contents';
 
 export interface ContentSearch {
   search(keyword: string): Promise<FoundContents>;

@@ -4,15 +4,10 @@
 // for a database without a file, on the service's own connection.
 import type { Database } from 'better-sqlite3';
 
-import { Catalog } from '../db/catalog';
-import { readGeneration } from '../db/corpus-store';
-import type { ContentRecord } from '../db/records';
+import { Catalog } from '../catalog';
+import { readGeneration } from '../corpus-store';
+import type { FoundContents } from '../../store';
 import { searchContentIds } from './stored-search';
-
-export interface FoundContents {
-  readonly generation: number;
-  readonly contents: readonly ContentRecord[];
-}
 
 const finders = new WeakMap<Database, (keyword: string, candidateLimit: number) => FoundContents>();
 

@@ -2,7 +2,7 @@
 // to find every content the plan may accept, fast; the shared rules then
 // decide. Keys are letters, digits and marks only, and each is quoted, so
 // nothing a user typed can act as FTS5 syntax.
-import type { PlannedTerm, SearchPlan, Tier } from '../../src/shared/matching';
+import type { PlannedTerm, SearchPlan, Tier } from '../../../../src/shared/matching';
 
 /** The longest prefix the index keeps a prefix index for (`prefix = '2 3 4'`). */
 export const INDEXED_PREFIX_LENGTH = 4;

@@ -3,7 +3,7 @@
 // event loop. Started by SearchThreads.
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { openExistingReadOnly } from '../db/open';
+import { openExistingReadOnly } from '../open';
 import { findContents } from './found-contents';
 import { parseSearchRequest, parseThreadData, type SearchResponse, THREAD_READY } from './thread-messages';
 

@@ -6,11 +6,11 @@
 import { extname, join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
 
-import { startThread, THREAD_RETRY_MS } from '../threads/start-thread';
+import { startThread, THREAD_RETRY_MS } from '../../../threads/start-thread';
 
 import type { ContentSearch } from './content-search';
 import { SearchUnavailable } from './content-search';
-import type { FoundContents } from './found-contents';
+import type { FoundContents } from '../../store';
 import { isThreadReady, parseSearchResponse, type SearchRequest, type ThreadData } from './thread-messages';
 
 /** Far above the worst keyword's cost; a thread past it is taken to be stuck. */

@@ -2,7 +2,7 @@
 // reads up to a few hundred of them, and one text per row reads several
 // times faster than a column per field. It starts with its own row, so
 // that a search can read on after the last row of a page.
-import type { MatchDocument } from '../../src/shared/matching';
+import type { MatchDocument } from '../../../../src/shared/matching';
 
 // Keys never hold a tab or a space: tabs end the leading parts, spaces
 // separate the names.

@@ -13,7 +13,7 @@ import {
   type SearchPlan,
   type SpellingIndex,
   type Tier,
-} from '../../src/shared/matching';
+} from '../../../../src/shared/matching';
 import { ftsExpression } from './fts-expression';
 import { parseStoredDocument } from './stored-document';
 

@@ -1,8 +1,8 @@
 // What the service and its search threads send each other, checked on
 // arrival like any input from outside the thread.
-import type { ContentRecord } from '../db/records';
-import { memberOf } from '../message-member';
-import type { FoundContents } from './found-contents';
+import type { ContentRecord } from '../../../records/rows';
+import { memberOf } from '../../../threads/message-member';
+import type { FoundContents } from '../../store';
 
 export interface ThreadData {
   readonly dbPath: string;

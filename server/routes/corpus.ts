@@ -1,15 +1,16 @@
 // GET /corpus: the whole corpus as the phone keeps it, with its edition, so
 // that the app can read and search with no network. Phones ask for it at
 // every start with the edition they hold; the usual answer is a 304 without
-// a body. The reply is made and compressed once per corpus generation, in a
-// thread (see publish/).
+// a body. The reply is made and compressed once per corpus edition, in a
+// thread (see stores/sqlite/publish/).
 import type { FastifyInstance } from 'fastify';
 
+import { EDITION_PATTERN } from '../records/edition';
 import { strongTag } from '../http/replies/entity-tag';
 import { failureReply } from '../records/reply-schemas';
 import { sendStored } from '../http/replies/send';
 import { StoredReply } from '../http/replies/stored-reply';
-import type { ContentLibrary } from '../stores/store';
+import type { ContentLibrary, CorpusReply } from '../stores/store';
 
 const id = { type: 'integer', minimum: 1 } as const;
 const text = { type: 'string' } as const;
@@ -26,28 +27,23 @@ const contentSchema = closed({ id, content: text, meaning: text, description: op
 const titleSchema = closed({ id, title: text, other_names: list(text), contents: list(contentSchema) }, ['other_names']);
 const categorySchema = closed({ id, name: text, description: optionalText, titles: list(titleSchema) });
 export const publishedCorpusSchema = closed({
-  edition: { type: 'string', pattern: '^[0-9a-f]{64}$' },
+  edition: { type: 'string', pattern: EDITION_PATTERN },
   categories: list(categorySchema),
 });
 
-interface Published {
-  readonly generation: number;
-  readonly stored: StoredReply;
-}
-
 export function corpusRoutes(library: ContentLibrary) {
-  let published: Published | null = null;
-  let making: Promise<Published> | null = null;
+  const tagged = new WeakMap<CorpusReply, StoredReply>();
 
-  /** The reply of the current corpus; one made for a newer corpus than the service has noticed will do. Made once for all who ask meanwhile. */
-  function current(): Promise<Published> {
-    if (published !== null && published.generation >= library.generation) return Promise.resolve(published);
-    making ??= library
-      .publishCorpus()
+  /** The reply of the edition served now, made once for all who ask meanwhile. */
+  async function current(): Promise<StoredReply> {
+    const made = await library.edition.corpusReply();
+    let stored = tagged.get(made);
+    if (stored === undefined) {
       // Tagged by its edition, which names the corpus whatever the bytes or the encoding.
-      .then((made) => (published = { generation: made.generation, stored: new StoredReply(made.body, strongTag(made.edition)) }))
-      .finally(() => (making = null));
-    return making;
+      stored = new StoredReply(made.body, strongTag(made.edition));
+      tagged.set(made, stored);
+    }
+    return stored;
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
@@ -60,7 +56,7 @@ export function corpusRoutes(library: ContentLibrary) {
         },
       },
       // Phones always ask again (no-cache); the usual answer is a 304.
-      async (request, reply) => sendStored(request, reply, (await current()).stored),
+      async (request, reply) => sendStored(request, reply, await current()),
     );
   };
 }

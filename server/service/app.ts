@@ -22,7 +22,7 @@ import { installPageSecurityHeaders } from '../http/gate/security-headers';
 import { installWebRoot, isAppPath, sendAppPage } from '../routes/web';
 import { startMaintenance } from './maintenance';
 import { openLibrary } from './open-store';
-import { CatalogReplies, catalogRoutes } from '../routes/catalog';
+import { catalogRoutes } from '../routes/catalog';
 import { corpusRoutes } from '../routes/corpus';
 import { favoriteRoutes } from '../routes/favorites';
 import { healthRoutes } from '../routes/health';
@@ -154,7 +154,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const seed = config.seed;
 
   const gate = new Gate({ checkKey, rateLimitPerMinute, now: config.clock, limit: config.clientLimit });
-  const replies = new CatalogReplies(wholeNumber('replyCacheBytes', config.replyCacheBytes ?? DEFAULT_REPLY_CACHE_BYTES, 0, MAX_CACHE_BYTES));
+  const replyCacheBytes = wholeNumber('replyCacheBytes', config.replyCacheBytes ?? DEFAULT_REPLY_CACHE_BYTES, 0, MAX_CACHE_BYTES);
   const searchCacheBytes = wholeNumber('searchCacheBytes', config.searchCacheBytes ?? DEFAULT_SEARCH_CACHE_BYTES, 0, MAX_CACHE_BYTES);
   const cors = new Cors(config.corsOrigins ?? []);
   let closing = false;
@@ -217,7 +217,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     await app.register(
       async (api) => {
         installReplyCompression(api);
-        await api.register(catalogRoutes(library, replies));
+        await api.register(catalogRoutes(library, replyCacheBytes));
         await api.register(favoriteRoutes(library));
         await api.register(searchRoutes(library, searchCacheBytes));
         await api.register(corpusRoutes(library));

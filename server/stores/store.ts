@@ -5,6 +5,8 @@
 import type { EncodedBody } from '../http/compression/compression';
 import type { CategoryRecord, ContentRecord, TitleRecord, TopItem } from '../records/rows';
 
+import type { Edition } from './edition';
+
 /** The exit code of `serve` (and of a worker) that stopped because its database file was replaced or removed. */
 export const EXIT_DATABASE_LOST = 3;
 
@@ -79,8 +81,8 @@ export interface VisitStore {
 export interface ContentLibrary {
   readonly catalog: CatalogReads;
   readonly visits: VisitStore;
-  /** Changes whenever the corpus is replaced, also by another process. */
-  readonly generation: number;
+  /** The version of the corpus served now: another object whenever the corpus is replaced, also by another process. */
+  readonly edition: Edition;
   /** The shared store cannot be reached: reads go on from the local copy and counts wait in memory. */
   readonly degraded: boolean;
   /** Periodic upkeep; throws what went wrong, for the log. */
@@ -89,8 +91,6 @@ export interface ContentLibrary {
   search(keyword: string): Promise<FoundContents>;
   /** Throws unless the corpus answers a read now. */
   checkRead(): void;
-  /** The /corpus reply of the corpus as it is now. */
-  publishCorpus(): Promise<CorpusReply>;
   /** Stops the searches and writes the last visit counts; rejects when they could not be written. */
   close(): Promise<void>;
 }

@@ -1,8 +1,8 @@
 // Serialized replies that only change when the corpus is replaced, kept as
 // UTF-8 bytes (and their compressed forms) so that a hit is written without
-// encoding or measuring text again. Entries belong to one corpus generation;
-// a new one empties the cache. The cache is bounded by the bytes it holds,
-// raw and compressed alike.
+// encoding or measuring text again. One cache holds the replies of one corpus
+// edition and goes with it (see stores/edition.ts). The cache is bounded by
+// the bytes it holds, raw and compressed alike.
 import { ByteLru, type Sized } from './byte-lru';
 import { StoredReply } from './stored-reply';
 
@@ -15,8 +15,7 @@ export const ENTRY_OVERHEAD_BYTES = 512;
 /** A kept value that can tell its cache when it has grown. */
 export type GrowingValue<V> = (grew: () => void) => V;
 
-export class GenerationCache<K, V extends Sized> {
-  private generation = -1;
+export class KeptValues<K, V extends Sized> {
   private readonly lru: ByteLru<K, V>;
 
   constructor(limitBytes: number) {
@@ -27,40 +26,31 @@ export class GenerationCache<K, V extends Sized> {
     return this.lru.bytes;
   }
 
-  get(generation: number, key: K): V | undefined {
-    this.useGeneration(generation);
+  get(key: K): V | undefined {
     return this.lru.get(key);
   }
 
-  /** Makes a value and keeps it for this generation; it tells the cache when it grows. */
-  keep(generation: number, key: K, make: GrowingValue<V>): V {
+  /** Makes a value and keeps it; it tells the cache when it grows. */
+  keep(key: K, make: GrowingValue<V>): V {
     const value: V = make(() => this.lru.measure(key, value));
-    this.useGeneration(generation);
     this.lru.set(key, value);
     return value;
-  }
-
-  /** Another generation empties the cache. */
-  private useGeneration(generation: number): void {
-    if (generation === this.generation) return;
-    this.lru.clear();
-    this.generation = generation;
   }
 }
 
 /** One route's stored replies in a cache shared with the other routes, by the route's own key. */
 export class ReplyCache<K extends string | number> {
   constructor(
-    private readonly cache: GenerationCache<string, StoredReply>,
+    private readonly cache: KeptValues<string, StoredReply>,
     private readonly route: string,
   ) {}
 
-  get(generation: number, key: K): StoredReply | undefined {
-    return this.cache.get(generation, `${this.route}/${key}`);
+  get(key: K): StoredReply | undefined {
+    return this.cache.get(`${this.route}/${key}`);
   }
 
-  /** The reply of these bytes, kept for this generation. */
-  keep(generation: number, key: K, raw: Buffer): StoredReply {
-    return this.cache.keep(generation, `${this.route}/${key}`, (grew) => StoredReply.ofBytes(raw, grew));
+  /** The reply of these bytes, kept. */
+  keep(key: K, raw: Buffer): StoredReply {
+    return this.cache.keep(`${this.route}/${key}`, (grew) => StoredReply.ofBytes(raw, grew));
   }
 }

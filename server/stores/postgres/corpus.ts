@@ -6,8 +6,9 @@ import { type CategoryRow, type ContentRow, corpusFromRows, type ReplaceSummary,
 import { otherNamesColumn } from '../sqlite/other-names';
 import { integerOf, type Queryable, type Sql, textOf, textOrNullOf } from './connection';
 
-/** Told to every service process when an import has committed. */
-export const EDITION_CHANNEL = 'swarika_edition';
+/** Carries the new generation to every service process when an import has committed. */
+export const GENERATION_CHANNEL = 'swarika_generation';
+
 export async function readPgGeneration(sql: Queryable): Promise<number> {
   const [row] = await sql`SELECT value FROM meta WHERE key = 'generation'`;
   return row === undefined ? 0 : integerOf(row.value, 'the generation');
@@ -80,7 +81,7 @@ export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<
   const [bumped] = await tx`UPDATE meta SET value = value + 1 WHERE key = 'generation' RETURNING value`;
   const generation = integerOf(bumped?.value, 'the generation');
   // Delivered when the transaction commits, never before.
-  await tx`SELECT pg_notify(${EDITION_CHANNEL}, ${String(generation)})`;
+  await tx`SELECT pg_notify(${GENERATION_CHANNEL}, ${String(generation)})`;
   return { categories: categories.length, titles: titles.length, contents: contents.length, generation };
 }
 

@@ -10,9 +10,10 @@ import { rmSync } from 'node:fs';
 import type { Corpus } from '../../corpus-file/corpus';
 import type { ReaderOptions } from '../sqlite/corpus-reader';
 import type { Catalog } from '../sqlite/catalog';
-import type { ContentLibrary, CorpusReply, FoundContents } from '../store';
+import { Edition } from '../edition';
+import type { ContentLibrary, FoundContents } from '../store';
 import { connectChecked, isUnreachable, messageOf, type Sql } from './connection';
-import { EDITION_CHANNEL, hasPgCorpus, readPgGeneration, replacePgCorpusIn } from './corpus';
+import { GENERATION_CHANNEL, hasPgCorpus, readPgGeneration, replacePgCorpusIn } from './corpus';
 import { DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';
 import { buildLocalCopy, type LocalCopy, makeCopiesDirectory } from './local-copy';
 import { migratePg } from './schema';
@@ -54,6 +55,8 @@ export class PgLibrary implements ContentLibrary {
   private droppedReportedAt = 0;
   private flushesForgottenAt = 0;
   private unlisten: (() => Promise<void>) | null = null;
+  /** The version the current copy holds, made again with each copy swapped in. */
+  private currentEdition: Edition;
 
   private constructor(
     private readonly sql: Sql,
@@ -62,6 +65,7 @@ export class PgLibrary implements ContentLibrary {
     private current: LocalCopy,
     private readonly options: PgLibraryOptions,
   ) {
+    this.currentEdition = this.editionOf(current);
     this.visits = new PgVisits(
       sql,
       options.maxPendingTitles,
@@ -107,7 +111,7 @@ export class PgLibrary implements ContentLibrary {
   private async listen(): Promise<void> {
     // Called again on every reconnection, so that an import missed meanwhile is noticed.
     const listening = await this.sql.listen(
-      EDITION_CHANNEL,
+      GENERATION_CHANNEL,
       () => this.refresh(),
       () => this.refresh(),
     );
@@ -118,8 +122,13 @@ export class PgLibrary implements ContentLibrary {
     return this.current.reader.catalog;
   }
 
-  get generation(): number {
-    return this.current.generation;
+  get edition(): Edition {
+    return this.currentEdition;
+  }
+
+  /** Its /corpus reply is made from the copy current when it is asked for, never from one retired meanwhile. */
+  private editionOf(copy: LocalCopy): Edition {
+    return new Edition(copy.generation, () => this.current.reader.publishCorpus());
   }
 
   get degraded(): boolean {
@@ -193,6 +202,7 @@ export class PgLibrary implements ContentLibrary {
           }
           const old = this.current;
           this.current = copy;
+          this.currentEdition = this.editionOf(copy);
           this.retire(old);
         } catch (error) {
           // PostgreSQL gone meanwhile: the copy in use stays, and the periodic check tries again.
@@ -221,10 +231,6 @@ export class PgLibrary implements ContentLibrary {
   checkRead(): void {
     if (this.closed) throw new Error('the library is closed');
     this.current.reader.checkRead();
-  }
-
-  publishCorpus(): Promise<CorpusReply> {
-    return this.current.reader.publishCorpus();
   }
 
   async close(): Promise<void> {

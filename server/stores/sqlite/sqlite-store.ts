@@ -12,7 +12,8 @@ import { fileChange, type OpenedFiles, openedFiles, removeOrphanedLogs } from '.
 import { openContentDatabase } from './open';
 import { VisitCounter } from './visits';
 import { isDatabaseFile } from './search/content-search';
-import type { ContentLibrary, CorpusReply, FoundContents, Patience } from '../store';
+import { Edition } from '../edition';
+import type { ContentLibrary, FoundContents, Patience } from '../store';
 
 export interface LibraryOptions extends ReaderOptions {
   readonly dbPath: string;
@@ -34,7 +35,7 @@ const CLOSING_PATIENCE: Patience = { withinMs: 10_000, everyMs: 50 };
 export class SqliteLibrary implements ContentLibrary {
   readonly visits: VisitCounter;
   readonly degraded = false;
-  private currentGeneration: number;
+  private current: Edition;
   private closed = false;
   private lockedSince: number | null = null;
   /** Why the path no longer names the open file; null while it does. */
@@ -49,7 +50,7 @@ export class SqliteLibrary implements ContentLibrary {
     private readonly onDatabaseLost: (reason: string) => void,
   ) {
     this.visits = new VisitCounter(db);
-    this.currentGeneration = readGeneration(db);
+    this.current = this.editionOf(readGeneration(db));
   }
 
   static open(options: LibraryOptions): SqliteLibrary {
@@ -62,8 +63,13 @@ export class SqliteLibrary implements ContentLibrary {
     return this.reader.catalog;
   }
 
-  get generation(): number {
-    return this.currentGeneration;
+  get edition(): Edition {
+    return this.current;
+  }
+
+  /** Its /corpus reply is made off the event loop when the database is a file, of the corpus as it is then. */
+  private editionOf(generation: number): Edition {
+    return new Edition(generation, () => this.reader.publishCorpus());
   }
 
   /**
@@ -75,7 +81,8 @@ export class SqliteLibrary implements ContentLibrary {
   maintain(now = Date.now()): void {
     if (this.closed || this.noticeLostFile()) return;
     // First, so that a write that fails (a full disk) does not keep a new corpus from being noticed.
-    this.currentGeneration = readGeneration(this.db);
+    const generation = readGeneration(this.db);
+    if (generation !== this.current.generation) this.current = this.editionOf(generation);
     const flushed = this.visits.flush();
     if (flushed !== 'locked') {
       this.lockedSince = null;
@@ -110,11 +117,6 @@ export class SqliteLibrary implements ContentLibrary {
     if (this.closed) throw new Error('the library is closed');
     if (this.noticeLostFile()) throw new Error(this.lost ?? 'the database file is gone');
     this.reader.checkRead();
-  }
-
-  /** Made off the event loop when the database is a file. */
-  publishCorpus(): Promise<CorpusReply> {
-    return this.reader.publishCorpus();
   }
 
   async close(): Promise<void> {

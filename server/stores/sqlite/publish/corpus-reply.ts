@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import { publishCorpus } from '../../../corpus-file/phone-corpus';
 import { exportCorpus, readGeneration } from '../corpus-store';
 import { compressBytes, type ContentEncoding, EncodedBody } from '../../../http/compression/compression';
+import { isEditionText } from '../../../records/edition';
 import { memberOf } from '../../../threads/message-member';
 import type { CorpusReply } from '../../store';
 
@@ -52,7 +53,7 @@ export function corpusReplyFromBytes(message: unknown): CorpusReply | null {
   const edition = memberOf(message, 'edition');
   const raw = memberOf(message, 'raw');
   const encoded = memberOf(message, 'encoded');
-  if (typeof generation !== 'number' || !Number.isSafeInteger(generation) || typeof edition !== 'string' || !/^[0-9a-f]{64}$/.test(edition)) return null;
+  if (typeof generation !== 'number' || !Number.isSafeInteger(generation) || !isEditionText(edition)) return null;
   if (!isBytes(raw)) return null;
   const forms: Partial<Record<ContentEncoding, Buffer>> = {};
   for (const encoding of ['br', 'gzip'] as const) {

@@ -4,30 +4,13 @@
 import { createHash } from 'node:crypto';
 
 import { canonicalJson } from '../../src/shared/canonical-json';
+import type { PhoneCategorySchema, PhoneContentSchema, PhoneTitleSchema, RecordOf } from '../records/records';
+
 import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from './corpus';
 
-// Type aliases, not interfaces: they must fit the JSON value type below.
-export type PhoneContent = {
-  readonly id: number;
-  readonly content: string;
-  readonly meaning: string;
-  readonly description: string | null;
-};
-
-export type PhoneTitle = {
-  readonly id: number;
-  readonly title: string;
-  /** Other names the title is known by, for search; absent when it has none. */
-  readonly other_names?: readonly string[];
-  readonly contents: readonly PhoneContent[];
-};
-
-export type PhoneCategory = {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly titles: readonly PhoneTitle[];
-};
+export type PhoneContent = RecordOf<typeof PhoneContentSchema>;
+export type PhoneTitle = RecordOf<typeof PhoneTitleSchema>;
+export type PhoneCategory = RecordOf<typeof PhoneCategorySchema>;
 
 export type PhoneCorpus = { readonly categories: readonly PhoneCategory[] };
 

@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { success } from '../http/errors/envelope';
 import { KeptValues, ReplyCache } from '../http/replies/reply-cache';
-import { categorySchema, contentSchema, replies, titleSchema, topItemSchema } from '../records/reply-schemas';
+import { CategorySchema, ContentSchema, TitleSchema, TopItemSchema } from '../records/records';
+import { replies } from '../records/reply-schemas';
 import { sendStored, serializeReply } from '../http/replies/send';
 import { StoredReply } from '../http/replies/stored-reply';
 import { PerEdition } from '../stores/edition';
@@ -42,7 +43,7 @@ export function catalogRoutes(library: ContentLibrary, limitBytes: number) {
   const kept = new PerEdition(() => new CatalogReplies(limitBytes));
   return async function register(app: FastifyInstance): Promise<void> {
 
-    app.get('/categories', { schema: { response: replies(categorySchema) } }, (request, reply) => {
+    app.get('/categories', { schema: { response: replies(CategorySchema) } }, (request, reply) => {
       const { categories } = kept.of(library.edition);
       const stored = categories.get('all') ?? categories.keep('all', serializeReply(reply, success(library.catalog.categories())));
       return sendStored(request, reply, stored);
@@ -50,7 +51,7 @@ export function catalogRoutes(library: ContentLibrary, limitBytes: number) {
 
     app.get<{ Params: { categoryId: string } }>(
       '/titles/:categoryId',
-      { schema: { response: replies(titleSchema) } },
+      { schema: { response: replies(TitleSchema) } },
       (request, reply) => {
         const categoryId = requirePathId('categoryId', request.params.categoryId);
         const { titles: titlesKept } = kept.of(library.edition);
@@ -66,7 +67,7 @@ export function catalogRoutes(library: ContentLibrary, limitBytes: number) {
 
     app.get<{ Params: { titleId: string } }>(
       '/contents/:titleId',
-      { schema: { response: replies(contentSchema) } },
+      { schema: { response: replies(ContentSchema) } },
       (request, reply) => {
         const titleId = requirePathId('titleId', request.params.titleId);
         const { contents } = kept.of(library.edition);
@@ -82,6 +83,6 @@ export function catalogRoutes(library: ContentLibrary, limitBytes: number) {
       },
     );
 
-    app.get('/top', { schema: { response: replies(topItemSchema) } }, async () => success(await library.visits.top(TOP_TITLES)));
+    app.get('/top', { schema: { response: replies(TopItemSchema) } }, async () => success(await library.visits.top(TOP_TITLES)));
   };
 }

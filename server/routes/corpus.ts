@@ -5,31 +5,11 @@
 // thread (see stores/sqlite/publish/).
 import type { FastifyInstance } from 'fastify';
 
-import { EDITION_PATTERN } from '../records/edition';
 import { strongTag } from '../http/replies/entity-tag';
-import { failureReply } from '../records/reply-schemas';
+import { FailureEnvelopeSchema, PublishedCorpusSchema } from '../records/records';
 import { sendStored } from '../http/replies/send';
 import { StoredReply } from '../http/replies/stored-reply';
 import type { ContentLibrary, CorpusReply } from '../stores/store';
-
-const id = { type: 'integer', minimum: 1 } as const;
-const text = { type: 'string' } as const;
-const optionalText = { type: ['string', 'null'] } as const;
-
-function closed(properties: Record<string, object>, optional: readonly string[] = []) {
-  const required = Object.keys(properties).filter((name) => !optional.includes(name));
-  return { type: 'object', additionalProperties: false, required, properties } as const;
-}
-
-const list = (items: object) => ({ type: 'array', items }) as const;
-
-const contentSchema = closed({ id, content: text, meaning: text, description: optionalText });
-const titleSchema = closed({ id, title: text, other_names: list(text), contents: list(contentSchema) }, ['other_names']);
-const categorySchema = closed({ id, name: text, description: optionalText, titles: list(titleSchema) });
-export const publishedCorpusSchema = closed({
-  edition: { type: 'string', pattern: EDITION_PATTERN },
-  categories: list(categorySchema),
-});
 
 export function corpusRoutes(library: ContentLibrary) {
   const tagged = new WeakMap<CorpusReply, StoredReply>();
@@ -52,7 +32,7 @@ export function corpusRoutes(library: ContentLibrary) {
       {
         schema: {
           headers: { type: 'object', properties: { 'if-none-match': { type: 'string' } } },
-          response: { 200: publishedCorpusSchema, '4xx': failureReply, '5xx': failureReply },
+          response: { 200: PublishedCorpusSchema, '4xx': FailureEnvelopeSchema, '5xx': FailureEnvelopeSchema },
         },
       },
       // Phones always ask again (no-cache); the usual answer is a 304.

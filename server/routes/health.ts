@@ -6,22 +6,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { success } from '../http/errors/envelope';
 import { sendFailure } from '../http/errors/errors';
+import { HealthSchema } from '../records/records';
 import { replies } from '../records/reply-schemas';
 import type { ContentLibrary } from '../stores/store';
 import { RepeatingFailure } from '../http/errors/repeating-failure';
-
-const statusSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['status'],
-  properties: { status: { type: 'string' }, degraded: { type: 'boolean' } },
-} as const;
 
 export function healthRoutes(library: ContentLibrary) {
   return async function register(app: FastifyInstance): Promise<void> {
     // Monitors ask every few seconds; a broken database must not flood the log.
     const failure = new RepeatingFailure('reading the database', app.log);
-    app.get('/healthz', { schema: { response: replies(statusSchema) } }, (request, reply) => {
+    app.get('/healthz', { schema: { response: replies(HealthSchema) } }, (request, reply) => {
       try {
         library.checkRead();
       } catch (error) {

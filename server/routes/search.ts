@@ -5,12 +5,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { foldedKeyword, MAX_KEYWORD_LENGTH } from '../../src/shared/matching';
-import type { ContentRecord } from '../records/rows';
+import type { ContentRecord } from '../records/records';
 import { EncodedBody } from '../http/compression/compression';
 import { success } from '../http/errors/envelope';
 import { RequestProblem } from '../http/errors/errors';
 import { KeptValues } from '../http/replies/reply-cache';
-import { contentSchema, paramsBody, replies } from '../records/reply-schemas';
+import { ContentSchema, paramsBody } from '../records/records';
+import { replies } from '../records/reply-schemas';
 import { sendEncoded, serializeReply } from '../http/replies/send';
 import { type Edition, PerEdition } from '../stores/edition';
 import type { ContentLibrary } from '../stores/store';
@@ -90,7 +91,7 @@ export function searchRoutes(library: ContentLibrary, cacheBytes: number) {
     const serializer = (reply: FastifyReply) => (contents: readonly ContentRecord[]) => serializeReply(reply, success(contents));
     app.post<{ Body: { params: string } }>(
       '/search',
-      { schema: { body: paramsBody(MAX_KEYWORD_LENGTH), response: replies(contentSchema) } },
+      { schema: { body: paramsBody(MAX_KEYWORD_LENGTH), response: replies(ContentSchema) } },
       async (request, reply) => {
         let body: EncodedBody;
         try {

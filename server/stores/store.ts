@@ -3,7 +3,7 @@
 // PostgreSQL with a local SQLite copy per process on several (stores/postgres/).
 // The routes and the service see only this.
 import type { EncodedBody } from '../http/compression/compression';
-import type { CategoryRecord, ContentRecord, TitleRecord, TopItem } from '../records/rows';
+import type { CategoryRecord, ContentRecord, TitleRecord, TopItem } from '../records/records';
 
 import type { Edition } from './edition';
 

@@ -5,7 +5,7 @@
 import { ByteLru } from '../http/replies/byte-lru';
 import { ENTRY_OVERHEAD_BYTES, KeptValues, ReplyCache } from '../http/replies/reply-cache';
 import { StoredReply } from '../http/replies/stored-reply';
-import type { ContentRecord } from '../records/rows';
+import type { ContentRecord } from '../records/records';
 import { SearchReplies } from '../routes/search';
 import { Edition, PerEdition } from '../stores/edition';
 import type { FoundContents } from '../stores/store';

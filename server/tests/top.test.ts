@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { Corpus } from '../corpus-file/corpus';
-import type { TopItem } from '../records/rows';
+import type { TopItem } from '../records/records';
 import { byRank, mergedTop } from '../stores/sqlite/top-titles';
 import { openContentDatabase } from '../stores/sqlite/open';
 import { STORED_TOP_SQL, VisitCounter } from '../stores/sqlite/visits';

@@ -7,7 +7,7 @@
 // memory, at most one entry per title up to a bound.
 import { randomUUID } from 'node:crypto';
 
-import type { TopItem } from '../../records/rows';
+import type { TopItem } from '../../records/records';
 import { byRank, mergedTop } from '../sqlite/top-titles';
 import {
   BATCH_MEMORY_MS,

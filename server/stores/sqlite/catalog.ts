@@ -1,7 +1,7 @@
 // Read side of the corpus, one prepared statement per question.
 import type { Database, Statement } from 'better-sqlite3';
 
-import type { CategoryRecord, ContentRecord, TitleRecord } from '../../records/rows';
+import type { CategoryRecord, ContentRecord, TitleRecord } from '../../records/records';
 
 const CONTENT_COLUMNS = 'id, title_id, content, meaning, description';
 

@@ -1,7 +1,7 @@
 // The most visited titles from the totals stored in the database and the
 // counts this process holds in memory, without writing them first: /top is
 // exact for this process's own visits, and never waits for the write lock.
-import type { TopItem } from '../../records/rows';
+import type { TopItem } from '../../records/records';
 
 /** Most visits first, ties by id: the order of /top. */
 export function byRank(a: TopItem, b: TopItem): number {

@@ -8,7 +8,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import type { BatchResult, Patience, VisitBatch } from '../store';
 import { retrySoon, writeNow } from './lock';
 import { sqliteCodeOf } from './sqlite-error';
-import type { TopItem } from '../../records/rows';
+import type { TopItem } from '../../records/records';
 import { mergedTop } from './top-titles';
 
 // Batch ids are remembered so that a retry is never counted twice. A phone

@@ -1,6 +1,6 @@
 // What the service and its search threads send each other, checked on
 // arrival like any input from outside the thread.
-import type { ContentRecord } from '../../../records/rows';
+import type { ContentRecord } from '../../../records/records';
 import { memberOf } from '../../../threads/message-member';
 import type { FoundContents } from '../../store';
 

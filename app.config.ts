@@ -38,7 +38,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The phone's light or dark setting picks the theme (expo-system-ui applies it on Android).
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'id.swarika.app' },
+  android: {
+    package: 'id.swarika.app',
+    // Reminders: shown (Android 13 and later ask), kept over a restart, and rung at
+    // their minute where Android lets the app set exact alarms (README).
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.SCHEDULE_EXACT_ALARM'],
+  },
   ios: { bundleIdentifier: 'id.swarika.app', supportsTablet: false },
   web: {
     bundler: 'metro',
@@ -68,5 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['react-native-google-mobile-ads', { androidAppId, iosAppId }],
+    'expo-notifications',
   ],
 });

@@ -52,15 +52,25 @@ function aboveInServer(name) {
 // hearts and save the last visit, the home screen reads and saves it. A new
 // use of one feature by another is added here, on purpose.
 const featureUses = {
+  calendar: [],
   favorites: [],
-  guide: [],
-  home: ['last-visit'],
+  guide: ['reminders'],
+  home: ['last-visit', 'calendar'],
   'last-visit': [],
   links: [],
   reading: ['favorites', 'last-visit'],
-  search: [],
+  reminders: [],
+  search: ['calendar'],
   splash: [],
 };
+
+// Screens read through the catalogue (src/library/catalogue), which alone knows
+// the service's addresses and replies.
+const noServices = { regex: '(^|/)services/', message: 'Features read through src/library/catalogue, never the service client.' };
+
+// What the phone keeps goes through the one typed store (src/library/phone-store).
+const noPreferences = { regex: '(^|/)platform/preferences', message: 'Stored values go through src/library/phone-store, never the preference layer.' };
+const storeOnly = ['src/features', 'src/ui', 'src/library'];
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const restrictImports = (files, patterns, paths = [rawText]) => ({
@@ -82,8 +92,9 @@ function featureRules() {
   return Object.entries(featureUses).map(([feature, uses]) => {
     const others = features.filter((other) => other !== feature && !uses.includes(other));
     const allowed = uses.length > 0 ? `no other feature than ${uses.join(' and ')}` : 'no other feature';
-    const towardOthers = { regex: `(^|/)(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
-    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers]);
+    // Another feature's folder as a feature reaches it (../other/…), not a folder of the same name elsewhere (shared/calendar).
+    const towardOthers = { regex: `^(\\.\\./)+(features/)?(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
+    return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers, noServices, noPreferences]);
   });
 }
 
@@ -112,7 +123,7 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: [rawText] }],
     },
   },
-  ...layers.slice(1).map(({ name, files }) => restrictImports(files, above(name))),
+  ...layers.slice(1).map(({ name, files }) => restrictImports(files, storeOnly.includes(name) ? [...above(name), noPreferences] : above(name))),
   ...featureRules(),
   ...serverLayers.slice(1).map(({ name, files }) => restrictImports(files, aboveInServer(name), [])),
   {
@@ -122,6 +133,8 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` } } },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  // The store itself reads and writes the preference texts.
+  restrictImports(['src/library/phone-store.ts'], above('src/library')),
   // The wrapper itself draws the raw Text.
   restrictImports(['src/ui/widgets/app-text.tsx'], above('src/ui'), []),
   {

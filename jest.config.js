@@ -4,7 +4,7 @@ const nodeProject = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   // Some server dependencies ship only ES modules; Babel turns them into CommonJS.
-  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|ical\.js)/)'],
 };
 
 module.exports = {

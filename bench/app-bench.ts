@@ -13,7 +13,10 @@
 // 5. the JS heap before and after opening and leaving the content page 50 times;
 // 6. the phone's copy of a corpus of 10,000 contents: the first sync's bytes
 //    on the wire, the reply to a searchable copy, and search over the copy;
-// 7. the calendar engine: a year of days worked out whole.
+// 7. the calendar engine: a year of days worked out whole;
+// 8. ten taps of a temple ceremony and the opening to home, on a good connection
+//    and on a stalled one (every API request held), after one online visit.
+// BENCH_PARTS=taps builds the app alone and measures 8 only.
 import { randomInt } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,10 +41,11 @@ import { addPageClock } from './app/page-clock';
 import { BLANK_APP_DIR } from './app/paths';
 import { newPhoneContext } from './app/phone';
 import { timeCalendarYears } from './app/calendar-timing';
-import { calendarLines, contentLines, heapLines, homeLines, offlineLines, sizeLines, slowPhoneLines, type SizeFigures } from './app/report';
+import { calendarLines, contentLines, heapLines, homeLines, offlineLines, sizeLines, slowPhoneLines, tapLines, type SizeFigures } from './app/report';
 import { importCorpus, startService } from './app/service';
 import { measureSlowPhone } from './app/slow-visits';
 import { spread } from './app/stats';
+import { timeTempleTaps } from './app/temple-taps';
 import { exportedJsGzip } from './app/sizes';
 import { syntheticCorpus } from './server-bench-corpus';
 
@@ -50,6 +54,8 @@ const CONTENT_RUNS = Number(process.env.BENCH_CONTENT_RUNS ?? 7);
 const HEAP_VISITS = Number(process.env.BENCH_HEAP_VISITS ?? 50);
 const OFFLINE_CONTENTS = Number(process.env.BENCH_OFFLINE_CONTENTS ?? 10_000);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 3);
+const TAPS_ONLY = process.env.BENCH_PARTS === 'taps';
 const CALENDAR_RUNS = Number(process.env.BENCH_CALENDAR_RUNS ?? 20);
 // The splash screen's two seconds (SPLASH_DURATION_MS, which the screen's module keeps beside React Native).
 const SPLASH_MS = 2000;
@@ -70,6 +76,37 @@ async function newClockedPage(browser: Browser): Promise<Page> {
   const context = await newPhoneContext(browser);
   await addPageClock(context, [HOME_BAR_TEXT, HOME_SECTIONS_TEXT, SHORT_TITLE.firstText, LONG_TITLE.firstText]);
   return context.newPage();
+}
+
+async function measureTaps(browser: Browser, appUrl: string): Promise<string[]> {
+  log(`ten taps of a temple ceremony, ${TAP_ROUNDS} rounds on a good and on a stalled connection…`);
+  const good = await timeTempleTaps(browser, appUrl, 'good', TAP_ROUNDS);
+  const stalled = await timeTempleTaps(browser, appUrl, 'stalled', TAP_ROUNDS);
+  return tapLines(good, stalled);
+}
+
+/** BENCH_PARTS=taps: the app's build and the seed corpus only. */
+async function mainTaps(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'swarika-bench-app-'));
+  const appOut = join(work, 'app-web');
+  const port = await freePort();
+  const apiKey = randomApiKey();
+  let browser: Browser | null = null;
+  let service: RunningContentService | null = null;
+  let lines: string[] = [];
+  try {
+    log('building the app…');
+    await buildApp(appOut, work, { port, apiKey });
+    browser = await launchChromium();
+    service = await startService({ port, apiKey, webRoot: appOut, dbPath: join(work, 'seed.db') });
+    lines = await measureTaps(browser, `http://127.0.0.1:${port}/`);
+  } finally {
+    await browser?.close();
+    await service?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`\nSwarika web app, measured ${new Date().toISOString()}\n`);
+  console.log(lines.join('\n'));
 }
 
 async function main(): Promise<void> {
@@ -115,6 +152,7 @@ async function main(): Promise<void> {
     const homePage = await newClockedPage(browser);
     lines.push(...homeLines(spread(await timeHomeSections(homePage, appUrl, HOME_LOADS))), '');
     await homePage.context().close();
+    lines.push(...(await measureTaps(browser, appUrl)), '');
     await service.close();
 
     const benchDb = join(dataDir, 'bench.db');
@@ -149,7 +187,7 @@ async function main(): Promise<void> {
   console.log(lines.join('\n'));
 }
 
-main().catch((error: unknown) => {
+(TAPS_ONLY ? mainTaps() : main()).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

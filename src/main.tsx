@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageBlocProvider } from './navigation/page-bloc-provider';
+import { useReminderRenewal } from './features/reminders/use-reminder-renewal';
 import { useLibrarySync } from './library/use-library-sync';
 import { AppNavigator } from './navigator';
 import { registerAppWorker } from './platform/app-worker';
@@ -35,6 +36,7 @@ export function Swarakanti() {
   const comfort = useStoredComfort();
   // The phone's copy of the corpus is kept current from the start, behind the splash.
   useLibrarySync();
+  useReminderRenewal();
   const ready = (loaded || failed !== null) && comfort !== null;
   useEffect(() => {
     if (!ready) return;

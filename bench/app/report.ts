@@ -7,6 +7,7 @@ import type { OfflineFigures } from './offline-copy';
 import { CPU_SLOWDOWN, FAST_3G } from './slow-phone';
 import type { Visit } from './slow-phone';
 import type { SlowPhoneFigures } from './slow-visits';
+import type { TapTimes } from './temple-taps';
 import { percentile, spread, type Spread } from './stats';
 
 const KB = 1000;
@@ -142,6 +143,23 @@ export function slowPhoneLines({ blank, compressedBlank, app, precache, offline 
     `  repeat visit with the network cut: first frame ${secondsSpread(spread(offline.map((visit) => visit.firstFrameMs)))}, ` +
       `home ${secondsSpread(spread(offline.map((visit) => visit.homeMs)))}`,
     `    home after the splash: ${secondsSpread(offlineHome)}; goal < 1 s: ${verdict(offlineHome.median < 1000)}`,
+  ];
+}
+
+/** The ten taps of a temple ceremony on a good and on a stalled connection. */
+export function tapLines(good: TapTimes, stalled: TapTimes): string[] {
+  const line = (name: string, times: TapTimes): string => {
+    const taps = spread(times.taps);
+    const opens = spread(times.coldOpens);
+    return `  ${name}: a tap ${ms(taps.median)} median, ${ms(taps.max)} slowest (${taps.runs} taps); ` +
+      `ten taps ${seconds((taps.median * 10))} at the median; opening to home ${ms(opens.median)} median, ${ms(opens.max)} slowest`;
+  };
+  const ratio = spread(stalled.taps).median / spread(good.taps).median;
+  return [
+    'Ten taps of a temple ceremony after one online visit (Kramaning Sembah, two sembah and back, Mantram Veda, the Gayatri and back), tap to its text',
+    line('good connection', good),
+    line('stalled connection (every API request held)', stalled),
+    `  stalled / good at the median: ${ratio.toFixed(2)}`,
   ];
 }
 

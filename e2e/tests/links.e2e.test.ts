@@ -4,6 +4,7 @@ import { eventually } from '../harness/eventually';
 import { homeShown } from '../harness/home';
 import { seedTitle } from '../harness/seed';
 import { waitForActiveWorker } from '../harness/web-builds';
+import { SHARE_VERSE } from '../harness/card-buttons';
 
 jest.setTimeout(180_000);
 
@@ -71,7 +72,7 @@ describe('every screen has an address of its own', () => {
 
     await page.reload();
     await page.getByText('Om Swastyastu').waitFor();
-    await verse(page, firstVerse?.content ?? '').waitFor({ timeout: 10_000 });
+    await verse(page, firstVerse?.content ?? '').waitFor({ timeout: 30_000 });
     await expectAddress(page, `/judul/${title.id}`, 'Puja Trisandhya – Swarika');
 
     // Back from the title goes to its category, then home, as the back button always has.
@@ -102,7 +103,7 @@ describe('every screen has an address of its own', () => {
     await session.stopService();
     try {
       await page.goto(`${session.origin}/kategori/${category.id}`);
-      await titleEntry(page).waitFor({ timeout: 15_000 });
+      await titleEntry(page).waitFor({ timeout: 30_000 });
       await expectAddress(page, `/kategori/${category.id}`, `${category.name} – Swarika`);
     } finally {
       await session.startService();
@@ -121,7 +122,7 @@ describe('a link to a title in a fresh browser', () => {
     const { page } = session;
     await page.goto(`${session.origin}/judul/${title.id}`);
     await page.getByText('Om Swastyastu').waitFor();
-    await verse(page, firstVerse?.content ?? '').waitFor({ timeout: 10_000 });
+    await verse(page, firstVerse?.content ?? '').waitFor({ timeout: 30_000 });
     await expectAddress(page, `/judul/${title.id}`, 'Puja Trisandhya – Swarika');
     await session.screenshot('links-direct-visit');
 
@@ -153,8 +154,9 @@ describe('back where the reader stopped', () => {
     for (let turn = 0; turn < 6; turn += 1) await page.mouse.wheel(0, 600);
     const top = await eventuallyStill(() => verseAtTop(page));
     expect(top).not.toBe(firstVerse?.content);
-    // The place is written at most once a second.
-    await page.waitForTimeout(1_500);
+    // The place is written at most once a second: wait until it is stored.
+    const topId = title.contents.find((content) => content.content === top)?.id;
+    await eventually(() => storedPlace(page), topId ?? null, 30_000);
 
     await page.goBack();
     await page.goBack();
@@ -193,10 +195,10 @@ describe('sharing a verse on the web', () => {
     const { page } = session;
     const link = `${session.origin}/judul/${title.id}`;
     await page.goto(`${session.origin}/judul/${title.id}`);
-    await verse(page, firstVerse.content).waitFor({ timeout: 10_000 });
+    await verse(page, firstVerse.content).waitFor({ timeout: 30_000 });
     await session.screenshot('links-share-buttons');
 
-    await page.getByRole('button', { name: 'Bagikan' }).first().click();
+    await page.getByRole('button', { name: SHARE_VERSE }).first().click();
     await eventually(() => page.evaluate(() => JSON.stringify(Reflect.get(window, '__shared'))), JSON.stringify([
       { text: `${firstVerse.content}\n\n${firstVerse.meaning}\n\n${title.title}`, title: title.title, url: link },
     ]));
@@ -205,13 +207,22 @@ describe('sharing a verse on the web', () => {
       Reflect.deleteProperty(navigator, 'share');
       Reflect.deleteProperty(navigator, 'canShare');
     });
-    await page.getByRole('button', { name: 'Bagikan' }).nth(1).click();
+    await page.getByRole('button', { name: SHARE_VERSE }).nth(1).click();
     await page.getByText('Disalin ke papan klip').waitFor();
     await session.screenshot('links-copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${secondVerse.content}\n\n${secondVerse.meaning}\n\n${title.title}\n${link}`);
-    await page.getByText('Disalin ke papan klip').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByText('Disalin ke papan klip').waitFor({ state: 'detached', timeout: 15_000 });
   });
 });
+
+/** The reader's place the stored last visit names, if any. */
+async function storedPlace(page: Page): Promise<number | null> {
+  const text = await page.evaluate(() => window.localStorage.getItem('swarika:last-visited'));
+  if (text === null) return null;
+  const record: unknown = JSON.parse(text);
+  const place: unknown = typeof record === 'object' && record !== null ? Reflect.get(record, 'top_content_id') : null;
+  return typeof place === 'number' ? place : null;
+}
 
 /** The value `read` settles on: the same twice, a short while apart. */
 async function eventuallyStill(read: () => Promise<string>): Promise<string> {

@@ -7,10 +7,10 @@ import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
 import { waitForEdition } from '../harness/kept-copy';
 import { readHarnessConfig } from '../harness/harness-config';
+import { MARK_FAVORITE } from '../harness/card-buttons';
 
 jest.setTimeout(180_000);
 
-const MARK = 'Tambahkan ke favorit';
 const ADDED_TITLE = 'Doa Tambahan Edisi Baru';
 const ADDED_PRAYER = 'Om tambahan edisi baru, semoga damai.';
 
@@ -50,7 +50,7 @@ describe('reading with no network, from the copy the phone keeps', () => {
     await button(page, read.name).click();
     await page.getByText(readTitle.title, { exact: true }).last().click();
     await page.getByText(favourite.content, { exact: true }).waitFor();
-    await page.getByRole('button', { name: MARK }).first().click();
+    await page.getByRole('button', { name: MARK_FAVORITE }).first().click();
     await page.goBack();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await home(page);

@@ -24,7 +24,7 @@ const LARGEST_FILE_BYTES = 32 * 1024 * 1024;
 export function appWorkerOptions(outDir: string): GenerateSWOptions {
   return {
     globDirectory: outDir,
-    globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', '**/*.{js,css,woff2,ttf,png,jpg,webp,svg,ico}', '**/*.corpus'],
+    globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', '**/*.{js,css,woff2,ttf,png,jpg,webp,svg,ico}', '**/*.corpus', '*.ics'],
     globIgnores: [
       // Twins are the same files in other encodings; the service chooses one by Accept-Encoding.
       ...Object.values(TWIN_EXTENSIONS).map((extension) => `**/*${extension}`),

@@ -1,5 +1,6 @@
 // The import/export document: the whole prayer corpus in display order, with
 // the ids phones keep as favourites.
+import type { HolyDayKey } from '../../src/shared/calendar/holy-days';
 
 /**
  * Where a content's text was read. Kept by import and export, never sent to
@@ -26,11 +27,19 @@ export interface CorpusContent {
   readonly source?: CorpusSource;
 }
 
+/** A holy day a title is prayed on, and the content of the title to open at that day; absent opens at the top. */
+export interface CorpusHolyDay {
+  readonly key: HolyDayKey;
+  readonly content_id?: number;
+}
+
 export interface CorpusTitle {
   readonly id: number;
   readonly title: string;
   /** Other names the prayer is known by ("Tri Sandya"): searched like the title, never shown. Absent when none. */
   readonly other_names?: readonly string[];
+  /** The holy days the prayer belongs to, each once. Absent when none. */
+  readonly holy_days?: readonly CorpusHolyDay[];
   readonly contents: readonly CorpusContent[];
 }
 
@@ -41,8 +50,26 @@ export interface CorpusCategory {
   readonly titles: readonly CorpusTitle[];
 }
 
+/** A holy day that a decision of the PHDI moved off the day the calendar's rules give: added on a date, or removed from it. */
+export interface HolyDayException {
+  /** YYYY-MM-DD. */
+  readonly date: string;
+  readonly key: HolyDayKey;
+  readonly change: 'added' | 'removed';
+}
+
+/** Titles said one after another in a ceremony, in order ("Persembahyangan"). */
+export interface CorpusSequence {
+  readonly name: string;
+  readonly title_ids: readonly number[];
+}
+
 export interface Corpus {
   readonly categories: readonly CorpusCategory[];
+  /** Absent when none, as `export` writes it. */
+  readonly holy_day_exceptions?: readonly HolyDayException[];
+  /** Absent when none, as `export` writes it. */
+  readonly sequences?: readonly CorpusSequence[];
 }
 
 export interface CorpusProblem {

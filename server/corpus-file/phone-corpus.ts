@@ -4,37 +4,68 @@
 import { createHash } from 'node:crypto';
 
 import { canonicalJson } from '../../src/shared/canonical-json';
-import type { PhoneCategorySchema, PhoneContentSchema, PhoneTitleSchema, RecordOf } from '../records/records';
+import type {
+  HolyDayExceptionSchema,
+  PhoneCategorySchema,
+  PhoneContentSchema,
+  PhoneCorpusSchema,
+  PhoneHolyDaySchema,
+  PhoneTitleSchema,
+  PublishedCorpusSchema,
+  RecordOf,
+  SequenceSchema,
+} from '../records/records';
 
-import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from './corpus';
+import type { Corpus, CorpusCategory, CorpusContent, CorpusHolyDay, CorpusSequence, CorpusTitle, HolyDayException } from './corpus';
 
 export type PhoneContent = RecordOf<typeof PhoneContentSchema>;
+export type PhoneHolyDay = RecordOf<typeof PhoneHolyDaySchema>;
 export type PhoneTitle = RecordOf<typeof PhoneTitleSchema>;
 export type PhoneCategory = RecordOf<typeof PhoneCategorySchema>;
-
-export type PhoneCorpus = { readonly categories: readonly PhoneCategory[] };
+export type PhoneHolyDayException = RecordOf<typeof HolyDayExceptionSchema>;
+export type PhoneSequence = RecordOf<typeof SequenceSchema>;
+export type PhoneCorpus = RecordOf<typeof PhoneCorpusSchema>;
 
 /** What GET /corpus answers and the app ships: the phone's corpus and its edition, edition first. */
-export type PublishedCorpus = { readonly edition: string } & PhoneCorpus;
+export type PublishedCorpus = RecordOf<typeof PublishedCorpusSchema>;
 
 function phoneContent({ id, content, meaning, description }: CorpusContent): PhoneContent {
   return { id, content, meaning, description };
 }
 
-/** Other names are sent for the phone's search; an empty list is left out, as `export` does. */
-function phoneTitle({ id, title, other_names: otherNames = [], contents }: CorpusTitle): PhoneTitle {
-  const phoneContents = contents.map(phoneContent);
-  return otherNames.length === 0
-    ? { id, title, contents: phoneContents }
-    : { id, title, other_names: otherNames, contents: phoneContents };
+function phoneHolyDay({ key, content_id: contentId }: CorpusHolyDay): PhoneHolyDay {
+  return contentId === undefined ? { key } : { key, content_id: contentId };
+}
+
+/** Other names and holy days are sent for the phone's search and calendar; an empty list is left out, as `export` does. */
+function phoneTitle({ id, title, other_names: otherNames = [], holy_days: holyDays = [], contents }: CorpusTitle): PhoneTitle {
+  return {
+    id,
+    title,
+    ...(otherNames.length > 0 ? { other_names: otherNames } : {}),
+    ...(holyDays.length > 0 ? { holy_days: holyDays.map(phoneHolyDay) } : {}),
+    contents: contents.map(phoneContent),
+  };
 }
 
 function phoneCategory({ id, name, description, titles }: CorpusCategory): PhoneCategory {
   return { id, name, description, titles: titles.map(phoneTitle) };
 }
 
-export function phoneCorpus(corpus: Corpus): PhoneCorpus {
-  return { categories: corpus.categories.map(phoneCategory) };
+function phoneException({ date, key, change }: HolyDayException): PhoneHolyDayException {
+  return { date, key, change };
+}
+
+function phoneSequence({ name, title_ids: titleIds }: CorpusSequence): PhoneSequence {
+  return { name, title_ids: [...titleIds] };
+}
+
+export function phoneCorpus({ categories, holy_day_exceptions: exceptions = [], sequences = [] }: Corpus): PhoneCorpus {
+  return {
+    categories: categories.map(phoneCategory),
+    ...(exceptions.length > 0 ? { holy_day_exceptions: exceptions.map(phoneException) } : {}),
+    ...(sequences.length > 0 ? { sequences: sequences.map(phoneSequence) } : {}),
+  };
 }
 
 /**
@@ -47,5 +78,5 @@ export function editionOf(corpus: PhoneCorpus): string {
 
 export function publishCorpus(corpus: Corpus): PublishedCorpus {
   const phone = phoneCorpus(corpus);
-  return { edition: editionOf(phone), categories: phone.categories };
+  return { edition: editionOf(phone), ...phone };
 }

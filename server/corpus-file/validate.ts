@@ -1,13 +1,17 @@
 // Checks a whole corpus document and reports every problem at once, so an
 // editor can fix a file in one pass instead of one error per import attempt.
+import { isHolyDayKey, type HolyDayKey } from '../../src/shared/calendar/holy-days';
 import type {
   Corpus,
   CorpusCategory,
   CorpusCheck,
   CorpusContent,
+  CorpusHolyDay,
   CorpusProblem,
+  CorpusSequence,
   CorpusSource,
   CorpusTitle,
+  HolyDayException,
 } from './corpus';
 import { describeJsonType, isJsonObject, type JsonObject } from './json-value';
 
@@ -95,6 +99,19 @@ class Checker {
     return text;
   }
 
+  /** The key of a holy day the calendar knows; null (reported) for any other. */
+  holyDayKey(value: unknown, path: string): HolyDayKey | null {
+    const text = this.text(value, path);
+    if (isHolyDayKey(text)) return text;
+    if (text !== '') this.report(path, `is not the key of a holy day the calendar knows, found ${JSON.stringify(text)}`);
+    return null;
+  }
+
+  /** Whether an id of this kind has been seen so far in the document. */
+  has(kind: Kind, id: number): boolean {
+    return this.firstSeen[kind].has(id);
+  }
+
   /** An http or https address. */
   address(value: unknown, path: string): string {
     const text = this.text(value, path);
@@ -145,8 +162,41 @@ function checkContent(checker: Checker, value: unknown, path: string): CorpusCon
   return source === null ? content : { ...content, source };
 }
 
+/**
+ * A title's holy days: each a known key, listed once, with the content to open
+ * at, which must be one of the title's own (`contentIds`).
+ */
+function checkHolyDays(checker: Checker, value: unknown, path: string, contentIds: readonly number[]): CorpusHolyDay[] {
+  if (value === undefined) return [];
+  const days: CorpusHolyDay[] = [];
+  const listedAt = new Map<string, number>();
+  checker.array(value, path).forEach((item, index) => {
+    const at = `${path}[${index}]`;
+    const object = checker.object(item, at, ['key', 'content_id']);
+    if (object === null) return;
+    const key = checker.holyDayKey(object.key, `${at}.key`);
+    let contentId: number | undefined;
+    if (object.content_id !== undefined) {
+      const given = object.content_id;
+      if (typeof given !== 'number' || !Number.isSafeInteger(given) || given < 1) {
+        checker.report(`${at}.content_id`, `must be a positive integer content id, found ${JSON.stringify(given) ?? 'nothing'}`);
+      } else if (!contentIds.includes(given)) {
+        checker.report(`${at}.content_id`, `content ${given} is not a content of this title`);
+      } else {
+        contentId = given;
+      }
+    }
+    if (key === null) return;
+    const earlier = listedAt.get(key);
+    if (earlier !== undefined) checker.report(`${at}.key`, `is already listed at ${path}[${earlier}]`);
+    listedAt.set(key, index);
+    days.push(contentId === undefined ? { key } : { key, content_id: contentId });
+  });
+  return days;
+}
+
 function checkTitle(checker: Checker, value: unknown, path: string): CorpusTitle | null {
-  const object = checker.object(value, path, ['id', 'title', 'other_names', 'contents']);
+  const object = checker.object(value, path, ['id', 'title', 'other_names', 'holy_days', 'contents']);
   if (object === null) return null;
   const id = checker.id(object.id, `${path}.id`, 'title');
   const title = checker.text(object.title, `${path}.title`);
@@ -155,7 +205,19 @@ function checkTitle(checker: Checker, value: unknown, path: string): CorpusTitle
     .array(object.contents, `${path}.contents`)
     .map((item, index) => checkContent(checker, item, `${path}.contents[${index}]`))
     .filter((item) => item !== null);
-  return otherNames.length > 0 ? { id, title, other_names: otherNames, contents } : { id, title, contents };
+  const holyDays = checkHolyDays(
+    checker,
+    object.holy_days,
+    `${path}.holy_days`,
+    contents.map((content) => content.id),
+  );
+  return {
+    id,
+    title,
+    ...(otherNames.length > 0 ? { other_names: otherNames } : {}),
+    ...(holyDays.length > 0 ? { holy_days: holyDays } : {}),
+    contents,
+  };
 }
 
 function checkCategory(checker: Checker, value: unknown, path: string): CorpusCategory | null {
@@ -171,23 +233,97 @@ function checkCategory(checker: Checker, value: unknown, path: string): CorpusCa
   return { id, name, description, titles };
 }
 
+const CHANGES = ['added', 'removed'] as const;
+
+function isChange(value: unknown): value is HolyDayException['change'] {
+  return CHANGES.some((change) => change === value);
+}
+
+function checkException(checker: Checker, value: unknown, path: string): HolyDayException | null {
+  const object = checker.object(value, path, ['date', 'key', 'change']);
+  if (object === null) return null;
+  const date = checker.day(object.date, `${path}.date`);
+  const key = checker.holyDayKey(object.key, `${path}.key`);
+  const change = object.change;
+  if (!isChange(change)) {
+    checker.report(`${path}.change`, `must be "added" or "removed", found ${JSON.stringify(change) ?? 'nothing'}`);
+    return null;
+  }
+  return key === null ? null : { date, key, change };
+}
+
+/** Dated exceptions, each date and key once: a day cannot be both added and removed. */
+function checkExceptions(checker: Checker, value: unknown, path: string): HolyDayException[] {
+  if (value === undefined) return [];
+  const listedAt = new Map<string, number>();
+  return checker
+    .array(value, path)
+    .map((item, index) => {
+      const exception = checkException(checker, item, `${path}[${index}]`);
+      if (exception === null) return null;
+      const both = `${exception.date} ${exception.key}`;
+      const earlier = listedAt.get(both);
+      if (earlier !== undefined) checker.report(`${path}[${index}]`, `${both} is already listed at ${path}[${earlier}]`);
+      listedAt.set(both, index);
+      return exception;
+    })
+    .filter((item) => item !== null);
+}
+
+/** Named sequences of titles; run after the categories, so that every title id is known. */
+function checkSequences(checker: Checker, value: unknown, path: string): CorpusSequence[] {
+  if (value === undefined) return [];
+  const names = new Map<string, number>();
+  return checker
+    .array(value, path)
+    .map((item, index): CorpusSequence | null => {
+      const at = `${path}[${index}]`;
+      const object = checker.object(item, at, ['name', 'title_ids']);
+      if (object === null) return null;
+      const name = checker.text(object.name, `${at}.name`);
+      const earlier = names.get(name);
+      if (earlier !== undefined) checker.report(`${at}.name`, `is already used at ${path}[${earlier}]`);
+      names.set(name, index);
+      const ids = checker.array(object.title_ids, `${at}.title_ids`);
+      if (Array.isArray(object.title_ids) && ids.length === 0) checker.report(`${at}.title_ids`, 'must name at least one title');
+      const titleIds = ids.flatMap((id, position) => {
+        const idPath = `${at}.title_ids[${position}]`;
+        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
+          checker.report(idPath, `must be a positive integer title id, found ${JSON.stringify(id) ?? 'nothing'}`);
+          return [];
+        }
+        if (!checker.has('title', id)) {
+          checker.report(idPath, `title ${id} is not in the corpus`);
+          return [];
+        }
+        return [id];
+      });
+      return { name, title_ids: titleIds };
+    })
+    .filter((item) => item !== null);
+}
+
 export function checkCorpus(value: unknown): CorpusCheck {
   const checker = new Checker();
-  const root = checker.object(value, '$', ['categories']);
-  const categories =
-    root === null
-      ? []
-      : checker
-          .array(root.categories, '$.categories')
-          .map((item, index) => checkCategory(checker, item, `$.categories[${index}]`))
-          .filter((item) => item !== null);
+  const root = checker.object(value, '$', ['categories', 'holy_day_exceptions', 'sequences']);
+  if (root === null) return { ok: false, problems: checker.problems };
+  const categories = checker
+    .array(root.categories, '$.categories')
+    .map((item, index) => checkCategory(checker, item, `$.categories[${index}]`))
+    .filter((item) => item !== null);
+  const exceptions = checkExceptions(checker, root.holy_day_exceptions, '$.holy_day_exceptions');
+  const sequences = checkSequences(checker, root.sequences, '$.sequences');
   if (checker.problems.length > 0) return { ok: false, problems: checker.problems };
-  const corpus: Corpus = { categories };
+  const corpus: Corpus = {
+    categories,
+    ...(exceptions.length > 0 ? { holy_day_exceptions: exceptions } : {}),
+    ...(sequences.length > 0 ? { sequences } : {}),
+  };
   return { ok: true, corpus };
 }
 
-/** A source as the content database keeps it: the JSON of one `import` checked. */
-export function sourceFromStoredText(text: string): CorpusSource {
+/** What a database keeps of one member, checked again when read: a damaged value stops the read. */
+function storedMember<T>(text: string, what: string, check: (checker: Checker, value: unknown) => T): T {
   const checker = new Checker();
   let value: unknown;
   try {
@@ -195,11 +331,49 @@ export function sourceFromStoredText(text: string): CorpusSource {
   } catch {
     value = text;
   }
-  const source = checkSource(checker, value, 'source');
-  if (source === null || checker.problems.length > 0) {
+  const checked = check(checker, value);
+  if (checker.problems.length > 0) {
     const problems = checker.problems.map((problem) => `${problem.path}: ${problem.message}`).join('; ');
-    throw new Error(`a stored source is damaged (${problems})`);
+    throw new Error(`${what} is damaged (${problems})`);
   }
+  return checked;
+}
+
+/** A title's holy days as the database keeps them (a JSON list); its content ids are the title's stored ones. */
+export function holyDaysFromStoredText(text: string, titleId: number, contentIds: readonly number[]): CorpusHolyDay[] {
+  return storedMember(text, `the stored holy days of title ${titleId}`, (checker, value) =>
+    checkHolyDays(checker, value, 'holy_days', contentIds),
+  );
+}
+
+/** A dated exception as the database keeps it. */
+export function exceptionFromStoredRow(row: { readonly date: string; readonly key: string; readonly change: string }): HolyDayException {
+  const exception = storedMember(JSON.stringify(row), 'a stored holy-day exception', (checker, value) =>
+    checkException(checker, value, 'exception'),
+  );
+  if (exception === null) throw new Error('a stored holy-day exception is damaged');
+  return exception;
+}
+
+/** A sequence's titles as the database keeps them (a JSON list of ids). */
+export function sequenceTitleIdsFromStoredText(text: string, name: string): number[] {
+  let value: unknown = null;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // reported below
+  }
+  const isId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+  if (!Array.isArray(value) || value.length === 0 || !value.every(isId)) {
+    throw new Error(`the stored titles of the sequence ${JSON.stringify(name)} are damaged: ${text.slice(0, 80)}`);
+  }
+  return value.filter(isId);
+}
+
+/** A source as the content database keeps it: the JSON of one `import` checked. */
+export function sourceFromStoredText(text: string): CorpusSource {
+  const source = storedMember(text, 'a stored source', (checker, value) => checkSource(checker, value, 'source'));
+  if (source === null) throw new Error('a stored source is damaged');
   return source;
 }
 

@@ -7,6 +7,8 @@
 // an id.
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
+import { HOLY_DAYS, type HolyDayKey } from '../../src/shared/calendar/holy-days';
+
 import { EDITION_PATTERN } from './edition';
 
 /** A record's type as the service holds it: read-only all the way down. */
@@ -92,12 +94,22 @@ export const HealthSchema = Type.Object({ status: Text, degraded: Type.Optional(
 
 /** The corpus as the phone keeps it (GET /corpus, the corpus the app ships). */
 export const PhoneContentSchema = Type.Object({ id: Id, content: Text, meaning: Text, description: TextOrNull }, closed);
+
+/** One of the holy days the calendar knows, by its key. */
+export const HolyDayKeySchema = Type.Unsafe<HolyDayKey>({ type: 'string', enum: HOLY_DAYS.map((day) => day.key) });
+/** A civil date, YYYY-MM-DD. */
+export const DaySchema = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+
+/** A holy day a title is prayed on, and the content to open at that day; absent opens at the top. */
+export const PhoneHolyDaySchema = Type.Object({ key: HolyDayKeySchema, content_id: Type.Optional(Id) }, closed);
 export const PhoneTitleSchema = Type.Object(
   {
     id: Id,
     title: Text,
     /** Other names the title is known by, for search; absent when it has none. */
     other_names: Type.Optional(Type.Array(Text)),
+    /** The holy days the title belongs to, for the calendar and for search; absent when none. */
+    holy_days: Type.Optional(Type.Array(PhoneHolyDaySchema)),
     contents: Type.Array(PhoneContentSchema),
   },
   closed,
@@ -106,7 +118,20 @@ export const PhoneCategorySchema = Type.Object(
   { id: Id, name: Text, description: TextOrNull, titles: Type.Array(PhoneTitleSchema) },
   closed,
 );
-export const PublishedCorpusSchema = Type.Object(
-  { edition: Type.String({ pattern: EDITION_PATTERN }), categories: Type.Array(PhoneCategorySchema) },
+/** A holy day moved off the day the calendar's rules give: added on a date, or removed from it. */
+export const HolyDayExceptionSchema = Type.Object(
+  { date: DaySchema, key: HolyDayKeySchema, change: Type.Unsafe<'added' | 'removed'>({ type: 'string', enum: ['added', 'removed'] }) },
   closed,
 );
+/** Titles said one after another in a ceremony, in order. */
+export const SequenceSchema = Type.Object({ name: Text, title_ids: Type.Array(Id) }, closed);
+
+/** The calendar's exceptions and the sequences are absent when there are none, as `export` writes them. */
+const phoneCorpusMembers = {
+  categories: Type.Array(PhoneCategorySchema),
+  holy_day_exceptions: Type.Optional(Type.Array(HolyDayExceptionSchema)),
+  sequences: Type.Optional(Type.Array(SequenceSchema)),
+};
+export const PhoneCorpusSchema = Type.Object(phoneCorpusMembers, closed);
+/** What GET /corpus answers and the app ships: the phone's corpus and its edition, edition first. */
+export const PublishedCorpusSchema = Type.Object({ edition: Type.String({ pattern: EDITION_PATTERN }), ...phoneCorpusMembers }, closed);

@@ -1,17 +1,19 @@
 // GET /categories, /titles/:categoryId, /contents/:titleId and /top.
 // The first three only change with the corpus, so their serialized replies
 // are kept with their corpus edition, with an entity tag that lets the browser check its
-// copy; unknown ids are not kept, so probing ids cannot grow the cache. Path
+// copy; unknown ids are not kept, so probing ids cannot grow the cache. /top's
+// reply is kept while the list it was made of is unchanged. Path
 // ids are always strings; requirePathId checks them (a schema cannot say
 // "safe integer", and skipping it keeps reads cheap).
 import type { FastifyInstance } from 'fastify';
 
+import { EncodedBody } from '../http/compression/compression';
 import { success } from '../http/errors/envelope';
 import { KeptValues, ReplyCache } from '../http/replies/reply-cache';
-import { CategorySchema, ContentSchema, TitleSchema, TopItemSchema } from '../records/records';
-import { replies } from '../records/reply-schemas';
-import { sendStored, serializeReply } from '../http/replies/send';
+import { sendEncoded, sendStored, serializeReply } from '../http/replies/send';
 import { StoredReply } from '../http/replies/stored-reply';
+import { CategorySchema, ContentSchema, TitleSchema, TopItemSchema, type TopItem } from '../records/records';
+import { replies } from '../records/reply-schemas';
 import { PerEdition } from '../stores/edition';
 import type { ContentLibrary } from '../stores/store';
 import { requirePathId } from './path-id';
@@ -42,7 +44,6 @@ export class CatalogReplies {
 export function catalogRoutes(library: ContentLibrary, limitBytes: number) {
   const kept = new PerEdition(() => new CatalogReplies(limitBytes));
   return async function register(app: FastifyInstance): Promise<void> {
-
     app.get('/categories', { schema: { response: replies(CategorySchema) } }, (request, reply) => {
       const { categories } = kept.of(library.edition);
       const stored = categories.get('all') ?? categories.keep('all', serializeReply(reply, success(library.catalog.categories())));
@@ -83,6 +84,12 @@ export function catalogRoutes(library: ContentLibrary, limitBytes: number) {
       },
     );
 
-    app.get('/top', { schema: { response: replies(TopItemSchema) } }, async () => success(await library.visits.top(TOP_TITLES)));
+    // Asked on every opening of home: the reply is serialized again only when the list changes.
+    let keptTop: { readonly items: readonly TopItem[]; readonly body: EncodedBody } | null = null;
+    app.get('/top', { schema: { response: replies(TopItemSchema) } }, async (request, reply) => {
+      const items = await library.visits.top(TOP_TITLES);
+      if (keptTop?.items !== items) keptTop = { items, body: new EncodedBody(serializeReply(reply, success(items)), undefined, {}, 'single') };
+      return sendEncoded(request, reply, keptTop.body);
+    });
   };
 }

@@ -51,9 +51,13 @@ export const DEFAULT_SEARCH_CACHE_BYTES = 16 * MIB;
 export const MAX_CACHE_BYTES = 64 * 1024 * MIB;
 export const MAX_SEARCH_THREADS = 64;
 
-/** One thread per core but one, kept for the event loop, and at most four: searches are short. */
+/**
+ * One thread per core but one, kept for the event loop: an uncached search
+ * takes milliseconds of a core, so searches scale with the cores they get.
+ * Threads start only as searches need them.
+ */
 export function defaultSearchThreads(): number {
-  return Math.max(1, Math.min(4, availableParallelism() - 1));
+  return Math.max(1, Math.min(MAX_SEARCH_THREADS, availableParallelism() - 1));
 }
 /** An hour: a time-out longer than that no longer protects anything. */
 export const MAX_TIMEOUT_MS = 3_600_000;

@@ -74,8 +74,8 @@ export interface VisitStore {
   record(titleId: number): void;
   /** A phone's batch, counted once per id; `locked` when it cannot be written now and may come again. */
   recordBatchSoon(batch: VisitBatch, patience: Patience): Promise<BatchResult>;
-  /** The most visited titles, the counts not written yet included. */
-  top(limit: number): TopItem[] | Promise<TopItem[]>;
+  /** The most visited titles, the counts not written yet included: the same object until they change. */
+  top(limit: number): readonly TopItem[] | Promise<readonly TopItem[]>;
 }
 
 export interface ContentLibrary {

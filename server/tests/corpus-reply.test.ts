@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Corpus } from '../corpus-file/corpus';
@@ -6,8 +7,11 @@ import { publishCorpus } from '../corpus-file/phone-corpus';
 import { canonicalJson } from '../../src/shared/canonical-json';
 import { replaceCorpus } from '../stores/sqlite/corpus-store';
 import { openContentDatabase } from '../stores/sqlite/open';
+import { compressBytes } from '../http/compression/compression';
 import { noneMatchHits, strongTag } from '../http/replies/entity-tag';
-import { dataOf, FIXTURE, testServer, type TestServer } from './support';
+import { StoredReply } from '../http/replies/stored-reply';
+import { threadPublisher } from '../stores/sqlite/publish/corpus-publisher';
+import { dataOf, eventually, FIXTURE, FIXTURE_WITH_CALENDAR, tempDir, testServer, type TestServer } from './support';
 
 function bodyOf(response: { json(): unknown }): { edition: string; categories: unknown } {
   const body: unknown = response.json();
@@ -126,6 +130,25 @@ describe('GET /corpus', () => {
   });
 });
 
+describe('GET /corpus with the calendar\'s members', () => {
+  it('carries the holy days of titles, the dated exceptions and the sequences, and names them by its edition', async () => {
+    const server = await testServer({ seed: FIXTURE_WITH_CALENDAR });
+    try {
+      const body: unknown = (await server.get('/corpus')).json();
+      expect(body).toEqual(publishCorpus(FIXTURE_WITH_CALENDAR));
+      expect(body).toMatchObject({
+        categories: [{ titles: [{ id: 30, holy_days: [{ key: 'purnama', content_id: 300 }, { key: 'tilem' }] }, { id: 20 }] }, { titles: [{ id: 40, holy_days: [{ key: 'saraswati' }] }, { id: 41 }] }],
+        holy_day_exceptions: [{ date: '2027-03-08', key: 'nyepi', change: 'added' }],
+        sequences: [{ name: 'Persembahyangan', title_ids: [40, 30] }],
+      });
+      const { edition, ...phone } = publishCorpus(FIXTURE_WITH_CALENDAR);
+      expect(edition).toBe(createHash('sha256').update(canonicalJson(phone)).digest('hex'));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('the edition', () => {
   const base = publishCorpus(FIXTURE).edition;
   const [mantram, doa] = FIXTURE.categories;
@@ -147,6 +170,10 @@ describe('the edition', () => {
     ['the order of prayers', withGayatri({ contents: [secondVerse, firstVerse] })],
     ['the order of titles', withMantram({ titles: [santi, gayatri] })],
     ['an id', withGayatri({ id: 31 })],
+    ['a holy day of a title', withGayatri({ holy_days: [{ key: 'purnama' }] })],
+    ['the content a holy day opens at', withGayatri({ holy_days: [{ key: 'purnama', content_id: 300 }] })],
+    ['a dated exception', { ...FIXTURE, holy_day_exceptions: [{ date: '2027-03-08', key: 'nyepi', change: 'removed' }] }],
+    ['a sequence', { ...FIXTURE, sequences: [{ name: 'Persembahyangan', title_ids: [30] }] }],
   ])('changes with %s', (_, corpus) => {
     expect(publishCorpus(corpus).edition).not.toBe(base);
   });
@@ -190,5 +217,42 @@ describe('If-None-Match', () => {
   ])('%j names "abc": %p', (header, hits) => {
     expect(noneMatchHits(header, strongTag('abc'))).toBe(hits);
     expect(noneMatchHits(header, 'W/"abc"')).toBe(hits);
+  });
+});
+
+describe('the corpus made in a thread', () => {
+  it('is sent lightly compressed first, then each encoding compressed as hard as a kept reply replaces it under the same tag', async () => {
+    const dir = tempDir();
+    const dbPath = join(dir.path, 'content.db');
+    // Large enough to be compressed at all.
+    const titles = Array.from({ length: 40 }, (_, i) => ({
+      id: i + 1,
+      title: `Doa ${i + 1}`,
+      contents: [{ id: i + 1, content: `isi ${i + 1} `.repeat(20), meaning: `arti ${i * 7} `.repeat(10), description: null }],
+    }));
+    openContentDatabase(dbPath, { seed: () => ({ categories: [{ id: 1, name: 'Doa', description: null, titles }] }) }).close();
+    const publisher = threadPublisher(dbPath);
+    try {
+      const reply = await publisher.publish();
+      const stored = new StoredReply(reply.body, strongTag(reply.edition));
+      const raw = reply.body.raw;
+      expect((await stored.answer({ 'accept-encoding': 'br' })).body).toEqual(compressBytes(raw, 'br', 'first'));
+      // Brotli first: it is always smaller when harder, and gzip's second form comes with it.
+      for (const encoding of ['br', 'gzip'] as const) {
+        const first = compressBytes(raw, encoding, 'first');
+        const kept = compressBytes(raw, encoding, 'kept');
+        if (encoding === 'br') expect(kept.length).toBeLessThan(first.length);
+        // A harder form that came out larger (a small body) is not taken.
+        const expected = kept.length <= first.length ? kept : first;
+        const answer = await eventually(
+          () => stored.answer({ 'accept-encoding': encoding }),
+          (made) => made.body?.equals(expected) === true,
+        );
+        expect(answer.headers).toEqual({ etag: `"${reply.edition}"`, 'cache-control': 'no-cache', 'content-type': 'application/json; charset=utf-8', 'content-encoding': encoding });
+      }
+    } finally {
+      await publisher.close();
+      dir.remove();
+    }
   });
 });

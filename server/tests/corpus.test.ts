@@ -5,7 +5,7 @@ import { runCli, type Io } from '../cli/commands';
 import type { Corpus, CorpusTitle } from '../corpus-file/corpus';
 import { checkCorpus, parseCorpusText } from '../corpus-file/validate';
 import { SEED_CORPUS_PATH } from '../corpus-file/seed';
-import { FIXTURE, dataOf, eachStore, eventually, idsOf, newStore, stopFilePostgres, storeArgs, tempDir, testServer } from './support';
+import { FIXTURE, FIXTURE_WITH_CALENDAR, dataOf, eachStore, eventually, idsOf, newStore, stopFilePostgres, storeArgs, tempDir, testServer } from './support';
 
 function captureIo(): Io & { out: () => string; err: () => string } {
   let out = '';
@@ -103,6 +103,53 @@ describe('corpus file checks', () => {
         '$.categories[0].titles[0].contents[2].source',
       ],
     ],
+    [
+      'holy days, exceptions and sequences that name what the corpus or the calendar does not know',
+      {
+        categories: [
+          {
+            id: 1,
+            name: 'a',
+            description: null,
+            titles: [
+              {
+                id: 1,
+                title: 'a',
+                holy_days: [{ key: 'purnama', content_id: 2 }, { key: 'galungan-besar' }, { key: 'purnama' }, { key: 'tilem', content_id: 1, open: 1 }],
+                contents: [content(1)],
+              },
+              { id: 2, title: 'b', holy_days: 'purnama', contents: [content(2)] },
+            ],
+          },
+        ],
+        holy_day_exceptions: [
+          { date: '2027-02-30', key: 'nyepi', change: 'added' },
+          { date: '2027-03-08', key: 'Nyepi', change: 'added' },
+          { date: '2027-03-09', key: 'nyepi', change: 'moved' },
+          { date: '2027-03-10', key: 'nyepi', change: 'added' },
+          { date: '2027-03-10', key: 'nyepi', change: 'removed' },
+        ],
+        sequences: [
+          { name: 'Persembahyangan', title_ids: [1, 9, '2'] },
+          { name: 'Persembahyangan', title_ids: [] },
+        ],
+      },
+      [
+        '$.categories[0].titles[0].holy_days[0].content_id',
+        '$.categories[0].titles[0].holy_days[1].key',
+        '$.categories[0].titles[0].holy_days[2].key',
+        '$.categories[0].titles[0].holy_days[3].open',
+        '$.categories[0].titles[1].holy_days',
+        '$.holy_day_exceptions[0].date',
+        '$.holy_day_exceptions[1].key',
+        '$.holy_day_exceptions[2].change',
+        '$.holy_day_exceptions[4]',
+        '$.sequences[0].title_ids[1]',
+        '$.sequences[0].title_ids[2]',
+        '$.sequences[1].name',
+        '$.sequences[1].title_ids',
+      ],
+    ],
   ])('reports %s with its path', (_, document, paths) => {
     const check = checkCorpus(document);
     expect(check.ok).toBe(false);
@@ -164,6 +211,12 @@ describe('import and export', () => {
     it.each([
       ['without other names', FIXTURE, FIXTURE],
       ['with other names, leaving out an empty list', withOtherNames(['Sāvitrī', 'Doa Gayatri'], []), withOtherNames(['Sāvitrī', 'Doa Gayatri'], undefined)],
+      ['with holy days, dated exceptions and sequences', FIXTURE_WITH_CALENDAR, FIXTURE_WITH_CALENDAR],
+      [
+        'leaving out empty lists of holy days, exceptions and sequences',
+        { ...withOtherNames(undefined, undefined), holy_day_exceptions: [], sequences: [] },
+        FIXTURE,
+      ],
     ])('exports what it imported, %s', async (name, corpus, expected) => {
       const file = join(dir.path, `${name}.json`);
       const db = storeArgs(await newStore(store, dir.path));

@@ -1,5 +1,7 @@
 import type { Corpus, CorpusContent } from '../corpus-file/corpus';
-import { dataOf, idsOf, testServer, type TestServer } from './support';
+import { SEED_SEARCHES } from '../../src/test-utils/seed-searches';
+import { loadSeedCorpus } from '../corpus-file/seed';
+import { dataOf, FIXTURE_WITH_CALENDAR, idsOf, testServer, type TestServer } from './support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -26,6 +28,20 @@ describe('search', () => {
     ['the source is not searched', 'bukuteks', []],
   ])('%s', async (_, keyword, ids) => {
     expect(await search(keyword)).toEqual(ids);
+  });
+
+  it('finds the prayers of a holy day by its name, through the holy-day keys of their titles', async () => {
+    const calendar = await testServer({ seed: FIXTURE_WITH_CALENDAR });
+    try {
+      const found = async (params: string) => idsOf(await calendar.post('/search', { params }));
+      expect(await found('Purnama')).toEqual([300, 301]);
+      expect(await found('tilem')).toEqual([300, 301]);
+      expect(await found('Saraswati')).toEqual([400, 401]);
+      expect(await found('kuningan')).toEqual([]);
+      expect(await search('purnama')).toEqual([]);
+    } finally {
+      await calendar.close();
+    }
   });
 
   it('returns whole content records', async () => {
@@ -94,5 +110,20 @@ describe('search', () => {
     } finally {
       await bounded.close();
     }
+  });
+});
+
+describe('searches of the seed corpus', () => {
+  let seeded: TestServer;
+  beforeAll(async () => {
+    seeded = await testServer({ seed: loadSeedCorpus() });
+  });
+  afterAll(async () => {
+    await seeded.close();
+  });
+
+  it.each(SEED_SEARCHES)('%j finds its prayers', async (keyword, mustFind) => {
+    const found = idsOf(await seeded.post('/search', { params: keyword }));
+    expect(mustFind.filter((id) => !found.includes(id))).toEqual([]);
   });
 });

@@ -63,6 +63,20 @@ export const FIXTURE: Corpus = {
   ],
 };
 
+/** FIXTURE with the members the calendar and the ceremonies read: holy days of titles, a dated exception and a sequence. */
+export const FIXTURE_WITH_CALENDAR: Corpus = {
+  categories: FIXTURE.categories.map((category) => ({
+    ...category,
+    titles: category.titles.map((title) => {
+      if (title.id === 30) return { ...title, holy_days: [{ key: 'purnama', content_id: 300 }, { key: 'tilem' }] };
+      if (title.id === 40) return { ...title, holy_days: [{ key: 'saraswati' }] };
+      return title;
+    }),
+  })),
+  holy_day_exceptions: [{ date: '2027-03-08', key: 'nyepi', change: 'added' }],
+  sequences: [{ name: 'Persembahyangan', title_ids: [40, 30] }],
+};
+
 /** A directory under the system temp dir, removed by the returned function. */
 export function tempDir(): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), 'swarika-server-test-'));

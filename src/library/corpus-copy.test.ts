@@ -1,4 +1,7 @@
+import { publishCorpus } from '../../server/corpus-file/phone-corpus';
+import { loadSeedCorpus } from '../../server/corpus-file/seed';
 import { FIXTURE_CORPUS_TEXT } from '../test-utils/phone-corpus';
+import { SEED_SEARCHES } from '../test-utils/seed-searches';
 import { CopyProblem, CorpusCopy } from './corpus-copy';
 
 const EDITION = 'e'.repeat(64);
@@ -40,6 +43,40 @@ describe('reading the corpus text', () => {
     expect(read.search('sekar madya').map((item) => item.id)).toEqual([3]);
   });
 
+  it('keeps the holy days of titles, the dated exceptions and the sequences, leaving out holy days it does not know', () => {
+    const text = JSON.stringify({
+      edition: EDITION,
+      categories: [
+        category([
+          title([content(), content({ id: 4 })], { holy_days: [{ key: 'purnama', content_id: 4 }, { key: 'hari-baru' }, { key: 'galungan' }] }),
+          { id: 5, title: 'Puja Trisandhya', contents: [] },
+        ]),
+      ],
+      holy_day_exceptions: [
+        { date: '2027-03-08', key: 'nyepi', change: 'added' },
+        { date: '2027-04-01', key: 'hari-baru', change: 'removed' },
+      ],
+      sequences: [{ name: 'Persembahyangan', title_ids: [5, 2] }],
+    });
+    const read = CorpusCopy.read(text);
+    expect(read.holyDaysOf(2)).toEqual([
+      { key: 'purnama', contentId: 4 },
+      { key: 'galungan', contentId: null },
+    ]);
+    expect(read.holyDaysOf(5)).toEqual([]);
+    expect(read.holyDayExceptions).toEqual([{ date: '2027-03-08', key: 'nyepi', change: 'added' }]);
+    expect(read.sequences).toEqual([{ name: 'Persembahyangan', titleIds: [5, 2] }]);
+    // A holy day's name finds the prayers of the titles that carry its key.
+    expect(read.search('Galungan').map((item) => item.id)).toEqual([3, 4]);
+    expect(read.search('purnama').map((item) => item.id)).toEqual([3, 4]);
+    expect(read.search('kuningan')).toEqual([]);
+  });
+
+  it('reads a copy without the calendar\'s members as having none', () => {
+    const read = CorpusCopy.read(document([category([title([content()])])]));
+    expect([read.holyDaysOf(2), read.holyDayExceptions, read.sequences]).toEqual([[], [], []]);
+  });
+
   it.each<[string, string]>([
     ['text that is not JSON', '<html>502</html>'],
     ['a reply cut off', FIXTURE_CORPUS_TEXT.slice(0, FIXTURE_CORPUS_TEXT.length / 2)],
@@ -53,7 +90,27 @@ describe('reading the corpus text', () => {
     ['a description that is not text', document([category([title([content({ description: false })])])])],
     ['other names that are not all text', document([category([title([], { other_names: ['a', 1] })])])],
     ['a content id used twice', document([category([title([content(), content()])])])],
+    ['holy days that are no list', document([category([title([content()], { holy_days: 'purnama' })])])],
+    ['a holy day opening at a content of another title', document([category([title([content()], { holy_days: [{ key: 'purnama', content_id: 9 }] })])])],
+    ['an exception with a date that is not YYYY-MM-DD', JSON.stringify({ edition: EDITION, categories: [], holy_day_exceptions: [{ date: '8 Maret 2027', key: 'nyepi', change: 'added' }] })],
+    ['an exception that is neither added nor removed', JSON.stringify({ edition: EDITION, categories: [], holy_day_exceptions: [{ date: '2027-03-08', key: 'nyepi', change: 'moved' }] })],
+    ['a sequence naming a title the copy lacks', JSON.stringify({ edition: EDITION, categories: [], sequences: [{ name: 'Persembahyangan', title_ids: [2] }] })],
   ])('refuses %s as a whole', (_, text) => {
     expect(() => CorpusCopy.read(text)).toThrow(CopyProblem);
+  });
+});
+
+describe('searching the shipped seed', () => {
+  const shipped = CorpusCopy.read(JSON.stringify(publishCorpus(loadSeedCorpus())));
+
+  it.each(SEED_SEARCHES)('%j finds its prayers, as the service does', (keyword, mustFind) => {
+    const found = shipped.search(keyword).map((item) => item.id);
+    expect(mustFind.filter((id) => !found.includes(id))).toEqual([]);
+  });
+
+  it('carries the seed\'s holy days and its sequence', () => {
+    expect(shipped.holyDaysOf(7)).toContainEqual({ key: 'purnama', contentId: 17 });
+    expect(shipped.sequences).toEqual([{ name: 'Persembahyangan', titleIds: [6, 7, 42, 43, 25] }]);
+    expect(shipped.holyDayExceptions).toEqual([]);
   });
 });

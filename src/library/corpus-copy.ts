@@ -2,13 +2,27 @@ import { Category } from '../models/category';
 import { Content } from '../models/content';
 import { member, readInteger, readOptionalText, readText } from '../models/json-fields';
 import { Title } from '../models/title';
+import type { HolyDayKey } from '../shared/calendar';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
 import { LocalSearchIndex, type IndexedTitle } from '../shared/matching';
+import {
+  readHolyDayExceptions,
+  readSequences,
+  readTitleHolyDays,
+  type HolyDayException,
+  type TitleHolyDay,
+  type TitleSequence,
+} from './calendar-members';
 
 /** A title with the category it belongs to. */
 export interface PlacedTitle {
   readonly title: Title;
   readonly category: Category;
+}
+
+/** A title a holy day is said with, and the content to open it at (null: the top). */
+export interface HolyDayTitle extends PlacedTitle {
+  readonly contentId: number | null;
 }
 
 /** A corpus text that is not a whole, well-formed copy; such a copy is never shown. */
@@ -38,6 +52,12 @@ export class CorpusCopy {
     readonly otherNames: ReadonlyMap<number, readonly string[]>,
     private readonly titlesById: ReadonlyMap<number, PlacedTitle>,
     private readonly titleIdsByContent: ReadonlyMap<number, number>,
+    /** The holy days of titles that have any, for the calendar and for search. */
+    private readonly holyDaysByTitle: ReadonlyMap<number, readonly TitleHolyDay[]>,
+    /** Dates a decision of the PHDI added a holy day to or removed one from. */
+    readonly holyDayExceptions: readonly HolyDayException[],
+    /** Named sequences of titles said one after another ("Persembahyangan"). */
+    readonly sequences: readonly TitleSequence[],
   ) {}
 
   /** Checks every member of every record; any fault makes the whole text unusable. */
@@ -68,6 +88,7 @@ export class CorpusCopy {
     const otherNames = new Map<number, readonly string[]>();
     const titlesById = new Map<number, PlacedTitle>();
     const titleIdsByContent = new Map<number, number>();
+    const holyDaysByTitle = new Map<number, readonly TitleHolyDay[]>();
     for (const categoryJson of listOf(root, 'categories', 'Corpus')) {
       const category = objectOf(categoryJson, 'a category');
       const id = ids.take('category', readInteger(category, 'id', 'Category'));
@@ -98,10 +119,24 @@ export class CorpusCopy {
           titleIdsByContent.set(contentId, titleId);
         }
         contentsByTitle.set(titleId, contents);
+        const holyDays = readTitleHolyDays(title, new Set(contents.map((item) => item.id)));
+        if (holyDays.length > 0) holyDaysByTitle.set(titleId, holyDays);
       }
       titlesByCategory.set(id, titles);
     }
-    return new CorpusCopy(edition, categories, titlesByCategory, contentsByTitle, contentsById, otherNames, titlesById, titleIdsByContent);
+    return new CorpusCopy(
+      edition,
+      categories,
+      titlesByCategory,
+      contentsByTitle,
+      contentsById,
+      otherNames,
+      titlesById,
+      titleIdsByContent,
+      holyDaysByTitle,
+      readHolyDayExceptions(root),
+      readSequences(root, (titleId) => titlesById.has(titleId)),
+    );
   }
 
   /** The titles of a category in display order; null for a category the copy does not have. */
@@ -125,6 +160,20 @@ export class CorpusCopy {
   /** A title with its category; null for a title the copy does not have. */
   title(titleId: number): PlacedTitle | null {
     return this.titlesById.get(titleId) ?? null;
+  }
+
+  /** The holy days a title belongs to; none for a title without any or one the copy does not have. */
+  holyDaysOf(titleId: number): readonly TitleHolyDay[] {
+    return this.holyDaysByTitle.get(titleId) ?? [];
+  }
+
+  /** The titles the corpus gives a holy day, in the book's order. */
+  titlesOfHolyDay(key: HolyDayKey): HolyDayTitle[] {
+    return [...this.holyDaysByTitle].flatMap(([titleId, days]) => {
+      const placed = this.titlesById.get(titleId);
+      const day = days.find((holyDay) => holyDay.key === key);
+      return placed && day ? [{ ...placed, contentId: day.contentId }] : [];
+    });
   }
 
   content(contentId: number): Content | null {
@@ -158,7 +207,12 @@ export class CorpusCopy {
   private indexedTitles(): IndexedTitle[] {
     return [...this.titlesByCategory.values()].flat().map((title) => ({
       // Searched like the title, as the service searches them.
-      title: { id: title.id, title: title.title, other_names: this.otherNames.get(title.id) },
+      title: {
+        id: title.id,
+        title: title.title,
+        other_names: this.otherNames.get(title.id),
+        holy_days: this.holyDaysOf(title.id),
+      },
       contents: (this.contentsByTitle.get(title.id) ?? []).map((content) => ({
         id: content.id,
         content: content.mantram,

@@ -1,5 +1,6 @@
 import type { PageEvent } from '../navigation/page_event';
-import { givenPhoneCopy } from '../test-utils/phone-corpus';
+import { fakeService } from '../test-utils/fake-service';
+import { corpusText, editionOf, FIXTURE_CORPUS, FIXTURE_CORPUS_TEXT, givenPhoneCopy } from '../test-utils/phone-corpus';
 import { eventForPath } from './page-links';
 
 /** An event as a test reads it: its kind and the ids and names of what it carries. */
@@ -38,5 +39,18 @@ describe('the screen a path opens', () => {
   it('opens home for a record\'s path on a phone without a copy, and asks nothing of it for the others', async () => {
     expect(described(await eventForPath('/judul/12'))).toEqual(['ToMenuPage']);
     expect(described(await eventForPath('/cari'))).toEqual(['ToSearchPage']);
+  });
+
+  it.each<[string, 'newer' | 'unchanged' | 'offline', unknown]>([
+    ['the service has it', 'newer', ['ToContentDoaPage', 31, 'Doa Baru', 40, 'Kidung Baru']],
+    ['the service lacks it too', 'unchanged', ['ToMenuPage']],
+    ['the service cannot be reached', 'offline', ['ToMenuPage']],
+  ])('asks for a newer edition for a title the copy lacks, and opens it from the new copy: %s', async (_name, service, event) => {
+    await givenPhoneCopy();
+    const newer = corpusText([...FIXTURE_CORPUS, { id: 40, name: 'Kidung Baru', description: null, titles: [{ id: 31, title: 'Doa Baru', contents: [] }] }]);
+    fakeService.on('GET /corpus', service === 'newer' ? { raw: newer } : service === 'unchanged' ? { notModified: true } : { networkError: true });
+    expect(described(await eventForPath('/judul/31'))).toEqual(event);
+    const asked = fakeService.requests.filter((request) => request.path === '/corpus');
+    expect(asked.map((request) => request.headers.get('If-None-Match'))).toEqual([`"${editionOf(FIXTURE_CORPUS_TEXT)}"`]);
   });
 });

@@ -16,6 +16,9 @@ export interface HeldEdition {
  */
 export class PhoneCopy {
   private loading: Promise<CorpusCopy | null> | null = null;
+  /** The copy once read, for a screen's first frame. */
+  private readCopy: CorpusCopy | null = null;
+  private shippedRead: Promise<{ readonly text: string; readonly copy: CorpusCopy }> | null = null;
   /** The stored edition: undefined until read, null when nothing usable is stored. */
   private storedEdition: string | null | undefined = undefined;
   /** A copy received in this run that the store could not keep. */
@@ -42,10 +45,17 @@ export class PhoneCopy {
       this.loading = loading;
       // Nothing found is not kept: the next screen tries again (the shipped asset may load then).
       void loading.then((copy) => {
-        if (copy === null && this.loading === loading) this.loading = null;
+        if (this.loading !== loading) return;
+        if (copy === null) this.loading = null;
+        else this.readCopy = copy;
       });
     }
     return this.loading;
+  }
+
+  /** The copy, if it has been read already; null until then (and when there is none). */
+  held(): CorpusCopy | null {
+    return this.readCopy;
   }
 
   /**
@@ -56,6 +66,7 @@ export class PhoneCopy {
   async adopt(text: string, copy: CorpusCopy): Promise<void> {
     this.adoptions += 1;
     this.loading = Promise.resolve(copy);
+    this.readCopy = copy;
     try {
       await this.store.replace({ edition: copy.edition, text });
       this.storedEdition = copy.edition;
@@ -67,8 +78,21 @@ export class PhoneCopy {
 
   /** Keeps the shipped copy in the store, so the phone holds it even where the app's files need the network. */
   async keepShipped(): Promise<void> {
-    const text = await this.shipped.load();
-    await this.adopt(text, CorpusCopy.read(text));
+    const { text, copy } = await this.readShipped();
+    await this.adopt(text, copy);
+  }
+
+  /** The shipped copy, fetched and checked once even when a screen and the start-up check both need it. */
+  private readShipped(): Promise<{ readonly text: string; readonly copy: CorpusCopy }> {
+    if (this.shippedRead === null) {
+      const reading = this.shipped.load().then((text) => ({ text, copy: CorpusCopy.read(text) }));
+      this.shippedRead = reading;
+      // A failed read is tried again next time (the asset may load then).
+      reading.catch(() => {
+        if (this.shippedRead === reading) this.shippedRead = null;
+      });
+    }
+    return this.shippedRead;
   }
 
   private async readStoredEdition(): Promise<string | null> {
@@ -97,7 +121,7 @@ export class PhoneCopy {
       }
     }
     try {
-      return CorpusCopy.read(await this.shipped.load());
+      return (await this.readShipped()).copy;
     } catch {
       return null;
     }

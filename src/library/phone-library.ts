@@ -1,21 +1,61 @@
-// Every screen's data comes through the library: each feature asks the
-// content service as its screen always has (askService), and answers from the
-// phone's own copy of the corpus when the request fails or takes longer than
-// SCREEN_WAIT_MS (replyOrCopy); null means there is neither, and the screen
-// shows its error view.
 import { corpusStore, type CorpusStore } from '../platform/corpus-store';
 import { shippedCorpus } from '../platform/shipped-corpus';
-import type { CorpusCopy } from './corpus-copy';
-import { CorpusSync } from './corpus-sync';
+import { CorpusSync, type SyncResult } from './corpus-sync';
 import { PhoneCopy } from './phone-copy';
-import type { Asked } from './service-calls';
 import { VisitQueue } from './visit-queue';
+import type { Content } from '../models/content';
+import type { Title } from '../models/title';
 
-/** The parts of the app's library that live for the whole run. */
-export interface PhoneLibrary {
+/**
+ * The parts of the app's library that live for the whole run: the phone's copy
+ * of the corpus, its sync, the visits waiting to be sent, and the records the
+ * service gave that the copy lacks, kept in memory until a sync brings them.
+ */
+export class PhoneLibrary {
   readonly copy: PhoneCopy;
   readonly sync: CorpusSync;
   readonly visits: VisitQueue;
+  /** Records the service gave that the copy lacked (a title added after its edition), by their title's or category's id. */
+  readonly received = { titles: new Map<number, readonly Title[]>(), contents: new Map<number, readonly Content[]>() };
+
+  constructor(store: CorpusStore) {
+    this.copy = new PhoneCopy(store, shippedCorpus);
+    this.sync = new CorpusSync(this.copy);
+    this.visits = new VisitQueue();
+  }
+
+  /**
+   * The one place that sends the visits made offline: after the service has
+   * answered (a sync or a screen's request), leaving out titles the phone's
+   * copy no longer has. Never fails.
+   */
+  async sendWaitingVisits(): Promise<void> {
+    try {
+      // Most of the time nothing waits, and the copy is not read for it.
+      if (!(await this.visits.hasWaiting())) return;
+      const held = await this.copy.copy();
+      await this.visits.send(held === null ? undefined : (titleId) => held.hasTitle(titleId));
+    } catch {
+      // The queue stays as it is, for the next answer.
+    }
+  }
+
+  /** A conditional sync now, then the waiting visits once the service has answered it. */
+  async syncNow(): Promise<SyncResult> {
+    return this.afterSync(this.sync.check());
+  }
+
+  /** The sync at start and on return to the front, unless one answered a short while ago; null when skipped. */
+  syncIfDue(): Promise<SyncResult> | null {
+    const check = this.sync.checkIfDue();
+    return check === null ? null : this.afterSync(check);
+  }
+
+  private async afterSync(check: Promise<SyncResult>): Promise<SyncResult> {
+    const result = await check.catch((): SyncResult => 'failed');
+    if (result !== 'failed') await this.sendWaitingVisits();
+    return result;
+  }
 }
 
 // One library per connection to the phone's store, which is one for the app's whole run.
@@ -25,36 +65,8 @@ export function phoneLibrary(): PhoneLibrary {
   const store = corpusStore;
   let library = libraries.get(store);
   if (library === undefined) {
-    const copy = new PhoneCopy(store, shippedCorpus);
-    library = { copy, sync: new CorpusSync(copy), visits: new VisitQueue() };
+    library = new PhoneLibrary(store);
     libraries.set(store, library);
   }
   return library;
-}
-
-/** Sends the visits made offline, leaving out titles the phone's copy no longer has. */
-export async function sendWaitingVisits(): Promise<void> {
-  const { copy, visits } = phoneLibrary();
-  // Most of the time nothing waits, and the copy is not read for it.
-  if (!(await visits.hasWaiting())) return;
-  const held = await copy.copy();
-  await visits.send(held === null ? undefined : (titleId) => held.hasTitle(titleId));
-}
-
-/**
- * The reply when the service gave one, otherwise the same data from the
- * phone's copy; null when there is neither. The service answering at all
- * means the network is back, so visits made offline are sent then.
- */
-export async function replyOrCopy<T>(asked: Asked<T>, fromCopy: (copy: CorpusCopy) => T | null): Promise<T | null> {
-  if (asked.ok || asked.failure === 'refused') void sendWaitingVisits().catch(() => undefined);
-  if (asked.ok) return asked.value;
-  const copy = await phoneLibrary().copy.copy();
-  if (copy === null) return null;
-  try {
-    return fromCopy(copy);
-  } catch {
-    // What the screen asked cannot be read (a stored value of another form): no data to show.
-    return null;
-  }
 }

@@ -1,7 +1,7 @@
 import { NetworkFailure, type ResponseEnvelope } from '../services/http-service';
 import type { JsonValue } from '../shared/json';
 
-/** How long a screen waits for the service before it shows the phone's copy. */
+/** How long a request of a screen is given before it is abandoned; a screen the phone has no records for shows its error view then. */
 export const SCREEN_WAIT_MS = 4_000;
 
 /**

@@ -36,6 +36,12 @@ export class Preferences {
 
 // One copy per connection to the phone's store, which is one for the app's whole run.
 const loaded = new WeakMap<PreferenceBackend, Promise<Preferences>>();
+const ready = new WeakMap<PreferenceBackend, Preferences>();
+
+/** The store once loaded, for a screen that draws in its first frame; null until then. */
+export function loadedPreferences(): Preferences | null {
+  return ready.get(preferenceBackend) ?? null;
+}
 
 /** The app's one preference store; a failed first load is tried again on the next call. */
 export function getPreferences(): Promise<Preferences> {
@@ -44,7 +50,10 @@ export function getPreferences(): Promise<Preferences> {
   if (!preferences) {
     preferences = Preferences.load(backend);
     loaded.set(backend, preferences);
-    preferences.catch(() => loaded.delete(backend));
+    preferences.then(
+      (done) => ready.set(backend, done),
+      () => loaded.delete(backend),
+    );
   }
   return preferences;
 }

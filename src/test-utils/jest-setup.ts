@@ -34,6 +34,10 @@ jest.mock('../platform/own-ads-setting', () => ({ ownAdsMode: () => jest.require
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fake-back-handler'));
 
+// The phone's notifications, which keep what was scheduled.
+jest.mock('expo-notifications', () => jest.requireActual('./fake-notifications'));
+afterEach(() => jest.requireActual<typeof import('./fake-notifications')>('./fake-notifications').resetFakeNotifications());
+
 // The phone's share sheet, which keeps what it was handed.
 jest.mock('react-native/Libraries/Share/Share', () => jest.requireActual('./fake-share'));
 afterEach(resetFakeShare);

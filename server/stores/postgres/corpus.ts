@@ -2,7 +2,16 @@
 // everywhere see the old edition or the new one), read whole from one
 // snapshot, and its generation, which every process's copy carries.
 import type { Corpus } from '../../corpus-file/corpus';
-import { type CategoryRow, type ContentRow, corpusFromRows, type ReplaceSummary, type TitleRow } from '../sqlite/corpus-store';
+import {
+  type CategoryRow,
+  type ContentRow,
+  corpusFromRows,
+  type ExceptionRow,
+  holyDaysColumn,
+  type ReplaceSummary,
+  type SequenceRow,
+  type TitleRow,
+} from '../sqlite/corpus-store';
 import { otherNamesColumn } from '../sqlite/other-names';
 import { integerOf, type Queryable, type Sql, textOf, textOrNullOf } from './connection';
 
@@ -31,10 +40,12 @@ function rowsOf(rows: readonly object[]): string {
 /** Replaces the corpus inside the caller's transaction. */
 export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<ReplaceSummary> {
   // One import at a time; readers are not held up (EXCLUSIVE still lets them read).
-  await tx`LOCK TABLE categories, titles, contents IN EXCLUSIVE MODE`;
+  await tx`LOCK TABLE categories, titles, contents, holy_day_exceptions, sequences IN EXCLUSIVE MODE`;
   await tx`DELETE FROM contents`;
   await tx`DELETE FROM titles`;
   await tx`DELETE FROM categories`;
+  await tx`DELETE FROM holy_day_exceptions`;
+  await tx`DELETE FROM sequences`;
   const categories = corpus.categories.map((category, position) => ({
     id: category.id,
     position,
@@ -48,6 +59,7 @@ export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<
       position,
       title: title.title,
       other_names: otherNamesColumn(title.other_names),
+      holy_days: holyDaysColumn(title),
     })),
   );
   const contents = corpus.categories.flatMap((category) =>
@@ -68,14 +80,29 @@ export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<
     SELECT id, position, name, description
     FROM json_to_recordset(${rowsOf(categories)}::text::json) AS r (id bigint, position integer, name text, description text)`;
   await tx`
-    INSERT INTO titles (id, category_id, position, title, other_names)
-    SELECT id, category_id, position, title, other_names
-    FROM json_to_recordset(${rowsOf(titles)}::text::json) AS r (id bigint, category_id bigint, position integer, title text, other_names text)`;
+    INSERT INTO titles (id, category_id, position, title, other_names, holy_days)
+    SELECT id, category_id, position, title, other_names, holy_days
+    FROM json_to_recordset(${rowsOf(titles)}::text::json)
+      AS r (id bigint, category_id bigint, position integer, title text, other_names text, holy_days text)`;
   await tx`
     INSERT INTO contents (id, title_id, position, content, meaning, description, source)
     SELECT id, title_id, position, content, meaning, description, source
     FROM json_to_recordset(${rowsOf(contents)}::text::json)
       AS r (id bigint, title_id bigint, position integer, content text, meaning text, description text, source text)`;
+  const exceptions = (corpus.holy_day_exceptions ?? []).map((exception, position) => ({ position, ...exception }));
+  await tx`
+    INSERT INTO holy_day_exceptions (position, date, key, change)
+    SELECT position, date, key, change
+    FROM json_to_recordset(${rowsOf(exceptions)}::text::json) AS r (position integer, date text, key text, change text)`;
+  const sequences = (corpus.sequences ?? []).map((sequence, position) => ({
+    position,
+    name: sequence.name,
+    title_ids: JSON.stringify(sequence.title_ids),
+  }));
+  await tx`
+    INSERT INTO sequences (position, name, title_ids)
+    SELECT position, name, title_ids
+    FROM json_to_recordset(${rowsOf(sequences)}::text::json) AS r (position integer, name text, title_ids text)`;
   // Counts of titles that are gone would otherwise come back with a reused id.
   await tx`DELETE FROM visits WHERE title_id NOT IN (SELECT id FROM titles)`;
   const [bumped] = await tx`UPDATE meta SET value = value + 1 WHERE key = 'generation' RETURNING value`;
@@ -96,8 +123,10 @@ export function readPgEdition(sql: Sql): Promise<PgEdition> {
   return sql.begin('ISOLATION LEVEL REPEATABLE READ READ ONLY', async (tx): Promise<PgEdition> => {
     const generation = await readPgGeneration(tx);
     const categoryRows = await tx`SELECT id, name, description FROM categories ORDER BY position`;
-    const titleRows = await tx`SELECT id, category_id, title, other_names FROM titles ORDER BY category_id, position`;
+    const titleRows = await tx`SELECT id, category_id, title, other_names, holy_days FROM titles ORDER BY category_id, position`;
     const contentRows = await tx`SELECT id, title_id, content, meaning, description, source FROM contents ORDER BY title_id, position`;
+    const exceptionRows = await tx`SELECT date, key, change FROM holy_day_exceptions ORDER BY position`;
+    const sequenceRows = await tx`SELECT name, title_ids FROM sequences ORDER BY position`;
     const categories = categoryRows.map(
       (row): CategoryRow => ({
         id: integerOf(row.id, 'a category id'),
@@ -111,6 +140,7 @@ export function readPgEdition(sql: Sql): Promise<PgEdition> {
         category_id: integerOf(row.category_id, 'a category id'),
         title: textOf(row.title, 'a title'),
         other_names: textOf(row.other_names, 'other names'),
+        holy_days: textOf(row.holy_days, 'holy days'),
       }),
     );
     const contents = contentRows.map(
@@ -123,6 +153,16 @@ export function readPgEdition(sql: Sql): Promise<PgEdition> {
         source: textOrNullOf(row.source, 'a source'),
       }),
     );
-    return { generation, corpus: corpusFromRows(categories, titles, contents) };
+    const exceptions = exceptionRows.map(
+      (row): ExceptionRow => ({
+        date: textOf(row.date, 'an exception date'),
+        key: textOf(row.key, 'an exception key'),
+        change: textOf(row.change, 'an exception change'),
+      }),
+    );
+    const sequences = sequenceRows.map(
+      (row): SequenceRow => ({ name: textOf(row.name, 'a sequence name'), title_ids: textOf(row.title_ids, 'the titles of a sequence') }),
+    );
+    return { generation, corpus: corpusFromRows({ categories, titles, contents, exceptions, sequences }) };
   });
 }

@@ -86,6 +86,26 @@ CREATE TABLE batch_visits_per_day (
 );
 `,
   },
+  {
+    // The holy days of titles, the dated exceptions and the sequences of titles, as in the SQLite file.
+    version: 3,
+    sql: `
+ALTER TABLE titles ADD COLUMN holy_days text NOT NULL DEFAULT '[]';
+
+CREATE TABLE holy_day_exceptions (
+  position integer PRIMARY KEY,
+  date text NOT NULL,
+  key text NOT NULL,
+  change text NOT NULL
+);
+
+CREATE TABLE sequences (
+  position integer PRIMARY KEY,
+  name text NOT NULL,
+  title_ids text NOT NULL
+);
+`,
+  },
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS.reduce((latest, step) => Math.max(latest, step.version), 0);

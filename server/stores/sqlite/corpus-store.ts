@@ -2,9 +2,9 @@
 // readers see the old corpus or the new one, never a mix.
 import type { Database, Statement } from 'better-sqlite3';
 
-import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../../corpus-file/corpus';
-import { sourceFromStoredText } from '../../corpus-file/validate';
-import { hasColumn } from './columns';
+import type { Corpus, CorpusCategory, CorpusContent, CorpusSequence, CorpusTitle, HolyDayException } from '../../corpus-file/corpus';
+import { exceptionFromStoredRow, holyDaysFromStoredText, sequenceTitleIdsFromStoredText, sourceFromStoredText } from '../../corpus-file/validate';
+import { hasColumn, hasTable } from './columns';
 import { otherNamesColumn, parseOtherNamesColumn } from './other-names';
 import { rebuildSearchIndex } from './search-index';
 
@@ -31,12 +31,16 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
   const insertCategory = db.prepare<[number, number, string, string | null]>(
     'INSERT INTO categories (id, position, name, description) VALUES (?, ?, ?, ?)',
   );
-  const insertTitle = db.prepare<[number, number, number, string, string]>(
-    'INSERT INTO titles (id, category_id, position, title, other_names) VALUES (?, ?, ?, ?, ?)',
+  const insertTitle = db.prepare<[number, number, number, string, string, string]>(
+    'INSERT INTO titles (id, category_id, position, title, other_names, holy_days) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertContent = db.prepare<[number, number, number, string, string, string | null, string | null]>(
     'INSERT INTO contents (id, title_id, position, content, meaning, description, source) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
+  const insertException = db.prepare<[number, string, string, string]>(
+    'INSERT INTO holy_day_exceptions (position, date, key, change) VALUES (?, ?, ?, ?)',
+  );
+  const insertSequence = db.prepare<[number, string, string]>('INSERT INTO sequences (position, name, title_ids) VALUES (?, ?, ?)');
   const bumpGeneration = db.prepare<[], number>(
     "UPDATE meta SET value = value + 1 WHERE key = 'generation' RETURNING value",
   );
@@ -46,6 +50,8 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
       DELETE FROM contents;
       DELETE FROM titles;
       DELETE FROM categories;
+      DELETE FROM holy_day_exceptions;
+      DELETE FROM sequences;
     `);
     let titles = 0;
     let contents = 0;
@@ -53,7 +59,7 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
       insertCategory.run(category.id, categoryPosition, category.name, category.description);
       category.titles.forEach((title, titlePosition) => {
         titles += 1;
-        insertTitle.run(title.id, category.id, titlePosition, title.title, otherNamesColumn(title.other_names));
+        insertTitle.run(title.id, category.id, titlePosition, title.title, otherNamesColumn(title.other_names), holyDaysColumn(title));
         title.contents.forEach((content, contentPosition) => {
           contents += 1;
           const source = content.source === undefined ? null : JSON.stringify(content.source);
@@ -61,6 +67,10 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
         });
       });
     });
+    (corpus.holy_day_exceptions ?? []).forEach((exception, position) =>
+      insertException.run(position, exception.date, exception.key, exception.change),
+    );
+    (corpus.sequences ?? []).forEach((sequence, position) => insertSequence.run(position, sequence.name, JSON.stringify(sequence.title_ids)));
     rebuildSearchIndex(db);
     // Counts of titles that are gone would otherwise come back with a reused id.
     db.exec('DELETE FROM visits WHERE title_id NOT IN (SELECT id FROM titles)');
@@ -70,6 +80,11 @@ export function replaceCorpus(db: Database, corpus: Corpus): ReplaceSummary {
   // IMMEDIATE: take the write lock up front rather than failing half-way
   // when a running service flushes visit counts at the same moment.
   return replace.immediate();
+}
+
+/** A title's holy days as stored: a JSON list, empty for none. */
+export function holyDaysColumn(title: CorpusTitle): string {
+  return JSON.stringify(title.holy_days ?? []);
 }
 
 /** Stored rows of the corpus, in display order; any store of the corpus reads these. */
@@ -83,6 +98,7 @@ export interface TitleRow {
   readonly category_id: number;
   readonly title: string;
   readonly other_names: string;
+  readonly holy_days: string;
 }
 export interface ContentRow {
   readonly id: number;
@@ -93,8 +109,27 @@ export interface ContentRow {
   readonly source: string | null;
 }
 
+export interface ExceptionRow {
+  readonly date: string;
+  readonly key: string;
+  readonly change: string;
+}
+export interface SequenceRow {
+  readonly name: string;
+  readonly title_ids: string;
+}
+
+/** The stored rows of a whole corpus, each list ordered by position. */
+export interface CorpusRows {
+  readonly categories: readonly CategoryRow[];
+  readonly titles: readonly TitleRow[];
+  readonly contents: readonly ContentRow[];
+  readonly exceptions: readonly ExceptionRow[];
+  readonly sequences: readonly SequenceRow[];
+}
+
 /** The corpus of rows ordered by position: categories, titles by category, contents by title. */
-export function corpusFromRows(categories: readonly CategoryRow[], titles: readonly TitleRow[], contents: readonly ContentRow[]): Corpus {
+export function corpusFromRows({ categories, titles, contents, exceptions, sequences }: CorpusRows): Corpus {
   const contentsOf = new Map<number, CorpusContent[]>();
   for (const row of contents) {
     const list = contentsOf.get(row.title_id) ?? [];
@@ -107,10 +142,25 @@ export function corpusFromRows(categories: readonly CategoryRow[], titles: reado
     const list = titlesOf.get(row.category_id) ?? [];
     const otherNames = parseOtherNamesColumn(row.other_names, row.id);
     const contents = contentsOf.get(row.id) ?? [];
-    // Left out when empty, as a file without other names writes it.
-    list.push(otherNames.length > 0 ? { id: row.id, title: row.title, other_names: otherNames, contents } : { id: row.id, title: row.title, contents });
+    const holyDays = holyDaysFromStoredText(
+      row.holy_days,
+      row.id,
+      contents.map((content) => content.id),
+    );
+    // Left out when empty, as a file without them writes it.
+    list.push({
+      id: row.id,
+      title: row.title,
+      ...(otherNames.length > 0 ? { other_names: otherNames } : {}),
+      ...(holyDays.length > 0 ? { holy_days: holyDays } : {}),
+      contents,
+    });
     titlesOf.set(row.category_id, list);
   }
+  const holyDayExceptions = exceptions.map((row): HolyDayException => exceptionFromStoredRow(row));
+  const namedSequences = sequences.map(
+    (row): CorpusSequence => ({ name: row.name, title_ids: sequenceTitleIdsFromStoredText(row.title_ids, row.name) }),
+  );
   return {
     categories: categories.map(
       (row): CorpusCategory => ({
@@ -120,6 +170,8 @@ export function corpusFromRows(categories: readonly CategoryRow[], titles: reado
         titles: titlesOf.get(row.id) ?? [],
       }),
     ),
+    ...(holyDayExceptions.length > 0 ? { holy_day_exceptions: holyDayExceptions } : {}),
+    ...(namedSequences.length > 0 ? { sequences: namedSequences } : {}),
   };
 }
 
@@ -128,10 +180,11 @@ export function exportCorpus(db: Database): Corpus {
     const categories = db
       .prepare<[], CategoryRow>('SELECT id, name, description FROM categories ORDER BY position')
       .all();
-    // `export` reads an older database read-only, as it is, without the newer columns.
+    // `export` reads an older database read-only, as it is, without the newer columns and tables.
     const otherNames = hasColumn(db, 'titles', 'other_names') ? 'other_names' : "'[]' AS other_names";
+    const holyDays = hasColumn(db, 'titles', 'holy_days') ? 'holy_days' : "'[]' AS holy_days";
     const titles = db
-      .prepare<[], TitleRow>(`SELECT id, category_id, title, ${otherNames} FROM titles ORDER BY category_id, position`)
+      .prepare<[], TitleRow>(`SELECT id, category_id, title, ${otherNames}, ${holyDays} FROM titles ORDER BY category_id, position`)
       .all();
     const source = hasColumn(db, 'contents', 'source') ? 'source' : 'NULL AS source';
     const contents = db
@@ -139,8 +192,13 @@ export function exportCorpus(db: Database): Corpus {
         `SELECT id, title_id, content, meaning, description, ${source} FROM contents ORDER BY title_id, position`,
       )
       .all();
-
-    return corpusFromRows(categories, titles, contents);
+    const exceptions = hasTable(db, 'holy_day_exceptions')
+      ? db.prepare<[], ExceptionRow>('SELECT date, key, change FROM holy_day_exceptions ORDER BY position').all()
+      : [];
+    const sequences = hasTable(db, 'sequences')
+      ? db.prepare<[], SequenceRow>('SELECT name, title_ids FROM sequences ORDER BY position').all()
+      : [];
+    return corpusFromRows({ categories, titles, contents, exceptions, sequences });
   });
   return read();
 }

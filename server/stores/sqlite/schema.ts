@@ -138,6 +138,28 @@ CREATE TABLE batch_visits_per_day (
 ) STRICT, WITHOUT ROWID;
 `,
   },
+  {
+    // The holy days each title belongs to (a JSON list, as other names are),
+    // the dated exceptions to the calendar's rules, and the named sequences of
+    // titles, kept in the corpus's order.
+    version: 5,
+    sql: `
+ALTER TABLE titles ADD COLUMN holy_days TEXT NOT NULL DEFAULT '[]';
+
+CREATE TABLE holy_day_exceptions (
+  position INTEGER PRIMARY KEY,
+  date TEXT NOT NULL,
+  key TEXT NOT NULL,
+  change TEXT NOT NULL
+) STRICT;
+
+CREATE TABLE sequences (
+  position INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  title_ids TEXT NOT NULL
+) STRICT;
+`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.reduce((latest, step) => Math.max(latest, step.version), 0);

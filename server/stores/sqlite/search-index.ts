@@ -16,6 +16,7 @@ import {
   type TitleTokens,
   type TokenizedDocument,
 } from '../../../src/shared/matching';
+import { holyDaysFromStoredText } from '../../corpus-file/validate';
 import { storedDocument } from './search/stored-document';
 import { parseOtherNamesColumn } from './other-names';
 
@@ -25,6 +26,7 @@ interface SourceRow {
   readonly title_id: number;
   readonly title: string;
   readonly other_names: string;
+  readonly holy_days: string;
   readonly id: number;
   readonly content: string;
   readonly meaning: string;
@@ -34,15 +36,26 @@ interface SourceRow {
 function corpusDocuments(db: Database): TokenizedDocument[] {
   const rows = db
     .prepare<[], SourceRow>(
-      `SELECT t.id AS title_id, t.title, t.other_names, c.id, c.content, c.meaning, c.description
+      `SELECT t.id AS title_id, t.title, t.other_names, t.holy_days, c.id, c.content, c.meaning, c.description
        FROM titles t JOIN contents c ON c.title_id = t.id`,
     )
     .all();
+  const contentIds = new Map<number, number[]>();
+  for (const row of rows) {
+    const ids = contentIds.get(row.title_id);
+    if (ids === undefined) contentIds.set(row.title_id, [row.id]);
+    else ids.push(row.id);
+  }
   const titles = new Map<number, TitleTokens>();
   const documents = rows.map((row) => {
     let title = titles.get(row.title_id);
     if (title === undefined) {
-      title = titleTokens({ id: row.title_id, title: row.title, other_names: parseOtherNamesColumn(row.other_names, row.title_id) });
+      title = titleTokens({
+        id: row.title_id,
+        title: row.title,
+        other_names: parseOtherNamesColumn(row.other_names, row.title_id),
+        holy_days: holyDaysFromStoredText(row.holy_days, row.title_id, contentIds.get(row.title_id) ?? []),
+      });
       titles.set(row.title_id, title);
     }
     return tokenizedDocument(row, title);

@@ -2,14 +2,14 @@
 // of a prayer would make the busiest route the slowest one. Writes never wait
 // for the lock (another process may hold it for seconds while it imports a
 // corpus): counts that cannot be written now stay for the next try, and /top
-// adds them to the stored totals without writing.
+// adds them to the stored list without writing (server/db/top-list.ts).
 import type { Database, Statement } from 'better-sqlite3';
 
 import type { BatchResult, Patience, VisitBatch } from '../store';
 import { retrySoon, writeNow } from './lock';
 import { sqliteCodeOf } from './sqlite-error';
 import type { TopItem } from '../../records/records';
-import { mergedTop } from './top-titles';
+import { STORED_TOP_ROWS, TopList } from './top-list';
 
 // Batch ids are remembered so that a retry is never counted twice. A phone
 // sends a batch again only until it has an answer, which is far sooner.
@@ -52,17 +52,18 @@ export class VisitCounter {
   private pending = new Map<number, number>();
   /** Why nothing may be written any more (the file under the service was replaced); null while writes go on. */
   private stopped: Error | null = null;
-  private mostPending = 0;
+  private readonly list: TopList;
   /**
-   * Stored totals /top looked up, null for a title the corpus lacks: with many
-   * titles read at once, /top would otherwise look the same ones up again on
-   * every request. Kept up to date by this connection's own writes, and
-   * forgotten when another connection writes. At most one per title.
+   * What the stored list was read after: another connection's writes (another
+   * process's counts, an import) change data_version, this connection's own
+   * writes are counted here, since they leave data_version as it is.
    */
-  private readonly known = new Map<number, TopItem | null>();
-  private knownVersion = -1;
+  private listVersion = -1;
+  private listOwnWrites = -1;
+  private ownWrites = 0;
   private readonly addVisits: Statement<[{ titleId: number; count: number }]>;
-  private readonly readTop: (limit: number) => TopItem[];
+  private readonly storedTop: Statement<[number], TopItem>;
+  private readonly dataVersion: Statement<[], number>;
   private readonly write: (batch: ReadonlyMap<number, number>) => void;
   private readonly countBatch: (batch: VisitBatch, now: number) => BatchResult;
 
@@ -73,39 +74,10 @@ export class VisitCounter {
       INSERT INTO visits (title_id, visits)
       SELECT id, @count FROM titles WHERE id = @titleId
       ON CONFLICT (title_id) DO UPDATE SET visits = visits + excluded.visits`);
-    const storedTop = db.prepare<[number], TopItem>(STORED_TOP_SQL);
-    const storedTitle = db.prepare<[number], TopItem>(`
-      SELECT t.id AS id, t.title AS name, coalesce(v.visits, 0) AS visits
-      FROM titles t LEFT JOIN visits v ON v.title_id = t.id
-      WHERE t.id = ?`);
-    const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    // One read: the stored list and the titles looked up beside it are of the same moment.
-    this.readTop = db.transaction((limit: number): TopItem[] => {
-      // Another connection wrote since (another process's counts, an import): what was looked up may be out of date.
-      const version = dataVersion.get() ?? 0;
-      if (version !== this.knownVersion) {
-        this.known.clear();
-        this.knownVersion = version;
-      }
-      // Titles just outside the stored list may pass into it with their pending counts.
-      const storedLimit = limit + 5;
-      return mergedTop({
-        limit,
-        stored: storedTop.all(storedLimit),
-        storedLimit,
-        pending: this.pending,
-        mostPending: this.mostPending,
-        knownTitle: (titleId) => this.known.get(titleId),
-        storedTitle: (titleId) => {
-          let title = this.known.get(titleId);
-          if (title === undefined) {
-            title = storedTitle.get(titleId) ?? null;
-            this.known.set(titleId, title);
-          }
-          return title ?? undefined;
-        },
-      });
-    });
+    this.storedTop = db.prepare<[number], TopItem>(STORED_TOP_SQL);
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    const titleName = db.prepare<[number], string>('SELECT title FROM titles WHERE id = ?').pluck();
+    this.list = new TopList((titleId) => titleName.get(titleId));
     const write = db.transaction((batch: ReadonlyMap<number, number>) => {
       for (const [titleId, count] of batch) this.addVisits.run({ titleId, count });
     });
@@ -143,9 +115,8 @@ export class VisitCounter {
   }
 
   record(titleId: number, count = 1): void {
-    const total = (this.pending.get(titleId) ?? 0) + count;
-    this.pending.set(titleId, total);
-    this.mostPending = Math.max(this.mostPending, total);
+    this.pending.set(titleId, (this.pending.get(titleId) ?? 0) + count);
+    this.list.pendingChanged();
   }
 
   /**
@@ -162,7 +133,7 @@ export class VisitCounter {
       throw error;
     }
     if (!attempt.written) return { kind: 'locked' };
-    if (attempt.value.kind === 'counted') this.addToKnown(batch.visits.map(({ titleId, count }) => [titleId, count]));
+    if (attempt.value.kind === 'counted') this.ownWrites += 1;
     return attempt.value;
   }
 
@@ -180,7 +151,7 @@ export class VisitCounter {
     if (this.pending.size === 0 || this.stopped !== null) return 'nothing pending';
     const batch = this.pending;
     this.pending = new Map();
-    this.mostPending = 0;
+    this.list.pendingChanged();
     let written = false;
     try {
       written = writeNow(this.db, () => this.write(batch)).written;
@@ -189,16 +160,8 @@ export class VisitCounter {
       if (!written) for (const [titleId, count] of batch) this.record(titleId, count);
     }
     if (!written) return 'locked';
-    this.addToKnown(batch);
+    this.ownWrites += 1;
     return 'written';
-  }
-
-  /** This connection's own writes never change data_version, so the stored totals it remembers follow them here. */
-  private addToKnown(written: Iterable<readonly [number, number]>): void {
-    for (const [titleId, count] of written) {
-      const known = this.known.get(titleId);
-      if (known) this.known.set(titleId, { ...known, visits: known.visits + count });
-    }
   }
 
   /** Writes the pending counts, trying again while another process holds the lock. */
@@ -222,8 +185,18 @@ export class VisitCounter {
     return total;
   }
 
-  /** Exact for this process's visits: the stored totals plus the counts not written yet. */
-  top(limit: number): TopItem[] {
-    return this.readTop(limit);
+  /**
+   * The stored list with the counts not written yet; the list is read again
+   * only after a write, and the answer is the same object until it or the
+   * counts change.
+   */
+  top(limit: number): readonly TopItem[] {
+    const version = this.dataVersion.get() ?? 0;
+    if (version !== this.listVersion || this.ownWrites !== this.listOwnWrites) {
+      this.list.replaceStored(this.storedTop.all(STORED_TOP_ROWS));
+      this.listVersion = version;
+      this.listOwnWrites = this.ownWrites;
+    }
+    return this.list.top(limit, this.pending);
   }
 }

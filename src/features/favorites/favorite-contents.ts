@@ -1,48 +1,38 @@
-import { Content } from '../../models/content';
+import type { Content } from '../../models/content';
+import { answered, favoritesOf, readingAfter, type Reading } from '../../library/catalogue';
 import { parseFavoriteIds } from './favorite-ids';
 import { Favorite } from './favorite-service';
-import { API } from '../../services/http-service';
-import { recordsOf } from '../../services/reply-records';
-import { svDomain } from '../../shared/share-value';
-import { replyOrCopy } from '../../library/phone-library';
-import { askService, readAnswer } from '../../library/service-calls';
 
-/**
- * The contents a favourites value names, as the service orders them, or as
- * the phone's copy would (the order given, each once); null when neither can
- * answer. The value is sent as it is, also "".
- */
-export async function favoritesOf(value: string): Promise<readonly Content[] | null> {
-  const reply = await askService((signal) => API.post(`${svDomain}/favorites`, { params: value }, signal));
-  return replyOrCopy(
-    readAnswer(reply, (data) => recordsOf(data, '/favorites', (json) => Content.fromJson(json))),
-    (copy) => copy.contentsInOrder(parseFavoriteIds(value) ?? []),
-  );
+/** The contents a favourites value names; a value that is not a list of ids is still sent, and only the service can answer it. */
+function contentsNamedBy(value: string): Reading<readonly Content[]> {
+  let ids: readonly number[] | null;
+  try {
+    ids = parseFavoriteIds(value) ?? [];
+  } catch {
+    ids = null;
+  }
+  return favoritesOf(value, ids);
 }
 
-/** The contents of the stored favourites; nothing is asked when none are stored. Null when they cannot be shown. */
-export async function storedFavorites(): Promise<readonly Content[] | null> {
-  let stored: string | null;
-  try {
-    stored = await Favorite.getCache();
-  } catch {
-    return null;
-  }
-  if (stored === null || stored === '') return [];
-  return favoritesOf(stored);
+const contentsOfStored = (stored: string | null): Reading<readonly Content[]> => (stored === null || stored === '' ? answered([]) : contentsNamedBy(stored));
+
+/** The contents of the stored favourites; nothing is asked when none are stored. */
+export function storedFavorites(): Reading<readonly Content[]> {
+  // Read at once where the store has been read already, so the list can show in the screen's first frame.
+  const stored = Favorite.storedNow();
+  return stored === undefined ? readingAfter(Favorite.getCache().then(contentsOfStored)) : contentsOfStored(stored);
 }
 
 /**
  * Removes one favourite from the value as stored now and loads what remains,
- * also when nothing remains ("" is asked then). Undefined when nothing was
- * stored, so nothing is asked; null when the rest cannot be shown.
+ * also when nothing remains ("" is asked then). When nothing was stored,
+ * nothing is asked and `shown` stays.
  */
-export async function removeFavorite(id: number): Promise<readonly Content[] | null | undefined> {
-  let remaining: string | null;
-  try {
-    remaining = await Favorite.remove(id);
-  } catch {
-    return null;
-  }
-  return remaining === null ? undefined : favoritesOf(remaining);
+export function removeFavorite(id: number, shown: readonly Content[]): Reading<readonly Content[]> {
+  return readingAfter(Favorite.remove(id).then((remaining) => (remaining === null ? answered(shown) : contentsNamedBy(remaining))));
+}
+
+/** Puts a removed favourite back at its place and loads the list with it. */
+export function restoreFavorite(id: number, place: number): Reading<readonly Content[]> {
+  return readingAfter(Favorite.restore(id, place).then(contentsNamedBy));
 }

@@ -1,17 +1,20 @@
-import { getPreferences } from '../../platform/preferences';
+import { peekStored, readStored, writeStored } from '../../library/phone-store';
 import { joinFavoriteIds, parseFavoriteIds } from './favorite-ids';
-
-const FAVORITES_KEY = 'favorites';
 
 /** The user's favourite contents, kept on the phone as their ids (the library resolves them into contents). */
 export class Favorite {
   static async getCache(): Promise<string | null> {
-    return (await getPreferences()).getString(FAVORITES_KEY);
+    return readStored('favorites');
+  }
+
+  /** The stored value at once; undefined while the store has not been read yet. */
+  static storedNow(): string | null | undefined {
+    return peekStored('favorites');
   }
 
   /** Completes once the text is in the store's copy; the write to the phone follows. */
   static async updateCache(value: string): Promise<void> {
-    (await getPreferences()).setString(FAVORITES_KEY, value);
+    await writeStored('favorites', value);
   }
 
   /**
@@ -24,5 +27,27 @@ export class Favorite {
     const rest = joinFavoriteIds(ids.filter((other) => other !== id));
     void Favorite.updateCache(rest);
     return rest;
+  }
+
+  /**
+   * Puts a removed id back at its former place among the ids stored now (at
+   * the end when fewer remain); the text written is also the one to load.
+   * An id stored again meanwhile is left where it is.
+   */
+  static async restore(id: number, place: number): Promise<string> {
+    const ids = parseFavoriteIds(await Favorite.getCache()) ?? [];
+    if (ids.includes(id)) return joinFavoriteIds(ids);
+    const restored = joinFavoriteIds([...ids.slice(0, place), id, ...ids.slice(place)]);
+    void Favorite.updateCache(restored);
+    return restored;
+  }
+
+  /** Where an id stands in the stored value as read so far; -1 when it is not there or nothing was read. */
+  static placeNow(id: number): number {
+    try {
+      return parseFavoriteIds(Favorite.storedNow() ?? null)?.indexOf(id) ?? -1;
+    } catch {
+      return -1;
+    }
   }
 }

@@ -1,17 +1,27 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Content } from '../../models/content';
-import { removeFavorite as removeStoredFavorite, storedFavorites } from './favorite-contents';
-import { useStillShown } from '../../ui/widgets/use-still-shown';
+import { removeFavorite as removeStoredFavorite, restoreFavorite, storedFavorites } from './favorite-contents';
+import { Favorite } from './favorite-service';
+import { useCatalogueLoad } from '../../ui/widgets/use-catalogue-load';
 
 export interface FavoritePageState {
   readonly favoriteContents: readonly Content[];
   /** A load or a removal is running; the screen shows only the spinner. */
   readonly isLoading: boolean;
-  /** The favourites could not be shown, from the service or the phone's copy. */
+  /** The favourites could not be shown, from the phone's copy or the service. */
   readonly isError: boolean;
 }
 
-const INITIAL: FavoritePageState = { favoriteContents: [], isLoading: true, isError: false };
+const NO_CONTENTS: readonly Content[] = [];
+
+/** How long a removal can be taken back. */
+export const UNDO_MS = 5000;
+
+/** A removal that can still be taken back: the id and its place in the stored value. */
+interface Removal {
+  readonly id: number;
+  readonly place: number;
+}
 
 /**
  * The favourite list's page state: the banner, then the favourites, when it
@@ -19,46 +29,39 @@ const INITIAL: FavoritePageState = { favoriteContents: [], isLoading: true, isEr
  */
 export function useFavoritePageState(
   loadBanner: () => Promise<void>,
-): FavoritePageState & { removeFavorite: (id: number) => void; retry: () => void } {
-  const [state, setState] = useState<FavoritePageState>(INITIAL);
-  const stillShown = useStillShown();
-
-  const show = useCallback(
-    (loading: Promise<readonly Content[] | null | undefined>) => {
-      const failed = () => {
-        if (stillShown()) setState((current) => ({ ...current, isLoading: false, isError: true }));
-      };
-      loading.then((favoriteContents) => {
-        if (favoriteContents === null) return failed();
-        // Undefined: nothing was stored to remove from, and the cards stay as they were.
-        if (stillShown()) {
-          setState((current) => ({ favoriteContents: favoriteContents ?? current.favoriteContents, isLoading: false, isError: false }));
-        }
-      }, failed);
-    },
-    [stillShown],
-  );
-
+): FavoritePageState & { removeFavorite: (id: number) => void; retry: () => void; canUndo: boolean; undoRemoval: () => void } {
   useEffect(() => {
     void loadBanner();
-    show(storedFavorites());
-    // Once, when the screen starts.
+    // Once, when the screen starts, before the favourites' load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const { value: favoriteContents, isLoading, isError, load } = useCatalogueLoad(NO_CONTENTS, storedFavorites);
 
+  const [removal, setRemoval] = useState<Removal | null>(null);
+  const expiry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const offerUndo = useCallback((next: Removal | null) => {
+    if (expiry.current !== null) clearTimeout(expiry.current);
+    expiry.current = next === null ? null : setTimeout(() => setRemoval(null), UNDO_MS);
+    setRemoval(next);
+  }, []);
+  useEffect(() => () => offerUndo(null), [offerUndo]);
+
+  // The spinner replaces the cards at once, so no second removal can start meanwhile.
   const removeFavorite = useCallback(
     (id: number) => {
-      // The spinner replaces the cards at once, so no second removal can start meanwhile.
-      setState((current) => ({ ...current, isLoading: true }));
-      show(removeStoredFavorite(id));
+      const place = Favorite.placeNow(id);
+      load((shown) => removeStoredFavorite(id, shown));
+      // A card whose id the stored value does not hold removed nothing to put back.
+      offerUndo(place >= 0 ? { id, place } : null);
     },
-    [show],
+    [load, offerUndo],
   );
+  const undoRemoval = useCallback(() => {
+    if (removal === null) return;
+    offerUndo(null);
+    load(() => restoreFavorite(removal.id, removal.place));
+  }, [load, offerUndo, removal]);
+  const retry = useCallback(() => load(storedFavorites), [load]);
 
-  const retry = useCallback(() => {
-    setState((current) => ({ ...current, isLoading: true, isError: false }));
-    show(storedFavorites());
-  }, [show]);
-
-  return { ...state, removeFavorite, retry };
+  return { favoriteContents, isLoading, isError, removeFavorite, retry, canUndo: removal !== null, undoRemoval };
 }

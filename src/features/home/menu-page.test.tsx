@@ -154,19 +154,20 @@ describe('MenuPage without the service', () => {
     expect(fakeService.paths()).toEqual(['GET /categories', 'GET /top']);
   });
 
-  it('gives up on a service that does not answer in 4 seconds', async () => {
+  it('shows the copy at once while the service does not answer, and gives up on it after 4 seconds', async () => {
     await givenPhoneCopy();
     fakeService.deferred('GET /categories');
     jest.useFakeTimers();
     try {
       renderWithBloc(<MenuPage />);
-      await act(async () => jest.advanceTimersByTimeAsync(SCREEN_WAIT_MS - 100));
-      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('Mantram Harian')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTimeAsync(SCREEN_WAIT_MS));
     } finally {
       jest.useRealTimers();
     }
-    expect(await screen.findByText('Mantram Harian')).toBeOnTheScreen();
+    expect(screen.getByText('Mantram Harian')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(fakeService.paths()).toEqual(['GET /categories']);
   });
 });

@@ -5,6 +5,7 @@ import { BottomNavbar, NAV_BAR_HEIGHT, SEARCH_BUTTON_SIZE } from './sections/bot
 import { HomeCategories } from './sections/categories';
 import { LastVisited } from './sections/last-visited';
 import { MostVisited } from './sections/most-visited';
+import { TodaySection } from './sections/today';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { Spinner } from '../../ui/widgets/spinner';
@@ -18,7 +19,7 @@ export function MenuPage() {
   const waiting = page.categories.length === 0 || page.isLoading;
   return (
     <View style={styles.screen}>
-      <CustomAppBar title={<AppBarTitle headline>S w a r i k a</AppBarTitle>} />
+      <CustomAppBar title={<AppBarTitle headline spokenName="Swarika">S w a r i k a</AppBarTitle>} />
       {waiting && !page.isError ? (
         <View style={styles.centred}>
           <Spinner />
@@ -29,6 +30,7 @@ export function MenuPage() {
         <View style={styles.body}>
           <Sections>
             <HomeCategories categories={page.categories} />
+            <TodaySection />
             {page.topItems.length > 0 ? <MostVisited items={page.topItems} /> : null}
             {page.visit ? <LastVisited visit={page.visit} /> : null}
             <View style={styles.gap} />

@@ -1,9 +1,6 @@
 import type { Title } from '../../models/title';
 import { TOP_CONTENT_MEMBER, type VisitRecord } from '../../models/visit-record';
-import { getPreferences } from '../../platform/preferences';
-import { isJsonObject, parseJson } from '../../shared/json';
-
-const LAST_VISITED_KEY = 'last-visited';
+import { readStored, writeStored } from '../../library/phone-store';
 
 /** The one title the user opened last. */
 export class LastVisit {
@@ -13,9 +10,8 @@ export class LastVisit {
    * "content", so that older versions still read the record.
    */
   static async save(title: Title, topContentId: number | null = null): Promise<void> {
-    const preferences = await getPreferences();
     const record: VisitRecord = topContentId === null ? title.toJson() : { ...title.toJson(), [TOP_CONTENT_MEMBER]: topContentId };
-    preferences.setString(LAST_VISITED_KEY, JSON.stringify(record));
+    await writeStored('lastVisit', { kind: 'visit', record });
   }
 
   /**
@@ -23,11 +19,8 @@ export class LastVisit {
    * JSON that is neither an object nor null, is an error; the stored text stays.
    */
   static async read(): Promise<VisitRecord | null> {
-    const text = (await getPreferences()).getString(LAST_VISITED_KEY);
-    if (text === null) return null;
-    const value = parseJson(text);
-    if (value === null) return null;
-    if (!isJsonObject(value)) throw new TypeError('the stored last visit is not a JSON object');
-    return value;
+    const stored = await readStored('lastVisit');
+    if (stored.kind === 'unreadable') throw new TypeError('the stored last visit is not a JSON object');
+    return stored.kind === 'visit' ? stored.record : null;
   }
 }

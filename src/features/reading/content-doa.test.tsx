@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { Category } from '../../models/category';
 import { Title } from '../../models/title';
 import { OWN_AD_DELAY_MS } from '../../platform/own-ads';
@@ -15,6 +16,7 @@ import { ContentDoaPage } from './content-doa';
 import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
 import { givenPhoneCopy } from '../../test-utils/phone-corpus';
 import { SCREEN_WAIT_MS } from '../../library/service-calls';
+import { phoneLibrary } from '../../library/phone-library';
 
 const category = new Category(1, 'Puja Trisandhya');
 const title = new Title(11, 'Puja Trisandhya');
@@ -51,6 +53,27 @@ async function showLoaded(data: unknown = contentsData) {
 }
 
 withScreenTestHooks();
+
+describe('ContentDoaPage from the phone\'s copy', () => {
+  it('draws the copy\'s prayers in its first frame while the service is asked, then takes a newer edition in place', async () => {
+    await givenPhoneCopy();
+    await phoneLibrary().copy.copy();
+    const held = fakeService.deferred(route);
+    fakeService.on('GET /corpus', { networkError: true });
+    renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    // No wait at all: the first frame has the prayers and no spinner.
+    expect(screen.getByText('Om bhūr bhuvah svah')).toBeOnTheScreen();
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(fakeService.paths()).toEqual([route]);
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => held.release(ok([...contentsData, prayerJson(103)])));
+    expect(await screen.findByText('Mantram 103')).toBeOnTheScreen();
+    // The same list took the new prayer: it kept its scroll and never showed the spinner.
+    expect(screen.UNSAFE_getByType(FlatList)).toBe(list);
+    expect(spinner()).not.toBeOnTheScreen();
+    await waitFor(() => expect(fakeService.paths()).toEqual([route, 'GET /corpus']));
+  });
+});
 
 describe('ContentDoaPage loading', () => {
   it.each([
@@ -192,6 +215,11 @@ describe('ContentDoaPage prayer card', () => {
     await act(async () => jest.advanceTimersByTime(OWN_AD_DELAY_MS));
     expect(within(screen.getByTestId('ads-banner')).getByLabelText('Iklan')).toBeOnTheScreen();
     jest.useRealTimers();
+  });
+
+  it('keeps no band for a banner in a build without ads', async () => {
+    await showLoaded([prayerJson(5, 'Arti')]);
+    expect(screen.queryByTestId('ads-banner')).toBeNull();
   });
 });
 

@@ -108,7 +108,8 @@ describe('JudulDoaPage loading', () => {
     fakeService.on('GET /titles/77', ok([{ id: 5, category_id: 77, title: 'Doa Baru' }]));
     fireEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
     expect(await screen.findByText('Doa Baru')).toBeOnTheScreen();
-    expect(fakeService.paths()).toEqual(['GET /titles/77', 'GET /titles/77', 'GET /titles/77']);
+    // Titles the copy lacks mean a newer edition: the copy is synced.
+    await waitFor(() => expect(fakeService.paths()).toEqual(['GET /titles/77', 'GET /titles/77', 'GET /titles/77', 'GET /corpus']));
   });
 
   it('drops titles that arrive after the screen is gone', async () => {

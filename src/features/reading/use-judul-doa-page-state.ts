@@ -1,12 +1,11 @@
-import { useCallback } from 'react';
 import type { Title } from '../../models/title';
-import { titlesOf } from './titles';
-import { useRetriedLoad } from '../../ui/widgets/use-retried-load';
+import { titlesOf } from '../../library/catalogue';
+import { useCatalogueLoad } from '../../ui/widgets/use-catalogue-load';
 
 export interface JudulDoaPageState {
   readonly titles: readonly Title[];
   readonly isLoading: boolean;
-  /** Neither the service nor the phone's copy had the titles. */
+  /** Neither the phone nor the service had the titles. */
   readonly isError: boolean;
   readonly retry: () => void;
 }
@@ -19,7 +18,6 @@ const NO_TITLES: readonly Title[] = [];
  * show, the error view offers a retry.
  */
 export function useJudulDoaPageState(categoryId: number, loadBanner: () => Promise<void>): JudulDoaPageState {
-  const load = useCallback(() => titlesOf(categoryId), [categoryId]);
-  const { value: titles, ...rest } = useRetriedLoad(NO_TITLES, load, loadBanner);
-  return { titles, ...rest };
+  const { value: titles, isLoading, isError, retry } = useCatalogueLoad(NO_TITLES, () => titlesOf(categoryId), loadBanner);
+  return { titles, isLoading, isError, retry };
 }

@@ -1,14 +1,14 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import type { Content } from '../../models/content';
-import { contentsOf } from './contents';
+import { contentsOf } from '../../library/catalogue';
 import { useLargeBanner, type LargeBanner } from '../../ui/widgets/banner-slot';
 import { useFavoriteIds, type FavoriteIds } from '../favorites/use-favorite-ids';
-import { useRetriedLoad } from '../../ui/widgets/use-retried-load';
+import { useCatalogueLoad } from '../../ui/widgets/use-catalogue-load';
 
 export interface TitleContentsState extends FavoriteIds {
   readonly contents: readonly Content[];
   readonly isLoading: boolean;
-  /** Neither the service nor the phone's copy had the contents. */
+  /** Neither the phone nor the service had the contents. */
   readonly isError: boolean;
   readonly banner: LargeBanner;
   readonly retry: () => void;
@@ -23,8 +23,7 @@ const NO_CONTENTS: readonly Content[] = [];
  * and the spinner stays.
  */
 export function useTitleContentsState(titleId: number | null, onStart?: () => void): TitleContentsState {
-  const load = useMemo(() => (titleId === null ? null : () => contentsOf(titleId)), [titleId]);
-  const { value: contents, ...loaded } = useRetriedLoad(NO_CONTENTS, load);
+  const { value: contents, isLoading, isError, retry } = useCatalogueLoad(NO_CONTENTS, titleId === null ? null : () => contentsOf(titleId));
 
   const favorites = useFavoriteIds();
   useEffect(() => {
@@ -33,5 +32,5 @@ export function useTitleContentsState(titleId: number | null, onStart?: () => vo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const banner = useLargeBanner();
-  return { contents, ...loaded, ...favorites, banner };
+  return { contents, isLoading, isError, retry, ...favorites, banner };
 }

@@ -1,21 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { Content } from '../../models/content';
-import { searchFor } from './search';
-import { useStillShown } from '../../ui/widgets/use-still-shown';
+import { searchFor } from '../../library/catalogue';
+import { useCatalogueLoad } from '../../ui/widgets/use-catalogue-load';
 
 export interface SearchPageState {
   readonly isInitial: boolean;
   readonly isLoading: boolean;
   readonly results: readonly Content[];
-  /** The last search could not be answered, by the service or the phone's copy. */
+  /** The last search could not be answered, by the phone's copy or the service. */
   readonly isError: boolean;
 }
 
-/** The search screen's page state: its banner when it starts, a search on every submit. */
+const NO_RESULTS: readonly Content[] = [];
+
+/**
+ * The search screen's page state: its banner when it starts, a search on every
+ * submit. A later search keeps the earlier results on screen until it answers;
+ * only the latest search is shown.
+ */
 export function useSearchPageState(loadBanner: () => Promise<void>): SearchPageState & { search: (keyword: string) => void; retry: () => void } {
-  const [state, setState] = useState<SearchPageState>({ isInitial: true, isLoading: false, results: [], isError: false });
-  const stillShown = useStillShown();
-  const lastKeyword = useRef('');
+  const { value: results, isLoading, isError, hasAnswer, load, retry } = useCatalogueLoad(NO_RESULTS, null);
 
   useEffect(() => {
     void loadBanner();
@@ -23,23 +27,7 @@ export function useSearchPageState(loadBanner: () => Promise<void>): SearchPageS
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const search = useCallback(
-    (keyword: string) => {
-      lastKeyword.current = keyword;
-      setState((current) => ({ ...current, isLoading: true, isError: false }));
-      const failed = () => {
-        if (stillShown()) setState((current) => ({ ...current, isLoading: false, isError: true }));
-      };
-      searchFor(keyword).then((results) => {
-        if (results === null) return failed();
-        // Searches are not cancelled: the answer that arrives last is the one shown.
-        if (stillShown()) setState({ isInitial: false, isLoading: false, results, isError: false });
-      }, failed);
-    },
-    [stillShown],
-  );
+  const search = useCallback((keyword: string) => load(() => searchFor(keyword)), [load]);
 
-  const retry = useCallback(() => search(lastKeyword.current), [search]);
-
-  return { ...state, search, retry };
+  return { isInitial: !hasAnswer, isLoading, results, isError, search, retry };
 }

@@ -1,3 +1,4 @@
+import { holyDayOf } from '../calendar/holy-days';
 import { foldedWords } from './fold';
 import { nameKey } from './keyword';
 import { spellingKey } from './spelling';
@@ -8,6 +9,8 @@ export interface MatchableTitle {
   readonly title: string;
   /** Other names the prayer is known by: searched like the title, never shown. */
   readonly other_names?: readonly string[];
+  /** The holy days the prayer belongs to, by key: their display names are searched like other names. */
+  readonly holy_days?: readonly { readonly key: string }[];
 }
 
 /** A content as search sees it, with the text of its title. */
@@ -30,7 +33,7 @@ export interface MatchDocument {
    * Each field is its tokens with a space before and after each, " om bur
    * buvah ", and the fields are joined by a tab, so that one scan of the
    * text looks at every field and a match never runs from one into the
-   * next. The title's tokens are followed by its other names'.
+   * next. The title's tokens are followed by its other names' and its holy days'.
    */
   readonly text: string;
   /** The name keys of its title and the title's other names. */
@@ -61,9 +64,19 @@ export function textTokens(text: string): string[] {
 }
 
 
-/** The name keys of a title and its other names, each once. */
+/**
+ * Every name a title is searched by: its own, its other names, and the
+ * display names of its holy days, taken from the one list of holy days so
+ * that the corpus never copies them ("Galungan" finds the prayers of Galungan).
+ */
+function searchedNames(title: MatchableTitle): string[] {
+  const holyDayNames = (title.holy_days ?? []).flatMap(({ key }) => holyDayOf(key)?.name ?? []);
+  return [title.title, ...(title.other_names ?? []), ...holyDayNames];
+}
+
+/** The name keys of a title, its other names and its holy days, each once. */
 export function titleNames(title: MatchableTitle): string[] {
-  const names = [title.title, ...(title.other_names ?? [])].map(nameKey).filter((key) => key !== '');
+  const names = searchedNames(title).map(nameKey).filter((key) => key !== '');
   return [...new Set(names)];
 }
 
@@ -76,7 +89,7 @@ export interface TitleTokens {
 }
 
 export function titleTokens(title: MatchableTitle): TitleTokens {
-  const tokens = [title.title, ...(title.other_names ?? [])].flatMap(textTokens);
+  const tokens = searchedNames(title).flatMap(textTokens);
   return { title, tokens, field: fieldText(tokens), names: titleNames(title) };
 }
 

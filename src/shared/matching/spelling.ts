@@ -9,7 +9,7 @@
  * service rebuilds its stored search index when the version it was built
  * with differs.
  */
-export const SPELLING_RULES_VERSION = 1;
+export const SPELLING_RULES_VERSION = 2;
 
 // After w has become v and y has become i, the consonants left (h apart).
 const CONSONANT_THEN_H = /([bcdfgjklmnpqrstvxz])h+/g;

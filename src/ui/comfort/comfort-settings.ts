@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { getPreferences } from '../../platform/preferences';
-import { DEFAULT_READING_TEXT_SIZE, parseFontScale, parseReadingTextSize } from '../../shared/text-size';
+import { readStored, writeStored, type StoredValues, type ThemeChoice } from '../../library/phone-store';
+import { DEFAULT_READING_TEXT_SIZE } from '../../shared/text-size';
 
 // The reading comfort the phone remembers: the theme the user chose over the
 // system's, the reading screens' text size, and in a browser the font scale
 // that stands in for a phone's. Read once at start; a value that is not one of
 // ours reads as the default and is left as it is until the user chooses anew.
 
-/** Follow the phone's light or dark setting, or keep the one the user chose. */
-export type ThemeChoice = 'system' | 'light' | 'dark';
+export type { ThemeChoice } from '../../library/phone-store';
 
 export interface ComfortSettings {
   readonly themeChoice: ThemeChoice;
@@ -18,26 +17,19 @@ export interface ComfortSettings {
   readonly fontScaleSetting: number | null;
 }
 
-export const COMFORT_KEYS = { theme: 'theme', readingTextSize: 'reading-text-size', fontScale: 'font-scale' } as const;
-
 export const DEFAULT_COMFORT: ComfortSettings = Object.freeze({
   themeChoice: 'system',
   readingTextSize: DEFAULT_READING_TEXT_SIZE,
   fontScaleSetting: null,
 });
 
-function parseThemeChoice(stored: string | null): ThemeChoice {
-  return stored === 'light' || stored === 'dark' ? stored : 'system';
-}
-
 /** The stored settings; the defaults when the store cannot be read. */
 export async function readComfortSettings(): Promise<ComfortSettings> {
   try {
-    const preferences = await getPreferences();
     return {
-      themeChoice: parseThemeChoice(preferences.getString(COMFORT_KEYS.theme)),
-      readingTextSize: parseReadingTextSize(preferences.getString(COMFORT_KEYS.readingTextSize)),
-      fontScaleSetting: parseFontScale(preferences.getString(COMFORT_KEYS.fontScale)),
+      themeChoice: await readStored('theme'),
+      readingTextSize: await readStored('readingTextSize'),
+      fontScaleSetting: await readStored('fontScale'),
     };
   } catch {
     return DEFAULT_COMFORT;
@@ -45,11 +37,8 @@ export async function readComfortSettings(): Promise<ComfortSettings> {
 }
 
 /** Hands a choice to the store; not awaited, and a failed write keeps the choice for this run. */
-export function rememberComfort(key: (typeof COMFORT_KEYS)['theme' | 'readingTextSize'], value: string): void {
-  getPreferences().then(
-    (preferences) => preferences.setString(key, value),
-    () => undefined,
-  );
+export function rememberComfort<K extends 'theme' | 'readingTextSize'>(name: K, value: StoredValues[K]): void {
+  writeStored(name, value).catch(() => undefined);
 }
 
 /** The stored settings once read at start; null until then. */

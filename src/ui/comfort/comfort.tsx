@@ -3,7 +3,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { useSystemFontScale } from '../../platform/system-font-scale';
 import { paletteFor, type ColorScheme, type Palette } from '../../shared/palette';
 import { stepReadingTextSize } from '../../shared/text-size';
-import { COMFORT_KEYS, DEFAULT_COMFORT, rememberComfort, type ComfortSettings, type ThemeChoice } from './comfort-settings';
+import { DEFAULT_COMFORT, rememberComfort, type ComfortSettings, type ThemeChoice } from './comfort-settings';
 
 interface Comfort {
   readonly palette: Palette;
@@ -28,12 +28,12 @@ export function ComfortProvider({ initial, children }: { initial: ComfortSetting
 
   const chooseTheme = useCallback((choice: ThemeChoice) => {
     setThemeChoice(choice);
-    rememberComfort(COMFORT_KEYS.theme, choice);
+    rememberComfort('theme', choice);
   }, []);
   const step = useCallback((direction: 1 | -1) => {
     setReadingTextSize((size) => {
       const next = stepReadingTextSize(size, direction);
-      if (next !== size) rememberComfort(COMFORT_KEYS.readingTextSize, String(next));
+      if (next !== size) rememberComfort('readingTextSize', next);
       return next;
     });
   }, []);

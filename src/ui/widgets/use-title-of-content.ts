@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Title } from '../../models/title';
-import { useStillShown } from '../../ui/widgets/use-still-shown';
-import { titleOfContent } from './titles';
+import { useStillShown } from './use-still-shown';
+import { titleOfContent } from '../../library/catalogue';
 
 /**
  * The title of a content shown on its own, looked up when the screen starts

@@ -33,28 +33,36 @@ export function threadPublisher(dbPath: string): CorpusPublisher {
         const worker = startThread(entry, dbPath);
         running.add(worker);
         let made: CorpusReply | null = null;
+        // Told apart by the path taken, not by instanceof: a thread's error is
+        // made in another realm than a test's, and would pass for a reply.
         let settled = false;
-        const settle = (result: CorpusReply | Error) => {
+        const succeed = (reply: CorpusReply) => {
           if (settled) return;
           settled = true;
-          failure = result instanceof Error ? { at: Date.now(), error: result } : null;
-          if (result instanceof Error) reject(result);
-          else resolve(result);
+          failure = null;
+          resolve(reply);
+        };
+        const fail = (error: Error) => {
+          if (settled) return;
+          settled = true;
+          failure = { at: Date.now(), error };
+          reject(error);
         };
         // First the reply, then its encodings compressed harder, which replace the first in the reply served.
         worker.on('message', (message: unknown) => {
           if (made === null) {
             made = corpusReplyFromBytes(message);
-            settle(made ?? new Error('the corpus thread sent something that is not the corpus'));
+            if (made === null) fail(new Error('the corpus thread sent something that is not the corpus'));
+            else succeed(made);
             return;
           }
           const better = betterFormsFromBytes(message);
           if (better !== null) improveReply(made, better);
         });
-        worker.once('error', settle);
+        worker.once('error', fail);
         worker.once('exit', (code) => {
           running.delete(worker);
-          settle(new Error(`the corpus thread stopped (exit code ${code}) before it sent the corpus`));
+          fail(new Error(`the corpus thread stopped (exit code ${code}) before it sent the corpus`));
         });
       }),
     close: async () => {

@@ -9,17 +9,17 @@ import type {
   PhoneCategorySchema,
   PhoneContentSchema,
   PhoneCorpusSchema,
-  PhoneHolyDaySchema,
   PhoneTitleSchema,
   PublishedCorpusSchema,
   RecordOf,
   SequenceSchema,
+  TitleHolyDaySchema,
 } from '../records/records';
 
 import type { Corpus, CorpusCategory, CorpusContent, CorpusHolyDay, CorpusSequence, CorpusTitle, HolyDayException } from './corpus';
 
 export type PhoneContent = RecordOf<typeof PhoneContentSchema>;
-export type PhoneHolyDay = RecordOf<typeof PhoneHolyDaySchema>;
+export type PhoneHolyDay = RecordOf<typeof TitleHolyDaySchema>;
 export type PhoneTitle = RecordOf<typeof PhoneTitleSchema>;
 export type PhoneCategory = RecordOf<typeof PhoneCategorySchema>;
 export type PhoneHolyDayException = RecordOf<typeof HolyDayExceptionSchema>;

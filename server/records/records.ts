@@ -5,7 +5,7 @@
 // part of the wire format. The app reads these records with its own strict
 // readers (src/services/), which refuse what a schema cannot, such as 5.0 for
 // an id.
-import { type Static, type TSchema, Type } from '@sinclair/typebox';
+import { type Static, type TObject, type TSchema, Type } from '@sinclair/typebox';
 
 import { HOLY_DAYS, type HolyDayKey } from '../../src/shared/calendar/holy-days';
 
@@ -92,24 +92,24 @@ export const BatchCountedSchema = Type.Object({ batch: Text, counted: Type.Integ
 /** GET /healthz: "degraded" while the shared store cannot be reached. */
 export const HealthSchema = Type.Object({ status: Text, degraded: Type.Optional(Type.Boolean()) }, closed);
 
-/** The corpus as the phone keeps it (GET /corpus, the corpus the app ships). */
-export const PhoneContentSchema = Type.Object({ id: Id, content: Text, meaning: Text, description: TextOrNull }, closed);
-
 /** One of the holy days the calendar knows, by its key. */
 export const HolyDayKeySchema = Type.Unsafe<HolyDayKey>({ type: 'string', enum: HOLY_DAYS.map((day) => day.key) });
-/** A civil date, YYYY-MM-DD. */
-export const DaySchema = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+/** A calendar day, YYYY-MM-DD. */
+export const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
+export const DaySchema = Type.String({ pattern: DAY_PATTERN });
 
-/** A holy day a title is prayed on, and the content to open at that day; absent opens at the top. */
-export const PhoneHolyDaySchema = Type.Object({ key: HolyDayKeySchema, content_id: Type.Optional(Id) }, closed);
+/** The corpus as the phone keeps it (GET /corpus, the corpus the app ships). */
+export const PhoneContentSchema = Type.Object({ id: Id, content: Text, meaning: Text, description: TextOrNull }, closed);
+/** A holy day a title is prayed on, and the content of the title to open at that day; absent opens at the top. */
+export const TitleHolyDaySchema = Type.Object({ key: HolyDayKeySchema, content_id: Type.Optional(Id) }, closed);
 export const PhoneTitleSchema = Type.Object(
   {
     id: Id,
     title: Text,
-    /** Other names the title is known by, for search; absent when it has none. */
+    /** Other names the title is known by ("Tri Sandya"): searched like the title, never shown. Absent when none. */
     other_names: Type.Optional(Type.Array(Text)),
-    /** The holy days the title belongs to, for the calendar and for search; absent when none. */
-    holy_days: Type.Optional(Type.Array(PhoneHolyDaySchema)),
+    /** The holy days the title belongs to, each once, for the calendar and for search. Absent when none. */
+    holy_days: Type.Optional(Type.Array(TitleHolyDaySchema)),
     contents: Type.Array(PhoneContentSchema),
   },
   closed,
@@ -118,20 +118,58 @@ export const PhoneCategorySchema = Type.Object(
   { id: Id, name: Text, description: TextOrNull, titles: Type.Array(PhoneTitleSchema) },
   closed,
 );
-/** A holy day moved off the day the calendar's rules give: added on a date, or removed from it. */
+
+/** How a dated exception moves a holy day: onto its date, or off it. */
+export const HOLY_DAY_CHANGES = ['added', 'removed'] as const;
+/** A holy day that a decision of the PHDI moved off the day the calendar's rules give. */
 export const HolyDayExceptionSchema = Type.Object(
-  { date: DaySchema, key: HolyDayKeySchema, change: Type.Unsafe<'added' | 'removed'>({ type: 'string', enum: ['added', 'removed'] }) },
+  {
+    date: DaySchema,
+    key: HolyDayKeySchema,
+    change: Type.Unsafe<(typeof HOLY_DAY_CHANGES)[number]>({ type: 'string', enum: [...HOLY_DAY_CHANGES] }),
+  },
   closed,
 );
-/** Titles said one after another in a ceremony, in order. */
+/** Titles said one after another in a ceremony, in order ("Persembahyangan"). */
 export const SequenceSchema = Type.Object({ name: Text, title_ids: Type.Array(Id) }, closed);
 
 /** The calendar's exceptions and the sequences are absent when there are none, as `export` writes them. */
-const phoneCorpusMembers = {
-  categories: Type.Array(PhoneCategorySchema),
+const calendarMembers = {
   holy_day_exceptions: Type.Optional(Type.Array(HolyDayExceptionSchema)),
   sequences: Type.Optional(Type.Array(SequenceSchema)),
 };
-export const PhoneCorpusSchema = Type.Object(phoneCorpusMembers, closed);
+export const PhoneCorpusSchema = Type.Object({ categories: Type.Array(PhoneCategorySchema), ...calendarMembers }, closed);
 /** What GET /corpus answers and the app ships: the phone's corpus and its edition, edition first. */
-export const PublishedCorpusSchema = Type.Object({ edition: Type.String({ pattern: EDITION_PATTERN }), ...phoneCorpusMembers }, closed);
+export const PublishedCorpusSchema = Type.Object(
+  { edition: Type.String({ pattern: EDITION_PATTERN }), categories: Type.Array(PhoneCategorySchema), ...calendarMembers },
+  closed,
+);
+
+/**
+ * The import and export document: the phone's corpus, each content with where
+ * its text was read, which import and export keep and phones never get.
+ */
+export const CorpusSourceSchema = Type.Object(
+  {
+    /** The page's or book's title, as shown there. */
+    title: Text,
+    /** The page's address; a book held in hand has none. */
+    address: Type.Optional(Text),
+    /** The day it was read. */
+    read: DaySchema,
+    /** The text as the source prints it, where the corpus respells it. */
+    printed: Type.Optional(Text),
+    /** How the corpus text departs from `printed`, and why. */
+    departs: Type.Optional(Text),
+  },
+  closed,
+);
+export const CorpusContentSchema = Type.Object({ ...PhoneContentSchema.properties, source: Type.Optional(CorpusSourceSchema) }, closed);
+export const CorpusTitleSchema = Type.Object({ ...PhoneTitleSchema.properties, contents: Type.Array(CorpusContentSchema) }, closed);
+export const CorpusCategorySchema = Type.Object({ ...PhoneCategorySchema.properties, titles: Type.Array(CorpusTitleSchema) }, closed);
+export const CorpusDocumentSchema = Type.Object({ categories: Type.Array(CorpusCategorySchema), ...calendarMembers }, closed);
+
+/** The members a record's declaration names, in its order. */
+export function membersOf(schema: TObject): readonly string[] {
+  return Object.keys(schema.properties);
+}

@@ -30,7 +30,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/harness/browser';
 import { freePort } from '../e2e/harness/free-port';
 import { precompressFiles } from '../scripts/web-build/precompress';
-import type { RunningContentService } from '../server/start';
+import type { RunningContentService } from '../server/service/start';
 import { HOME_BAR_TEXT, HOME_SECTIONS_TEXT, waitForHome } from './app/app-screens';
 import { benchCorpus, LONG_TITLE, SHORT_TITLE } from './app/bench-corpus';
 import { BLANK_APP_TEXT, writeBlankApp } from './app/blank-app';

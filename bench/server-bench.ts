@@ -29,9 +29,9 @@ import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { replaceCorpus } from '../server/db/corpus-store';
-import { openContentDatabase } from '../server/db/open';
-import { storedSearch, searchContentIds } from '../server/search/stored-search';
+import { replaceCorpus } from '../server/stores/sqlite/corpus-store';
+import { openContentDatabase } from '../server/stores/sqlite/open';
+import { storedSearch, searchContentIds } from '../server/stores/sqlite/search/stored-search';
 import { LocalSearchIndex, planSearch, runSearch, type CandidateSource, type SpellingIndex } from '../src/shared/matching';
 import { firstCorpus } from './data-path/first-corpus';
 import { importBesideReads } from './data-path/import-beside-reads';

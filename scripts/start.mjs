@@ -52,11 +52,11 @@ started = Date.now();
 step(3, `content service: starting on ${host}:${port} ...`);
 const service = spawn(
   join('node_modules', '.bin', 'tsx'),
-  ['server/cli.ts', 'serve', '--host', host, '--port', String(port), '--web-root', webRoot, ...(dbPath ? ['--db', dbPath] : [])],
+  ['server/cli/main.ts', 'serve', '--host', host, '--port', String(port), '--web-root', webRoot, ...(dbPath ? ['--db', dbPath] : [])],
   { stdio: 'inherit', env: { ...process.env, SWARIKA_API_KEYS: process.env.SWARIKA_API_KEYS ?? apiKey } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-// 3: the service's code for a database file replaced or removed under it (EXIT_DATABASE_LOST, server/library.ts).
+// 3: the service's code for a database file replaced or removed under it (EXIT_DATABASE_LOST, server/stores/store.ts).
 const DATABASE_LOST = 3;
 service.on('exit', (code) => {
   if (code === DATABASE_LOST) {

@@ -25,8 +25,8 @@ export const WEB_BUILD_INPUTS = [
   'server/corpus',
   'server/corpus-file',
   // The build's compression and the service worker's rule for the app's paths.
-  'server/http/compression.ts',
-  'server/http/app-paths.ts',
+  'server/http/compression/compression.ts',
+  'server/http/gate/app-paths.ts',
 ];
 
 // Written while the export runs (the shipped corpus, from the seed that is an input itself).

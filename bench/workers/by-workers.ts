@@ -10,8 +10,8 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { replaceCorpus } from '../../server/db/corpus-store';
-import { openContentDatabase } from '../../server/db/open';
+import { replaceCorpus } from '../../server/stores/sqlite/corpus-store';
+import { openContentDatabase } from '../../server/stores/sqlite/open';
 import { syntheticCorpus } from '../server-bench-corpus';
 import { dataOf, sleep } from '../server-bench-http';
 import { API_KEY } from '../server-bench-process';

@@ -1,5 +1,5 @@
-import { replaceCorpus } from '../../server/db/corpus-store';
-import { openContentDatabase } from '../../server/db/open';
+import { replaceCorpus } from '../../server/stores/sqlite/corpus-store';
+import { openContentDatabase } from '../../server/stores/sqlite/open';
 import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
 import { openFirstPrayer } from '../harness/first-prayer';

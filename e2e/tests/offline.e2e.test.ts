@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { Corpus } from '../../server/corpus-file/corpus';
 import { loadSeedCorpus } from '../../server/corpus-file/seed';
-import { replaceCorpus } from '../../server/db/corpus-store';
-import { openContentDatabase } from '../../server/db/open';
+import { replaceCorpus } from '../../server/stores/sqlite/corpus-store';
+import { openContentDatabase } from '../../server/stores/sqlite/open';
 import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
 import { waitForEdition } from '../harness/kept-copy';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
-import { NOT_APP_PATHS } from '../../server/http/app-paths';
+import { NOT_APP_PATHS } from '../../server/http/gate/app-paths';
 import { KEEPER_FILE, whenNeededFaceGlobs, whenNeededFaceRoute, writeKeeperScript } from './kept-faces';
 import { MANIFEST_FILE } from './manifest';
 import { TWIN_EXTENSIONS } from './precompress';

@@ -7,13 +7,16 @@ import cluster, { type Address, type Worker } from 'node:cluster';
 import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { Output } from '../commands';
-import { EXIT_DATABASE_LOST } from '../library';
-import type { RunningContentService } from '../start';
+import type { RunningContentService } from '../service/start';
+import { EXIT_DATABASE_LOST } from '../stores/store';
 
 import { parseToPrimary, type StopWorker, type ToWorker } from './messages';
 import { RateCounts } from './rate-counts';
 import { nextRestartDelay } from './restart-delay';
+
+interface Output {
+  write(text: string): unknown;
+}
 
 export interface WorkersOptions {
   readonly workers: number;
@@ -26,7 +29,8 @@ export interface WorkersOptions {
 /** Long enough for the last visit counts to wait out another process's write lock (10 s) and the searches to end. */
 export const STOP_WITHIN_MS = 30_000;
 
-const WORKER_ENTRY = join(__dirname, `worker-main${extname(__filename)}`);
+/** The worker's own command line, beside the service's. */
+const WORKER_ENTRY = join(__dirname, '..', 'cli', `worker-main${extname(__filename)}`);
 
 /** A worker of a .ts entry runs it through tsx, as this process does (which its Node options already say, unless started otherwise). */
 function workerExecArgv(): string[] {

@@ -4,49 +4,30 @@
 import { createHash } from 'node:crypto';
 
 import { canonicalJson } from '../../src/shared/canonical-json';
-import type { HolyDayKey } from '../../src/shared/calendar/holy-days';
+import type {
+  HolyDayExceptionSchema,
+  PhoneCategorySchema,
+  PhoneContentSchema,
+  PhoneCorpusSchema,
+  PhoneTitleSchema,
+  PublishedCorpusSchema,
+  RecordOf,
+  SequenceSchema,
+  TitleHolyDaySchema,
+} from '../records/records';
+
 import type { Corpus, CorpusCategory, CorpusContent, CorpusHolyDay, CorpusSequence, CorpusTitle, HolyDayException } from './corpus';
 
-// Type aliases, not interfaces: they must fit the JSON value type below.
-export type PhoneContent = {
-  readonly id: number;
-  readonly content: string;
-  readonly meaning: string;
-  readonly description: string | null;
-};
-
-export type PhoneHolyDay = { readonly key: HolyDayKey; readonly content_id?: number };
-
-export type PhoneTitle = {
-  readonly id: number;
-  readonly title: string;
-  /** Other names the title is known by, for search; absent when it has none. */
-  readonly other_names?: readonly string[];
-  /** The holy days the title belongs to, for the calendar and for search; absent when none. */
-  readonly holy_days?: readonly PhoneHolyDay[];
-  readonly contents: readonly PhoneContent[];
-};
-
-export type PhoneCategory = {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly titles: readonly PhoneTitle[];
-};
-
-export type PhoneHolyDayException = { readonly date: string; readonly key: HolyDayKey; readonly change: 'added' | 'removed' };
-
-export type PhoneSequence = { readonly name: string; readonly title_ids: readonly number[] };
-
-/** The calendar's exceptions and the sequences are absent when there are none, as `export` writes them. */
-export type PhoneCorpus = {
-  readonly categories: readonly PhoneCategory[];
-  readonly holy_day_exceptions?: readonly PhoneHolyDayException[];
-  readonly sequences?: readonly PhoneSequence[];
-};
+export type PhoneContent = RecordOf<typeof PhoneContentSchema>;
+export type PhoneHolyDay = RecordOf<typeof TitleHolyDaySchema>;
+export type PhoneTitle = RecordOf<typeof PhoneTitleSchema>;
+export type PhoneCategory = RecordOf<typeof PhoneCategorySchema>;
+export type PhoneHolyDayException = RecordOf<typeof HolyDayExceptionSchema>;
+export type PhoneSequence = RecordOf<typeof SequenceSchema>;
+export type PhoneCorpus = RecordOf<typeof PhoneCorpusSchema>;
 
 /** What GET /corpus answers and the app ships: the phone's corpus and its edition, edition first. */
-export type PublishedCorpus = { readonly edition: string } & PhoneCorpus;
+export type PublishedCorpus = RecordOf<typeof PublishedCorpusSchema>;
 
 function phoneContent({ id, content, meaning, description }: CorpusContent): PhoneContent {
   return { id, content, meaning, description };

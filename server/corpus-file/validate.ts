@@ -1,6 +1,23 @@
 // Checks a whole corpus document and reports every problem at once, so an
 // editor can fix a file in one pass instead of one error per import attempt.
+// Which members each object may have, the form of a day and the changes an
+// exception makes come from the records' declarations; the checks add what a
+// schema cannot say (safe integers, ids used once, days that exist, holy days
+// listed once, a content of the title's own) and every problem's JSON path.
 import { isHolyDayKey, type HolyDayKey } from '../../src/shared/calendar/holy-days';
+import {
+  CorpusCategorySchema,
+  CorpusContentSchema,
+  CorpusDocumentSchema,
+  CorpusSourceSchema,
+  CorpusTitleSchema,
+  DAY_PATTERN,
+  HOLY_DAY_CHANGES,
+  HolyDayExceptionSchema,
+  membersOf,
+  SequenceSchema,
+  TitleHolyDaySchema,
+} from '../records/records';
 import type {
   Corpus,
   CorpusCategory,
@@ -16,6 +33,8 @@ import type {
 import { describeJsonType, isJsonObject, type JsonObject } from './json-value';
 
 type Kind = 'category' | 'title' | 'content';
+
+const DAY_FORM = new RegExp(DAY_PATTERN);
 
 class Checker {
   readonly problems: CorpusProblem[] = [];
@@ -88,11 +107,11 @@ class Checker {
     return this.text(value, path);
   }
 
-  /** A calendar day written YYYY-MM-DD. */
+  /** A calendar day written YYYY-MM-DD, one that exists. */
   day(value: unknown, path: string): string {
     const text = this.text(value, path);
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-    const day = match === null ? null : new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+    const [year, month, date] = text.split('-').map(Number);
+    const day = DAY_FORM.test(text) ? new Date(Date.UTC(year ?? 0, (month ?? 0) - 1, date ?? 0)) : null;
     if (text !== '' && (day === null || day.toISOString().slice(0, 10) !== text)) {
       this.report(path, `must be a day written YYYY-MM-DD, found ${JSON.stringify(text)}`);
     }
@@ -129,7 +148,7 @@ class Checker {
 }
 
 function checkSource(checker: Checker, value: unknown, path: string): CorpusSource | null {
-  const object = checker.object(value, path, ['title', 'address', 'read', 'printed', 'departs']);
+  const object = checker.object(value, path, membersOf(CorpusSourceSchema));
   if (object === null) return null;
   const title = checker.text(object.title, `${path}.title`);
   const read = checker.day(object.read, `${path}.read`);
@@ -149,7 +168,7 @@ function checkSource(checker: Checker, value: unknown, path: string): CorpusSour
 }
 
 function checkContent(checker: Checker, value: unknown, path: string): CorpusContent | null {
-  const object = checker.object(value, path, ['id', 'content', 'meaning', 'description', 'source']);
+  const object = checker.object(value, path, membersOf(CorpusContentSchema));
   if (object === null) return null;
   const content: CorpusContent = {
     id: checker.id(object.id, `${path}.id`, 'content'),
@@ -172,7 +191,7 @@ function checkHolyDays(checker: Checker, value: unknown, path: string, contentId
   const listedAt = new Map<string, number>();
   checker.array(value, path).forEach((item, index) => {
     const at = `${path}[${index}]`;
-    const object = checker.object(item, at, ['key', 'content_id']);
+    const object = checker.object(item, at, membersOf(TitleHolyDaySchema));
     if (object === null) return;
     const key = checker.holyDayKey(object.key, `${at}.key`);
     let contentId: number | undefined;
@@ -196,7 +215,7 @@ function checkHolyDays(checker: Checker, value: unknown, path: string, contentId
 }
 
 function checkTitle(checker: Checker, value: unknown, path: string): CorpusTitle | null {
-  const object = checker.object(value, path, ['id', 'title', 'other_names', 'holy_days', 'contents']);
+  const object = checker.object(value, path, membersOf(CorpusTitleSchema));
   if (object === null) return null;
   const id = checker.id(object.id, `${path}.id`, 'title');
   const title = checker.text(object.title, `${path}.title`);
@@ -221,7 +240,7 @@ function checkTitle(checker: Checker, value: unknown, path: string): CorpusTitle
 }
 
 function checkCategory(checker: Checker, value: unknown, path: string): CorpusCategory | null {
-  const object = checker.object(value, path, ['id', 'name', 'description', 'titles']);
+  const object = checker.object(value, path, membersOf(CorpusCategorySchema));
   if (object === null) return null;
   const id = checker.id(object.id, `${path}.id`, 'category');
   const name = checker.text(object.name, `${path}.name`);
@@ -233,14 +252,12 @@ function checkCategory(checker: Checker, value: unknown, path: string): CorpusCa
   return { id, name, description, titles };
 }
 
-const CHANGES = ['added', 'removed'] as const;
-
 function isChange(value: unknown): value is HolyDayException['change'] {
-  return CHANGES.some((change) => change === value);
+  return HOLY_DAY_CHANGES.some((change) => change === value);
 }
 
 function checkException(checker: Checker, value: unknown, path: string): HolyDayException | null {
-  const object = checker.object(value, path, ['date', 'key', 'change']);
+  const object = checker.object(value, path, membersOf(HolyDayExceptionSchema));
   if (object === null) return null;
   const date = checker.day(object.date, `${path}.date`);
   const key = checker.holyDayKey(object.key, `${path}.key`);
@@ -278,7 +295,7 @@ function checkSequences(checker: Checker, value: unknown, path: string): CorpusS
     .array(value, path)
     .map((item, index): CorpusSequence | null => {
       const at = `${path}[${index}]`;
-      const object = checker.object(item, at, ['name', 'title_ids']);
+      const object = checker.object(item, at, membersOf(SequenceSchema));
       if (object === null) return null;
       const name = checker.text(object.name, `${at}.name`);
       const earlier = names.get(name);
@@ -305,7 +322,7 @@ function checkSequences(checker: Checker, value: unknown, path: string): CorpusS
 
 export function checkCorpus(value: unknown): CorpusCheck {
   const checker = new Checker();
-  const root = checker.object(value, '$', ['categories', 'holy_day_exceptions', 'sequences']);
+  const root = checker.object(value, '$', membersOf(CorpusDocumentSchema));
   if (root === null) return { ok: false, problems: checker.problems };
   const categories = checker
     .array(root.categories, '$.categories')

@@ -3,58 +3,18 @@
 // batch id makes a retry harmless; a bad batch is refused whole.
 import type { FastifyInstance } from 'fastify';
 
-import { success } from '../http/envelope';
-import type { Patience } from '../db/lock';
-import { DAY_MS } from '../db/visits';
-import { addressGroup } from '../http/ip';
-import { RequestProblem, sendFailure } from '../http/errors';
-import { replies } from '../http/schemas';
-import type { ContentLibrary } from '../library';
-import { RepeatingFailure } from '../repeating-failure';
+import { success } from '../http/errors/envelope';
+import { DAY_MS } from '../stores/sqlite/visits';
+import { addressGroup } from '../http/gate/ip';
+import { RequestProblem, sendFailure } from '../http/errors/errors';
+import { BatchCountedSchema, MAX_BATCH_VISITS, type VisitBatchRecord, VisitBatchSchema } from '../records/records';
+import { replies } from '../records/reply-schemas';
+import type { ContentLibrary, Patience } from '../stores/store';
+import { RepeatingFailure } from '../http/errors/repeating-failure';
 
-/**
- * What a phone's queue holds at most (its waiting visits, in all): a batch
- * names each title once with its count, so neither its titles nor their
- * counts can add up to more.
- */
-export const MAX_BATCH_VISITS = 200;
+// The bounds live with the record they bound.
+export { MAX_BATCH_VISITS };
 export const MAX_BATCH_TITLES = MAX_BATCH_VISITS;
-
-interface VisitsBody {
-  readonly batch: string;
-  readonly visits: readonly { readonly title_id: number; readonly count: number }[];
-}
-
-const visitsBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['batch', 'visits'],
-  properties: {
-    // Phones make them at random; the form keeps them from being anything else.
-    batch: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' },
-    visits: {
-      type: 'array',
-      minItems: 1,
-      maxItems: MAX_BATCH_TITLES,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['title_id', 'count'],
-        properties: {
-          title_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-          count: { type: 'integer', minimum: 1, maximum: MAX_BATCH_VISITS },
-        },
-      },
-    },
-  },
-} as const;
-
-const batchReply = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['batch', 'counted'],
-  properties: { batch: { type: 'string' }, counted: { type: 'integer', minimum: 0 } },
-} as const;
 
 /**
  * A batch waits this long for a lock held by another process (an import),
@@ -65,7 +25,7 @@ const LOCK_PATIENCE: Patience = { withinMs: 3000, everyMs: 25 };
 const LOCKED_RETRY_AFTER_SECONDS = 5;
 
 /** Each title once and no more visits than a phone keeps: a batch can add no more to a title than a phone could read. */
-function refuseUnbounded(visits: VisitsBody['visits']): void {
+function refuseUnbounded(visits: VisitBatchRecord['visits']): void {
   const seen = new Set<number>();
   const repeated = visits.flatMap((visit, position) => {
     if (!seen.has(visit.title_id)) {
@@ -89,7 +49,7 @@ export function visitRoutes(library: ContentLibrary) {
   return async function register(app: FastifyInstance): Promise<void> {
     // A full disk refuses every batch: logged once, then once a minute, not once a request.
     const unwritable = new RepeatingFailure('writing a visit batch', app.log);
-    app.post<{ Body: VisitsBody }>('/visits', { schema: { body: visitsBody, response: replies(batchReply) } }, async (request, reply) => {
+    app.post<{ Body: VisitBatchRecord }>('/visits', { schema: { body: VisitBatchSchema, response: replies(BatchCountedSchema) } }, async (request, reply) => {
       const { batch, visits } = request.body;
       refuseUnbounded(visits);
       const result = await library.visits.recordBatchSoon(

@@ -5,8 +5,8 @@
 // each has its own count.
 import { join } from 'node:path';
 
-import { namesApi } from '../http/api-target';
-import { startContentService, type RunningContentService } from '../start';
+import { namesApi } from '../http/gate/api-target';
+import { startContentService, type RunningContentService } from '../service/start';
 import { exchange } from './raw-http';
 import { API_KEY, tempDir } from './support';
 

@@ -5,12 +5,12 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Corpus } from '../corpus-file/corpus';
 import { publishCorpus } from '../corpus-file/phone-corpus';
 import { canonicalJson } from '../../src/shared/canonical-json';
-import { replaceCorpus } from '../db/corpus-store';
-import { openContentDatabase } from '../db/open';
-import { compressBytes } from '../http/compression';
-import { noneMatchHits, strongTag } from '../http/entity-tag';
-import { StoredReply } from '../http/stored-reply';
-import { threadPublisher } from '../publish/corpus-publisher';
+import { replaceCorpus } from '../stores/sqlite/corpus-store';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { compressBytes } from '../http/compression/compression';
+import { noneMatchHits, strongTag } from '../http/replies/entity-tag';
+import { StoredReply } from '../http/replies/stored-reply';
+import { threadPublisher } from '../stores/sqlite/publish/corpus-publisher';
 import { dataOf, eventually, FIXTURE, FIXTURE_WITH_CALENDAR, tempDir, testServer, type TestServer } from './support';
 
 function bodyOf(response: { json(): unknown }): { edition: string; categories: unknown } {

@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import postgres from 'postgres';
 
-import { runCli } from '../commands';
-import { replaceCorpus } from '../db/corpus-store';
-import { openContentDatabase } from '../db/open';
-import { migratePg } from '../pg/schema';
+import { runCli } from '../cli/commands';
+import { replaceCorpus } from '../stores/sqlite/corpus-store';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { migratePg } from '../stores/postgres/schema';
 import { API_KEY, eventually, FIXTURE, filePostgres, stopFilePostgres, tempDir, testServer } from './support';
 
 afterAll(stopFilePostgres);

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { runCli } from '../commands';
-import { openContentDatabase } from '../db/open';
-import { EXIT_DATABASE_LOST } from '../library';
+import { runCli } from '../cli/commands';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { EXIT_DATABASE_LOST } from '../stores/store';
 import { API_KEY, eventually, FIXTURE, tempDir, testServer } from './support';
 
 const batch = (id: string) => ({ batch: `batch-${id}-0123456789abcdef`, visits: [{ title_id: 30, count: 2 }] });

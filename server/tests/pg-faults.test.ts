@@ -2,7 +2,7 @@
 // visits table is locked, and an outage met by requests is logged at once.
 import postgres from 'postgres';
 
-import { PgLibrary } from '../pg/pg-library';
+import { PgLibrary } from '../stores/postgres/pg-store';
 import { dataOf, eventually, FIXTURE, filePostgres, stopFilePostgres, testServer } from './support';
 
 afterAll(stopFilePostgres);

@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import postgres from 'postgres';
 
-import { runCli } from '../commands';
-import { importIntoPg } from '../pg/pg-commands';
-import { PgLibrary } from '../pg/pg-library';
-import { PgVisits } from '../pg/visits';
-import { PG_SCHEMA_VERSION } from '../pg/schema';
+import { runCli } from '../cli/commands';
+import { importIntoPg } from '../stores/postgres/pg-commands';
+import { PgLibrary } from '../stores/postgres/pg-store';
+import { PgVisits } from '../stores/postgres/visits';
+import { PG_SCHEMA_VERSION } from '../stores/postgres/schema';
 import { API_KEY, dataOf, eventually, FIXTURE, filePostgres, stopFilePostgres, testServer } from './support';
 
 afterAll(stopFilePostgres);

@@ -6,10 +6,10 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 
-import { buildServer } from '../app';
+import { buildServer } from '../service/app';
 import type { Corpus } from '../corpus-file/corpus';
-import { openContentDatabase } from '../db/open';
-import { startContentService, type ContentServiceOptions, type RunningContentService } from '../start';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { startContentService, type ContentServiceOptions, type RunningContentService } from '../service/start';
 import { API_KEY, tempDir } from './support';
 
 const dir = tempDir();

@@ -3,7 +3,7 @@
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { startContentService, type RunningContentService } from '../start';
+import { startContentService, type RunningContentService } from '../service/start';
 import { exchange } from './raw-http';
 import { API_KEY, tempDir } from './support';
 

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { Corpus } from '../corpus-file/corpus';
-import type { TopItem } from '../db/records';
-import { openContentDatabase } from '../db/open';
-import { byRank, STORED_TOP_ROWS, TopList } from '../db/top-list';
-import { STORED_TOP_SQL, VisitCounter } from '../db/visits';
+import type { TopItem } from '../records/records';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { byRank, STORED_TOP_ROWS, TopList } from '../stores/sqlite/top-list';
+import { STORED_TOP_SQL, VisitCounter } from '../stores/sqlite/visits';
 import { dataOf, eachStore, tempDir, testServer } from './support';
 
 /** Deterministic (mulberry32), so that a failing case can be run again. */

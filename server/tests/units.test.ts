@@ -1,13 +1,13 @@
 import { availableParallelism } from 'node:os';
 
-import { parseArgs } from '../cli-args';
+import { parseArgs } from '../cli/args';
 import { MAX_DELAY_MS, nextRestartDelay, STEADY_MS } from '../cluster/restart-delay';
 import { workerShare } from '../cluster/share';
-import { createKeyCheck } from '../http/api-key';
-import { connectionBudget, descriptorLimitOf, reservedDescriptors } from '../http/descriptor-budget';
-import { parseId, parseIdList } from '../http/ids';
-import { AddressWindow } from '../http/rate-limit';
-import { readSettings } from '../settings';
+import { createKeyCheck } from '../http/gate/api-key';
+import { connectionBudget, descriptorLimitOf, reservedDescriptors } from '../http/limits/descriptor-budget';
+import { parseId, parseIdList } from '../routes/ids';
+import { AddressWindow } from '../http/limits/rate-limit';
+import { readSettings } from '../service/settings';
 
 describe('ids', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { BATCH_MEMORY_MS, DAILY_BATCH_VISITS_PER_ADDRESS, MAX_BATCH_IDS_PER_ADDRESS, VisitCounter } from '../db/visits';
-import { openContentDatabase } from '../db/open';
+import { BATCH_MEMORY_MS, DAILY_BATCH_VISITS_PER_ADDRESS, MAX_BATCH_IDS_PER_ADDRESS, VisitCounter } from '../stores/sqlite/visits';
+import { openContentDatabase } from '../stores/sqlite/open';
 import { MAX_BATCH_TITLES, MAX_BATCH_VISITS } from '../routes/visits';
 import { dataOf, eachStore, FIXTURE, tempDir, testServer, type TestServer } from './support';
 

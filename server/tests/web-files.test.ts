@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { precompressFiles } from '../../scripts/web-build/precompress';
-import { startContentService, type RunningContentService } from '../start';
+import { startContentService, type RunningContentService } from '../service/start';
 import { decodedBody, exchange, rawRequest } from './raw-http';
 import { API_KEY, tempDir } from './support';
 

@@ -11,12 +11,12 @@ import BetterSqlite3 from 'better-sqlite3';
 import postgres from 'postgres';
 
 import type { Corpus } from '../corpus-file/corpus';
-import { openContentDatabase } from '../db/open';
-import { importIntoPg } from '../pg/pg-commands';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { importIntoPg } from '../stores/postgres/pg-commands';
 import { exchange } from './raw-http';
 import { API_KEY, filePostgres, FIXTURE, STORES, stopFilePostgres, type Store, tempDir } from './support';
 
-const CLI = join(__dirname, '../cli.ts');
+const CLI = join(__dirname, '../cli/main.ts');
 const ROOT = join(__dirname, '../..');
 const WORKERS = 4;
 const LIMIT = 20;

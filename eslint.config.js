@@ -21,17 +21,46 @@ const layers = [
 ];
 const layerIndex = (name) => layers.findIndex((layer) => layer.name === name);
 
+// The service's layers, from the top (server/README.md, Map of the code): a
+// file imports from its own layer and the layers below it, never from one above.
+// The command line starts the cluster, which starts the service; the service
+// builds the routes over a store; the stores use the HTTP edge's compression
+// for the /corpus reply and nothing else of it.
+const serverLayers = [
+  { name: 'server/cli', files: ['server/cli/**/*.ts'], regex: '(^|/)cli/' },
+  { name: 'server/cluster', files: ['server/cluster/**/*.ts'], regex: '(^|/)cluster/' },
+  { name: 'server/service', files: ['server/service/**/*.ts'], regex: '(^|/)service/' },
+  { name: 'server/routes', files: ['server/routes/**/*.ts'], regex: '(^|/)routes/' },
+  { name: 'server/stores/postgres', files: ['server/stores/postgres/**/*.ts'], regex: '(^|/)postgres/' },
+  { name: 'server/stores/sqlite', files: ['server/stores/sqlite/**/*.ts'], regex: '(^|/)sqlite/' },
+  { name: 'server/stores', files: ['server/stores/*.ts'], regex: '(^|/)stores/' },
+  { name: 'server/http', files: ['server/http/**/*.ts'], regex: '(^|/)http/' },
+  { name: 'server/corpus-file', files: ['server/corpus-file/**/*.ts'], regex: '(^|/)corpus-file/' },
+  { name: 'server/threads', files: ['server/threads/**/*.ts'], regex: '(^|/)threads/' },
+  { name: 'server/records', files: ['server/records/**/*.ts'], regex: '(^|/)records/' },
+];
+
+/** Import patterns that reach a layer of the service above this one. */
+function aboveInServer(name) {
+  const index = serverLayers.findIndex((layer) => layer.name === name);
+  return serverLayers
+    .slice(0, index)
+    .map((layer) => ({ regex: layer.regex, message: `${name} sits below ${layer.name} and imports nothing of it.` }));
+}
+
 // Which feature uses which other: the reading screens show the favourites'
 // hearts and save the last visit, the home screen reads and saves it. A new
 // use of one feature by another is added here, on purpose.
 const featureUses = {
+  calendar: [],
   favorites: [],
-  guide: [],
-  home: ['last-visit'],
+  guide: ['reminders'],
+  home: ['last-visit', 'calendar'],
   'last-visit': [],
   links: [],
   reading: ['favorites', 'last-visit'],
-  search: [],
+  reminders: [],
+  search: ['calendar'],
   splash: [],
 };
 
@@ -63,7 +92,8 @@ function featureRules() {
   return Object.entries(featureUses).map(([feature, uses]) => {
     const others = features.filter((other) => other !== feature && !uses.includes(other));
     const allowed = uses.length > 0 ? `no other feature than ${uses.join(' and ')}` : 'no other feature';
-    const towardOthers = { regex: `(^|/)(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
+    // Another feature's folder as a feature reaches it (../other/…), not a folder of the same name elsewhere (shared/calendar).
+    const towardOthers = { regex: `^(\\.\\./)+(features/)?(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
     return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers, noServices, noPreferences]);
   });
 }
@@ -95,6 +125,14 @@ module.exports = defineConfig([
   },
   ...layers.slice(1).map(({ name, files }) => restrictImports(files, storeOnly.includes(name) ? [...above(name), noPreferences] : above(name))),
   ...featureRules(),
+  ...serverLayers.slice(1).map(({ name, files }) => restrictImports(files, aboveInServer(name), [])),
+  {
+    // No two files of the service import each other, through any number of others.
+    files: ['server/**/*.ts'],
+    ignores: tests,
+    settings: { 'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` } } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   // The store itself reads and writes the preference texts.
   restrictImports(['src/library/phone-store.ts'], above('src/library')),
   // The wrapper itself draws the raw Text.

@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startContentService } from '../server/start';
+import { startContentService } from '../server/service/start';
 
 /** Settings of the service that a benchmark varies; the rest are as `serve` has them. */
 export interface TargetSettings {

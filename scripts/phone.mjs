@@ -28,7 +28,7 @@ function run(command, args, env) {
   });
 }
 
-run(join('node_modules', '.bin', 'tsx'), ['server/cli.ts', 'serve', '--host', address, '--port', String(port)], {
+run(join('node_modules', '.bin', 'tsx'), ['server/cli/main.ts', 'serve', '--host', address, '--port', String(port)], {
   SWARIKA_API_KEYS: process.env.SWARIKA_API_KEYS ?? apiKey,
 });
 run('npx', ['expo', 'start', '--lan'], appSettingsEnv({ svDomain: `http://${address}:${port}/api/v1`, apiKey }));

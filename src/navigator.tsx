@@ -13,6 +13,7 @@ import { InformationPage } from './features/guide/information';
 import { useOpenedLinks } from './features/links/use-opened-links';
 import { usePageAddress } from './features/links/use-page-address';
 import { JudulDoaPage } from './features/reading/judul-doa';
+import { KalenderPage } from './features/calendar/kalender-page';
 import { MenuPage } from './features/home/menu-page';
 import { PersiapanPage } from './features/guide/persiapan-page';
 import { SearchPage } from './features/search/search-page';
@@ -32,6 +33,7 @@ export const SCREEN_COMPONENTS = {
   Information: InformationPage,
   Persiapan: PersiapanPage,
   Cached: CachedPage,
+  Kalender: KalenderPage,
 } satisfies ScreenComponents;
 
 /** The component of a kind, given the payload of a state of that same kind. */

@@ -2,9 +2,9 @@
 // on the port the app was built for, the blank app's on any free port.
 import { checkCorpus } from '../../server/corpus-file/validate';
 import type { Corpus } from '../../server/corpus-file/corpus';
-import { replaceCorpus } from '../../server/db/corpus-store';
-import { openContentDatabase } from '../../server/db/open';
-import { startContentService, type RunningContentService } from '../../server/start';
+import { replaceCorpus } from '../../server/stores/sqlite/corpus-store';
+import { openContentDatabase } from '../../server/stores/sqlite/open';
+import { startContentService, type RunningContentService } from '../../server/service/start';
 
 export interface ServiceSettings {
   readonly port: number;

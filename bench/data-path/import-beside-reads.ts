@@ -17,7 +17,7 @@ const READ_PATHS = ['/contents/6', '/top', '/categories', '/titles/1'];
 const CALM_MS = 1000;
 
 function runImport(file: string, dbPath: string): Promise<number> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../../server/cli.ts'), 'import', file, '--db', dbPath], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../../server/cli/main.ts'), 'import', file, '--db', dbPath], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -2,8 +2,8 @@
 // one: made once per run, as `import` would make it.
 import { join } from 'node:path';
 
-import { replaceCorpus } from '../../server/db/corpus-store';
-import { openContentDatabase } from '../../server/db/open';
+import { replaceCorpus } from '../../server/stores/sqlite/corpus-store';
+import { openContentDatabase } from '../../server/stores/sqlite/open';
 import { syntheticCorpus } from '../server-bench-corpus';
 
 export interface LargeDatabase {

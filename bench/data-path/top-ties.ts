@@ -7,7 +7,7 @@ import { rmSync } from 'node:fs';
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
 
-import { VisitCounter } from '../../server/db/visits';
+import { VisitCounter } from '../../server/stores/sqlite/visits';
 import { API_KEY, startTarget } from '../server-bench-process';
 import { latencyOf, ms } from '../server-bench-http';
 import type { LargeDatabase } from './large-corpus';

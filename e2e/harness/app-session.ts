@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startContentService } from '../../server/start';
+import { startContentService } from '../../server/service/start';
 import type { TraceEntry } from '../../src/navigation/navigation-trace';
 import { launchChromiumProfile } from './browser';
 import { readHarnessConfig } from './harness-config';

@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { compressBytes, MIN_COMPRESSED_BYTES, type ContentEncoding } from '../../server/http/compression';
+import { compressBytes, MIN_COMPRESSED_BYTES, type ContentEncoding } from '../../server/http/compression/compression';
 
 /** The file name ending of each twin, as the web server looks for it. */
 export const TWIN_EXTENSIONS: Readonly<Record<ContentEncoding, string>> = { br: '.br', gzip: '.gz' };

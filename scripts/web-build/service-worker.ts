@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
-import { NOT_APP_PATHS } from '../../server/http/app-paths';
-import { SCRIPT_FACE_CACHE, SCRIPT_FACES } from '../../src/shared/scripts/script-faces';
+import { NOT_APP_PATHS } from '../../server/http/gate/app-paths';
+import { KEEPER_FILE, whenNeededFaceGlobs, whenNeededFaceRoute, writeKeeperScript } from './kept-faces';
 import { MANIFEST_FILE } from './manifest';
 import { TWIN_EXTENSIONS } from './precompress';
 
@@ -19,35 +19,24 @@ export const WORKER_FILE = 'sw.js';
 // them from the browser's cache where the page has just loaded them.
 const CONTENT_HASHED = /[.-][0-9a-f]{32}\./;
 
-// The faces of the other scripts are fetched only when a reader first shows
-// one: they are left out of the precache, so a first visit does not fetch
-// them, and answered from the cache the page keeps them in once fetched
-// (src/platform/script-font-files.web.ts), for reading offline.
-const SCRIPT_FACE_NAMES: readonly string[] = Object.values(SCRIPT_FACES);
-export const SCRIPT_FACE_FILE = new RegExp(`/(${SCRIPT_FACE_NAMES.join('|')})\\.[0-9a-f]{32}\\.(woff2|ttf)$`);
-
 // The corpus may grow well past Workbox's 2 MiB default; a file over this is an error, not left out.
 const LARGEST_FILE_BYTES = 32 * 1024 * 1024;
 
 export function appWorkerOptions(outDir: string): GenerateSWOptions {
   return {
     globDirectory: outDir,
-    globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', '**/*.{js,css,woff2,ttf,png,jpg,webp,svg,ico}', '**/*.corpus'],
+    globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', '**/*.{js,css,woff2,ttf,png,jpg,webp,svg,ico}', '**/*.corpus', '*.ics'],
     globIgnores: [
       // Twins are the same files in other encodings; the service chooses one by Accept-Encoding.
       ...Object.values(TWIN_EXTENSIONS).map((extension) => `**/*${extension}`),
       // The installed app's icons: the system keeps its own copy, the app never draws them.
       'icons/**',
-      ...SCRIPT_FACE_NAMES.map((face) => `**/${face}.*`),
+      // Fetched when a text needs them, and kept then.
+      ...whenNeededFaceGlobs(),
+      KEEPER_FILE,
     ],
-    runtimeCaching: [
-      {
-        // A face's address holds its content hash: a kept copy never goes stale.
-        urlPattern: SCRIPT_FACE_FILE,
-        handler: 'CacheFirst',
-        options: { cacheName: SCRIPT_FACE_CACHE, cacheableResponse: { statuses: [200] } },
-      },
-    ],
+    runtimeCaching: [whenNeededFaceRoute()],
+    importScripts: [`/${KEEPER_FILE}`],
     swDest: join(outDir, WORKER_FILE),
     // The app's screens open from the cached page; the API and files are never answered with it.
     navigateFallback: '/index.html',
@@ -71,6 +60,7 @@ const NOTHING_MATCHED = "One of the glob patterns doesn't match any files";
 
 /** Writes sw.js into the export; returns the number of files precached and their size. */
 export async function writeAppWorker(outDir: string): Promise<{ count: number; size: number }> {
+  writeKeeperScript(outDir);
   const { count, size, warnings } = await generateSW(appWorkerOptions(outDir));
   const problems = warnings.filter((warning) => !warning.startsWith(NOTHING_MATCHED));
   if (problems.length > 0) throw new Error(`the service worker would leave files out:\n${problems.join('\n')}`);

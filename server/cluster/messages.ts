@@ -1,6 +1,6 @@
 // What the primary and its workers say to each other over the cluster's
 // channel, parsed into checked types where it arrives.
-import { memberOf } from '../message-member';
+import { memberOf } from '../threads/message-member';
 
 /** A worker's requests admitted since its last report, by rate-limit key. */
 export interface RateReport {

@@ -7,12 +7,16 @@ import cluster, { type Address, type Worker } from 'node:cluster';
 import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { Output } from '../commands';
-import type { RunningContentService } from '../start';
+import type { RunningContentService } from '../service/start';
+import { EXIT_DATABASE_LOST } from '../stores/store';
 
 import { parseToPrimary, type StopWorker, type ToWorker } from './messages';
 import { RateCounts } from './rate-counts';
 import { nextRestartDelay } from './restart-delay';
+
+interface Output {
+  write(text: string): unknown;
+}
 
 export interface WorkersOptions {
   readonly workers: number;
@@ -25,7 +29,8 @@ export interface WorkersOptions {
 /** Long enough for the last visit counts to wait out another process's write lock (10 s) and the searches to end. */
 export const STOP_WITHIN_MS = 30_000;
 
-const WORKER_ENTRY = join(__dirname, `worker-main${extname(__filename)}`);
+/** The worker's own command line, beside the service's. */
+const WORKER_ENTRY = join(__dirname, '..', 'cli', `worker-main${extname(__filename)}`);
 
 /** A worker of a .ts entry runs it through tsx, as this process does (which its Node options already say, unless started otherwise). */
 function workerExecArgv(): string[] {
@@ -42,7 +47,9 @@ function urlOf(address: Address): string {
 }
 
 function ending(code: number | null, signal: string | null): string {
-  return signal !== null ? `was killed by ${signal}` : `exited with code ${code ?? 'unknown'}`;
+  if (signal !== null) return `was killed by ${signal}`;
+  if (code === EXIT_DATABASE_LOST) return 'stopped because its database file was replaced or removed';
+  return `exited with code ${code ?? 'unknown'}`;
 }
 
 interface Slot {
@@ -94,7 +101,8 @@ export async function startWorkers(options: WorkersOptions): Promise<RunningCont
       exited.delete(worker);
       if (slot.worker === worker) slot.worker = null;
       if (stopping || !started) return;
-      slot.delayMs = nextRestartDelay(slot.delayMs, Date.now() - slot.startedAt);
+      // A worker that stopped for a replaced file did its job: the next opens the new file at once.
+      slot.delayMs = code === EXIT_DATABASE_LOST ? 0 : nextRestartDelay(slot.delayMs, Date.now() - slot.startedAt);
       io.stderr.write(
         `worker ${slot.number} (pid ${worker.process.pid ?? '?'}) ${ending(code, signal)}; another starts in ${slot.delayMs} ms\n`,
       );

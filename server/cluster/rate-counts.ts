@@ -2,7 +2,7 @@
 // report what they admitted in batches, and learn the totals in the answer.
 // The first report that takes a key to its limit is told to every worker, so
 // that none admits it again before its window ends.
-import { AddressWindow, MAX_TRACKED_CLIENTS } from '../http/rate-limit';
+import { AddressWindow, MAX_TRACKED_CLIENTS } from '../http/limits/rate-limit';
 
 import type { RateAnswer, RateBlocked, RateReport } from './messages';
 

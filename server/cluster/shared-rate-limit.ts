@@ -6,8 +6,8 @@
 // admits at most one batch of a key that the primary has not counted yet:
 // the limit is exceeded by less than one batch per worker, and never refused
 // before it is reached.
-import type { ClientLimit, Verdict } from '../http/gate';
-import { MAX_TRACKED_CLIENTS, WINDOW_MS } from '../http/rate-limit';
+import type { ClientLimit, Verdict } from '../http/gate/gate';
+import { MAX_TRACKED_CLIENTS, WINDOW_MS } from '../http/limits/rate-limit';
 
 import type { RateAnswer, RateBlocked, RateReport } from './messages';
 

@@ -3,53 +3,31 @@
 // where a text was taken from) never reaches phones unless it is named here.
 import { createHash } from 'node:crypto';
 
-import type { HolyDayKey } from '../../src/shared/calendar/holy-days';
+import { canonicalJson } from '../../src/shared/canonical-json';
+import type {
+  HolyDayExceptionSchema,
+  PhoneCategorySchema,
+  PhoneContentSchema,
+  PhoneCorpusSchema,
+  PhoneTitleSchema,
+  PublishedCorpusSchema,
+  RecordOf,
+  SequenceSchema,
+  TitleHolyDaySchema,
+} from '../records/records';
+
 import type { Corpus, CorpusCategory, CorpusContent, CorpusHolyDay, CorpusSequence, CorpusTitle, HolyDayException } from './corpus';
 
-// Type aliases, not interfaces: they must fit the JSON value type below.
-export type PhoneContent = {
-  readonly id: number;
-  readonly content: string;
-  readonly meaning: string;
-  readonly description: string | null;
-  /** The text in Balinese script, without its source; absent when there is none. */
-  readonly balinese?: string;
-  /** The text in Devanagari, without its source; absent when there is none. */
-  readonly devanagari?: string;
-};
-
-export type PhoneHolyDay = { readonly key: HolyDayKey; readonly content_id?: number };
-
-export type PhoneTitle = {
-  readonly id: number;
-  readonly title: string;
-  /** Other names the title is known by, for search; absent when it has none. */
-  readonly other_names?: readonly string[];
-  /** The holy days the title belongs to, for the calendar and for search; absent when none. */
-  readonly holy_days?: readonly PhoneHolyDay[];
-  readonly contents: readonly PhoneContent[];
-};
-
-export type PhoneCategory = {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly titles: readonly PhoneTitle[];
-};
-
-export type PhoneHolyDayException = { readonly date: string; readonly key: HolyDayKey; readonly change: 'added' | 'removed' };
-
-export type PhoneSequence = { readonly name: string; readonly title_ids: readonly number[] };
-
-/** The calendar's exceptions and the sequences are absent when there are none, as `export` writes them. */
-export type PhoneCorpus = {
-  readonly categories: readonly PhoneCategory[];
-  readonly holy_day_exceptions?: readonly PhoneHolyDayException[];
-  readonly sequences?: readonly PhoneSequence[];
-};
+export type PhoneContent = RecordOf<typeof PhoneContentSchema>;
+export type PhoneHolyDay = RecordOf<typeof TitleHolyDaySchema>;
+export type PhoneTitle = RecordOf<typeof PhoneTitleSchema>;
+export type PhoneCategory = RecordOf<typeof PhoneCategorySchema>;
+export type PhoneHolyDayException = RecordOf<typeof HolyDayExceptionSchema>;
+export type PhoneSequence = RecordOf<typeof SequenceSchema>;
+export type PhoneCorpus = RecordOf<typeof PhoneCorpusSchema>;
 
 /** What GET /corpus answers and the app ships: the phone's corpus and its edition, edition first. */
-export type PublishedCorpus = { readonly edition: string } & PhoneCorpus;
+export type PublishedCorpus = RecordOf<typeof PublishedCorpusSchema>;
 
 /** The texts in other scripts are sent bare: their sources stay on the service, as a content's own does. */
 function phoneContent({ id, content, meaning, description, balinese, devanagari }: CorpusContent): PhoneContent {
@@ -96,23 +74,6 @@ export function phoneCorpus({ categories, holy_day_exceptions: exceptions = [], 
     ...(exceptions.length > 0 ? { holy_day_exceptions: exceptions.map(phoneException) } : {}),
     ...(sequences.length > 0 ? { sequences: sequences.map(phoneSequence) } : {}),
   };
-}
-
-/**
- * JSON with every object's members sorted and no white space, so that equal
- * values always give equal text, whatever order their members were built in.
- */
-export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map((item: unknown) => canonicalJson(item)).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const entries: [string, unknown][] = Object.entries(value);
-    const members = entries
-      .filter(([, member]) => member !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([name, member]) => `${JSON.stringify(name)}:${canonicalJson(member)}`);
-    return `{${members.join(',')}}`;
-  }
-  return JSON.stringify(value);
 }
 
 /**

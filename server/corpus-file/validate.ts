@@ -1,7 +1,26 @@
 // Checks a whole corpus document and reports every problem at once, so an
 // editor can fix a file in one pass instead of one error per import attempt.
+// Which members each object may have, the form of a day and the changes an
+// exception makes come from the records' declarations; the checks add what a
+// schema cannot say (safe integers, ids used once, days that exist, holy days
+// listed once, a content of the title's own) and every problem's JSON path.
 import { isHolyDayKey, type HolyDayKey } from '../../src/shared/calendar/holy-days';
 import { SCRIPTS, scriptTextProblem, type ScriptKey } from '../../src/shared/scripts/scripts';
+import {
+  CorpusCategorySchema,
+  CorpusContentSchema,
+  CorpusDocumentSchema,
+  CorpusSourceSchema,
+  CorpusTitleSchema,
+  DAY_PATTERN,
+  HOLY_DAY_CHANGES,
+  HolyDayExceptionSchema,
+  membersOf,
+  ScriptSourceSchema,
+  ScriptTextSchema,
+  SequenceSchema,
+  TitleHolyDaySchema,
+} from '../records/records';
 import type {
   Corpus,
   CorpusCategory,
@@ -19,6 +38,8 @@ import type {
 import { describeJsonType, isJsonObject, type JsonObject } from './json-value';
 
 type Kind = 'category' | 'title' | 'content';
+
+const DAY_FORM = new RegExp(DAY_PATTERN);
 
 class Checker {
   readonly problems: CorpusProblem[] = [];
@@ -91,11 +112,11 @@ class Checker {
     return this.text(value, path);
   }
 
-  /** A calendar day written YYYY-MM-DD. */
+  /** A calendar day written YYYY-MM-DD, one that exists. */
   day(value: unknown, path: string): string {
     const text = this.text(value, path);
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-    const day = match === null ? null : new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+    const [year, month, date] = text.split('-').map(Number);
+    const day = DAY_FORM.test(text) ? new Date(Date.UTC(year ?? 0, (month ?? 0) - 1, date ?? 0)) : null;
     if (text !== '' && (day === null || day.toISOString().slice(0, 10) !== text)) {
       this.report(path, `must be a day written YYYY-MM-DD, found ${JSON.stringify(text)}`);
     }
@@ -140,7 +161,7 @@ function checkPlace(checker: Checker, object: JsonObject, path: string): { title
 }
 
 function checkSource(checker: Checker, value: unknown, path: string): CorpusSource | null {
-  const object = checker.object(value, path, ['title', 'address', 'read', 'printed', 'departs']);
+  const object = checker.object(value, path, membersOf(CorpusSourceSchema));
   if (object === null) return null;
   const place = checkPlace(checker, object, path);
   const printed = object.printed === undefined ? undefined : checker.text(object.printed, `${path}.printed`);
@@ -156,7 +177,7 @@ function checkSource(checker: Checker, value: unknown, path: string): CorpusSour
 }
 
 function checkScriptSource(checker: Checker, value: unknown, path: string): ScriptSource | null {
-  const object = checker.object(value, path, ['title', 'address', 'read', 'iast', 'rule']);
+  const object = checker.object(value, path, membersOf(ScriptSourceSchema));
   if (object === null) return null;
   const place = checkPlace(checker, object, path);
   const iast = checker.text(object.iast, `${path}.iast`);
@@ -166,7 +187,7 @@ function checkScriptSource(checker: Checker, value: unknown, path: string): Scri
 
 /** A content's text in one script: only that script's letters, in NFC, with where it was taken from. */
 function checkScriptText(checker: Checker, key: ScriptKey, value: unknown, path: string): ScriptText | null {
-  const object = checker.object(value, path, ['text', 'source']);
+  const object = checker.object(value, path, membersOf(ScriptTextSchema));
   if (object === null) return null;
   const text = checker.text(object.text, `${path}.text`);
   const problem = text.trim() === '' ? null : scriptTextProblem(key, text);
@@ -178,7 +199,7 @@ function checkScriptText(checker: Checker, key: ScriptKey, value: unknown, path:
 export const SCRIPT_KEYS: readonly ScriptKey[] = SCRIPTS.map((script) => script.key);
 
 function checkContent(checker: Checker, value: unknown, path: string): CorpusContent | null {
-  const object = checker.object(value, path, ['id', 'content', 'meaning', 'description', 'source', ...SCRIPT_KEYS]);
+  const object = checker.object(value, path, membersOf(CorpusContentSchema));
   if (object === null) return null;
   let content: CorpusContent = {
     id: checker.id(object.id, `${path}.id`, 'content'),
@@ -208,7 +229,7 @@ function checkHolyDays(checker: Checker, value: unknown, path: string, contentId
   const listedAt = new Map<string, number>();
   checker.array(value, path).forEach((item, index) => {
     const at = `${path}[${index}]`;
-    const object = checker.object(item, at, ['key', 'content_id']);
+    const object = checker.object(item, at, membersOf(TitleHolyDaySchema));
     if (object === null) return;
     const key = checker.holyDayKey(object.key, `${at}.key`);
     let contentId: number | undefined;
@@ -232,7 +253,7 @@ function checkHolyDays(checker: Checker, value: unknown, path: string, contentId
 }
 
 function checkTitle(checker: Checker, value: unknown, path: string): CorpusTitle | null {
-  const object = checker.object(value, path, ['id', 'title', 'other_names', 'holy_days', 'contents']);
+  const object = checker.object(value, path, membersOf(CorpusTitleSchema));
   if (object === null) return null;
   const id = checker.id(object.id, `${path}.id`, 'title');
   const title = checker.text(object.title, `${path}.title`);
@@ -257,7 +278,7 @@ function checkTitle(checker: Checker, value: unknown, path: string): CorpusTitle
 }
 
 function checkCategory(checker: Checker, value: unknown, path: string): CorpusCategory | null {
-  const object = checker.object(value, path, ['id', 'name', 'description', 'titles']);
+  const object = checker.object(value, path, membersOf(CorpusCategorySchema));
   if (object === null) return null;
   const id = checker.id(object.id, `${path}.id`, 'category');
   const name = checker.text(object.name, `${path}.name`);
@@ -269,14 +290,12 @@ function checkCategory(checker: Checker, value: unknown, path: string): CorpusCa
   return { id, name, description, titles };
 }
 
-const CHANGES = ['added', 'removed'] as const;
-
 function isChange(value: unknown): value is HolyDayException['change'] {
-  return CHANGES.some((change) => change === value);
+  return HOLY_DAY_CHANGES.some((change) => change === value);
 }
 
 function checkException(checker: Checker, value: unknown, path: string): HolyDayException | null {
-  const object = checker.object(value, path, ['date', 'key', 'change']);
+  const object = checker.object(value, path, membersOf(HolyDayExceptionSchema));
   if (object === null) return null;
   const date = checker.day(object.date, `${path}.date`);
   const key = checker.holyDayKey(object.key, `${path}.key`);
@@ -314,7 +333,7 @@ function checkSequences(checker: Checker, value: unknown, path: string): CorpusS
     .array(value, path)
     .map((item, index): CorpusSequence | null => {
       const at = `${path}[${index}]`;
-      const object = checker.object(item, at, ['name', 'title_ids']);
+      const object = checker.object(item, at, membersOf(SequenceSchema));
       if (object === null) return null;
       const name = checker.text(object.name, `${at}.name`);
       const earlier = names.get(name);
@@ -341,7 +360,7 @@ function checkSequences(checker: Checker, value: unknown, path: string): CorpusS
 
 export function checkCorpus(value: unknown): CorpusCheck {
   const checker = new Checker();
-  const root = checker.object(value, '$', ['categories', 'holy_day_exceptions', 'sequences']);
+  const root = checker.object(value, '$', membersOf(CorpusDocumentSchema));
   if (root === null) return { ok: false, problems: checker.problems };
   const categories = checker
     .array(root.categories, '$.categories')

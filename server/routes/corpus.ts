@@ -1,71 +1,29 @@
 // GET /corpus: the whole corpus as the phone keeps it, with its edition, so
 // that the app can read and search with no network. Phones ask for it at
 // every start with the edition they hold; the usual answer is a 304 without
-// a body. The reply is made and compressed once per corpus generation, in a
-// thread (see publish/).
+// a body. The reply is made and compressed once per corpus edition, in a
+// thread (see stores/sqlite/publish/).
 import type { FastifyInstance } from 'fastify';
 
-import { HOLY_DAYS } from '../../src/shared/calendar/holy-days';
-import { strongTag } from '../http/entity-tag';
-import { failureReply } from '../http/schemas';
-import { sendStored } from '../http/send';
-import { StoredReply } from '../http/stored-reply';
-import type { ContentLibrary } from '../library';
-
-const id = { type: 'integer', minimum: 1 } as const;
-const text = { type: 'string' } as const;
-const optionalText = { type: ['string', 'null'] } as const;
-
-function closed(properties: Record<string, object>, optional: readonly string[] = []) {
-  const required = Object.keys(properties).filter((name) => !optional.includes(name));
-  return { type: 'object', additionalProperties: false, required, properties } as const;
-}
-
-const list = (items: object) => ({ type: 'array', items }) as const;
-
-const holyDayKey = { type: 'string', enum: HOLY_DAYS.map((day) => day.key) } as const;
-const day = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
-
-const contentSchema = closed(
-  { id, content: text, meaning: text, description: optionalText, balinese: text, devanagari: text },
-  ['balinese', 'devanagari'],
-);
-const holyDaySchema = closed({ key: holyDayKey, content_id: id }, ['content_id']);
-const titleSchema = closed(
-  { id, title: text, other_names: list(text), holy_days: list(holyDaySchema), contents: list(contentSchema) },
-  ['other_names', 'holy_days'],
-);
-const categorySchema = closed({ id, name: text, description: optionalText, titles: list(titleSchema) });
-const exceptionSchema = closed({ date: day, key: holyDayKey, change: { type: 'string', enum: ['added', 'removed'] } });
-const sequenceSchema = closed({ name: text, title_ids: list(id) });
-export const publishedCorpusSchema = closed(
-  {
-    edition: { type: 'string', pattern: '^[0-9a-f]{64}$' },
-    categories: list(categorySchema),
-    holy_day_exceptions: list(exceptionSchema),
-    sequences: list(sequenceSchema),
-  },
-  ['holy_day_exceptions', 'sequences'],
-);
-
-interface Published {
-  readonly generation: number;
-  readonly stored: StoredReply;
-}
+import { strongTag } from '../http/replies/entity-tag';
+import { FailureEnvelopeSchema, PublishedCorpusSchema } from '../records/records';
+import { sendStored } from '../http/replies/send';
+import { StoredReply } from '../http/replies/stored-reply';
+import type { ContentLibrary, CorpusReply } from '../stores/store';
 
 export function corpusRoutes(library: ContentLibrary) {
-  let published: Published | null = null;
-  let making: Promise<Published> | null = null;
+  const tagged = new WeakMap<CorpusReply, StoredReply>();
 
-  /** The reply of the current corpus; one made for a newer corpus than the service has noticed will do. Made once for all who ask meanwhile. */
-  function current(): Promise<Published> {
-    if (published !== null && published.generation >= library.generation) return Promise.resolve(published);
-    making ??= library
-      .publishCorpus()
+  /** The reply of the edition served now, made once for all who ask meanwhile. */
+  async function current(): Promise<StoredReply> {
+    const made = await library.edition.corpusReply();
+    let stored = tagged.get(made);
+    if (stored === undefined) {
       // Tagged by its edition, which names the corpus whatever the bytes or the encoding.
-      .then((made) => (published = { generation: made.generation, stored: new StoredReply(made.body, strongTag(made.edition)) }))
-      .finally(() => (making = null));
-    return making;
+      stored = new StoredReply(made.body, strongTag(made.edition));
+      tagged.set(made, stored);
+    }
+    return stored;
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
@@ -74,11 +32,11 @@ export function corpusRoutes(library: ContentLibrary) {
       {
         schema: {
           headers: { type: 'object', properties: { 'if-none-match': { type: 'string' } } },
-          response: { 200: publishedCorpusSchema, '4xx': failureReply, '5xx': failureReply },
+          response: { 200: PublishedCorpusSchema, '4xx': FailureEnvelopeSchema, '5xx': FailureEnvelopeSchema },
         },
       },
       // Phones always ask again (no-cache); the usual answer is a 304.
-      async (request, reply) => sendStored(request, reply, (await current()).stored),
+      async (request, reply) => sendStored(request, reply, await current()),
     );
   };
 }

@@ -4,24 +4,18 @@
 // would make a load balancer drop every process at once.
 import type { FastifyInstance } from 'fastify';
 
-import { success } from '../http/envelope';
-import { sendFailure } from '../http/errors';
-import { replies } from '../http/schemas';
-import type { ContentLibrary } from '../library';
-import { RepeatingFailure } from '../repeating-failure';
-
-const statusSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['status'],
-  properties: { status: { type: 'string' }, degraded: { type: 'boolean' } },
-} as const;
+import { success } from '../http/errors/envelope';
+import { sendFailure } from '../http/errors/errors';
+import { HealthSchema } from '../records/records';
+import { replies } from '../records/reply-schemas';
+import type { ContentLibrary } from '../stores/store';
+import { RepeatingFailure } from '../http/errors/repeating-failure';
 
 export function healthRoutes(library: ContentLibrary) {
   return async function register(app: FastifyInstance): Promise<void> {
     // Monitors ask every few seconds; a broken database must not flood the log.
     const failure = new RepeatingFailure('reading the database', app.log);
-    app.get('/healthz', { schema: { response: replies(statusSchema) } }, (request, reply) => {
+    app.get('/healthz', { schema: { response: replies(HealthSchema) } }, (request, reply) => {
       try {
         library.checkRead();
       } catch (error) {

@@ -1,5 +1,5 @@
-import { RequestProblem } from '../http/errors';
-import { parseId } from '../http/ids';
+import { RequestProblem } from '../http/errors/errors';
+import { parseId } from './ids';
 
 export function requirePathId(name: string, text: string): number {
   const id = parseId(text);

@@ -1,19 +1,21 @@
 // POST /search {"params": keyword}: matched and ranked by the rules the
-// phone's own search shares, in a search thread. Replies are kept per corpus
-// generation and folded keyword, in a cache bounded by bytes, and a search
+// phone's own search shares, in a search thread. Replies are kept with their
+// corpus edition, by folded keyword, in a cache bounded by bytes, and a search
 // already running for the same folded keyword is waited for, not run again.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { foldedKeyword, MAX_KEYWORD_LENGTH } from '../../src/shared/matching';
-import type { ContentRecord } from '../db/records';
-import { EncodedBody } from '../http/compression';
-import { success } from '../http/envelope';
-import { RequestProblem } from '../http/errors';
-import { GenerationCache } from '../http/reply-cache';
-import { contentSchema, paramsBody, replies } from '../http/schemas';
-import { sendEncoded, serializeReply } from '../http/send';
-import type { ContentLibrary } from '../library';
-import { SearchUnavailable } from '../search/content-search';
+import type { ContentRecord } from '../records/records';
+import { EncodedBody } from '../http/compression/compression';
+import { success } from '../http/errors/envelope';
+import { RequestProblem } from '../http/errors/errors';
+import { KeptValues } from '../http/replies/reply-cache';
+import { ContentSchema, paramsBody } from '../records/records';
+import { replies } from '../records/reply-schemas';
+import { sendEncoded, serializeReply } from '../http/replies/send';
+import { type Edition, PerEdition } from '../stores/edition';
+import type { ContentLibrary } from '../stores/store';
+import { SearchUnavailable } from '../stores/sqlite/search/content-search';
 
 /**
  * Compressed as a reply made for one request is: most keywords are asked
@@ -25,46 +27,61 @@ function searchBody(raw: Buffer, grew?: () => void): EncodedBody {
 }
 
 /** Where searches run: the library, or a stand-in in tests. */
-export type SearchSource = Pick<ContentLibrary, 'generation' | 'search'>;
+export type SearchSource = Pick<ContentLibrary, 'edition' | 'search'>;
+
+/** One edition's search replies, and the searches running on it. */
+class EditionSearches {
+  readonly kept: KeptValues<string, EncodedBody>;
+  readonly running = new Map<string, Promise<EncodedBody>>();
+
+  constructor(limitBytes: number) {
+    this.kept = new KeptValues(limitBytes);
+  }
+}
 
 export class SearchReplies {
-  private readonly cache: GenerationCache<string, EncodedBody>;
-  private readonly running = new Map<string, Promise<EncodedBody>>();
+  private readonly searches: PerEdition<EditionSearches>;
 
   constructor(
     private readonly library: SearchSource,
     limitBytes: number,
   ) {
-    this.cache = new GenerationCache(limitBytes);
+    this.searches = new PerEdition(() => new EditionSearches(limitBytes));
   }
 
+  /** Bytes the current edition's replies hold. */
   get bytes(): number {
-    return this.cache.bytes;
+    return this.searches.of(this.library.edition).kept.bytes;
   }
 
   /** The reply body for a keyword; `serialize` writes a list of contents as the route's reply. */
   async body(keyword: string, serialize: (contents: readonly ContentRecord[]) => Buffer): Promise<EncodedBody> {
     const folded = foldedKeyword(keyword);
     if (folded === '') return new EncodedBody(serialize([]));
-    const generation = this.library.generation;
-    const kept = this.cache.get(generation, folded);
+    const edition = this.library.edition;
+    const searches = this.searches.of(edition);
+    const kept = searches.kept.get(folded);
     if (kept !== undefined) return kept;
-    const key = `${generation} ${folded}`;
-    let running = this.running.get(key);
+    let running = searches.running.get(folded);
     if (running === undefined) {
-      running = this.search(keyword, folded, serialize).finally(() => this.running.delete(key));
-      this.running.set(key, running);
+      running = this.search(keyword, folded, edition, serialize).finally(() => searches.running.delete(folded));
+      searches.running.set(folded, running);
     }
     return running;
   }
 
   /** Searched as typed: keywords of the same folded form find the same list. */
-  private async search(keyword: string, folded: string, serialize: (contents: readonly ContentRecord[]) => Buffer): Promise<EncodedBody> {
+  private async search(
+    keyword: string,
+    folded: string,
+    edition: Edition,
+    serialize: (contents: readonly ContentRecord[]) => Buffer,
+  ): Promise<EncodedBody> {
     const found = await this.library.search(keyword);
     const raw = serialize(found.contents);
     // A search that read a corpus the service has not noticed yet (an import a moment ago) is answered but not kept.
-    if (found.generation !== this.library.generation) return searchBody(raw);
-    return this.cache.keep(found.generation, folded, (grew) => searchBody(raw, grew));
+    if (found.generation !== edition.generation) return searchBody(raw);
+    return this.searches.of(edition).kept.keep(folded, (grew) => searchBody(raw, grew));
   }
 }
 
@@ -74,7 +91,7 @@ export function searchRoutes(library: ContentLibrary, cacheBytes: number) {
     const serializer = (reply: FastifyReply) => (contents: readonly ContentRecord[]) => serializeReply(reply, success(contents));
     app.post<{ Body: { params: string } }>(
       '/search',
-      { schema: { body: paramsBody(MAX_KEYWORD_LENGTH), response: replies(contentSchema) } },
+      { schema: { body: paramsBody(MAX_KEYWORD_LENGTH), response: replies(ContentSchema) } },
       async (request, reply) => {
         let body: EncodedBody;
         try {

@@ -3,51 +3,18 @@
 // batch id makes a retry harmless; a bad batch is refused whole.
 import type { FastifyInstance } from 'fastify';
 
-import { success } from '../http/envelope';
-import type { Patience } from '../db/lock';
-import { RequestProblem, sendFailure } from '../http/errors';
-import { replies } from '../http/schemas';
-import type { ContentLibrary } from '../library';
+import { success } from '../http/errors/envelope';
+import { DAY_MS } from '../stores/sqlite/visits';
+import { addressGroup } from '../http/gate/ip';
+import { RequestProblem, sendFailure } from '../http/errors/errors';
+import { BatchCountedSchema, MAX_BATCH_VISITS, type VisitBatchRecord, VisitBatchSchema } from '../records/records';
+import { replies } from '../records/reply-schemas';
+import type { ContentLibrary, Patience } from '../stores/store';
+import { RepeatingFailure } from '../http/errors/repeating-failure';
 
-/** Above what a phone's queue holds; keeps a batch well inside the body limit. */
-export const MAX_BATCH_TITLES = 200;
-export const MAX_VISITS_PER_TITLE = 1000;
-
-interface VisitsBody {
-  readonly batch: string;
-  readonly visits: readonly { readonly title_id: number; readonly count: number }[];
-}
-
-const visitsBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['batch', 'visits'],
-  properties: {
-    // Phones make them at random; the form keeps them from being anything else.
-    batch: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' },
-    visits: {
-      type: 'array',
-      minItems: 1,
-      maxItems: MAX_BATCH_TITLES,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['title_id', 'count'],
-        properties: {
-          title_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-          count: { type: 'integer', minimum: 1, maximum: MAX_VISITS_PER_TITLE },
-        },
-      },
-    },
-  },
-} as const;
-
-const batchReply = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['batch', 'counted'],
-  properties: { batch: { type: 'string' }, counted: { type: 'integer', minimum: 0 } },
-} as const;
+// The bounds live with the record they bound.
+export { MAX_BATCH_VISITS };
+export const MAX_BATCH_TITLES = MAX_BATCH_VISITS;
 
 /**
  * A batch waits this long for a lock held by another process (an import),
@@ -57,17 +24,53 @@ const batchReply = {
 const LOCK_PATIENCE: Patience = { withinMs: 3000, everyMs: 25 };
 const LOCKED_RETRY_AFTER_SECONDS = 5;
 
+/** Each title once and no more visits than a phone keeps: a batch can add no more to a title than a phone could read. */
+function refuseUnbounded(visits: VisitBatchRecord['visits']): void {
+  const seen = new Set<number>();
+  const repeated = visits.flatMap((visit, position) => {
+    if (!seen.has(visit.title_id)) {
+      seen.add(visit.title_id);
+      return [];
+    }
+    return [{ path: `body/visits/${position}/title_id`, message: 'names a title an earlier item of the batch names' }];
+  });
+  if (repeated.length > 0) throw new RequestProblem(400, 'Malformed request', repeated);
+  const total = visits.reduce((sum, visit) => sum + visit.count, 0);
+  if (total > MAX_BATCH_VISITS) {
+    throw new RequestProblem(400, 'Malformed request', [{ path: 'body/visits', message: `holds ${total} visits, more than the ${MAX_BATCH_VISITS} a phone keeps` }]);
+  }
+}
+
+function secondsToNextDay(now = Date.now()): number {
+  return Math.max(1, Math.ceil((DAY_MS - (now % DAY_MS)) / 1000));
+}
+
 export function visitRoutes(library: ContentLibrary) {
   return async function register(app: FastifyInstance): Promise<void> {
-    app.post<{ Body: VisitsBody }>('/visits', { schema: { body: visitsBody, response: replies(batchReply) } }, async (request, reply) => {
+    // A full disk refuses every batch: logged once, then once a minute, not once a request.
+    const unwritable = new RepeatingFailure('writing a visit batch', app.log);
+    app.post<{ Body: VisitBatchRecord }>('/visits', { schema: { body: VisitBatchSchema, response: replies(BatchCountedSchema) } }, async (request, reply) => {
       const { batch, visits } = request.body;
+      refuseUnbounded(visits);
       const result = await library.visits.recordBatchSoon(
-        batch,
-        visits.map((visit) => ({ titleId: visit.title_id, count: visit.count })),
+        {
+          id: batch,
+          address: addressGroup(request.clientAddress),
+          visits: visits.map((visit) => ({ titleId: visit.title_id, count: visit.count })),
+        },
         LOCK_PATIENCE,
       );
       // The phone keeps the batch and its id, and sends it again later.
       if (result.kind === 'locked') return sendFailure(reply.header('retry-after', String(LOCKED_RETRY_AFTER_SECONDS)), 503);
+      if (result.kind === 'unwritable') {
+        unwritable.failed(result.error);
+        return sendFailure(reply.header('retry-after', String(LOCKED_RETRY_AFTER_SECONDS)), 503);
+      }
+      unwritable.succeeded();
+      if (result.kind === 'over-daily-bound') {
+        // Kept by the phone (anything but a 400 is tried again), for the next day.
+        return sendFailure(reply.header('retry-after', String(secondsToNextDay())), 429);
+      }
       if (result.kind === 'unknown-titles') {
         throw new RequestProblem(
           400,

@@ -3,7 +3,7 @@ import type { Page } from '../../src/navigation/page_state';
 import { Category } from '../../src/models/category';
 import { Content } from '../../src/models/content';
 import { Title } from '../../src/models/title';
-import { isAppPathAndQuery } from '../http/app-paths';
+import { isAppPathAndQuery } from '../http/gate/app-paths';
 
 // The service answers these with the page, and the service worker answers
 // navigations to them from its cache: one rule for both.

@@ -1,15 +1,17 @@
 // Caches bounded by bytes: the least recently used replies go first, the
 // compressed forms made after a reply was kept count too, and a new corpus
-// generation starts afresh. Search replies are kept per folded keyword, and
+// edition starts afresh. Search replies are kept per folded keyword, and
 // a search already running is waited for rather than run again.
-import { ByteLru } from '../http/byte-lru';
-import { ENTRY_OVERHEAD_BYTES, GenerationCache, ReplyCache } from '../http/reply-cache';
-import { StoredReply } from '../http/stored-reply';
-import type { ContentRecord } from '../db/records';
+import { ByteLru } from '../http/replies/byte-lru';
+import { ENTRY_OVERHEAD_BYTES, KeptValues, ReplyCache } from '../http/replies/reply-cache';
+import { StoredReply } from '../http/replies/stored-reply';
+import type { ContentRecord } from '../records/records';
 import { SearchReplies } from '../routes/search';
-import type { FoundContents } from '../search/found-contents';
+import { Edition, PerEdition } from '../stores/edition';
+import type { FoundContents } from '../stores/store';
 
 const sized = (byteLength: number) => ({ byteLength });
+const edition = (generation: number) => new Edition(generation, () => Promise.reject(new Error('no /corpus reply here')));
 
 describe('ByteLru', () => {
   it('drops the least recently used values once their bytes pass the bound', () => {
@@ -49,14 +51,16 @@ describe('ByteLru', () => {
   });
 });
 
-describe('GenerationCache', () => {
-  it('forgets everything when the generation changes', () => {
-    const cache = new GenerationCache<string, { byteLength: number }>(10_000);
-    cache.keep(1, 'a', () => sized(10));
-    expect(cache.get(1, 'a')).toBeDefined();
-    expect(cache.get(2, 'a')).toBeUndefined();
-    expect(cache.get(1, 'a')).toBeUndefined();
-    expect(cache.bytes).toBe(0);
+describe('PerEdition', () => {
+  it('starts afresh with a new edition and leaves the old one its own values', () => {
+    const caches = new PerEdition(() => new KeptValues<string, { byteLength: number }>(10_000));
+    const first = edition(1);
+    caches.of(first).keep('a', () => sized(10));
+    expect(caches.of(first).get('a')).toBeDefined();
+    const second = edition(2);
+    expect(caches.of(second).get('a')).toBeUndefined();
+    expect(caches.of(second).bytes).toBe(0);
+    expect(caches.of(first).get('a')).toBeDefined();
   });
 });
 
@@ -64,9 +68,9 @@ describe('the catalogue replies', () => {
   const raw = Buffer.from(JSON.stringify({ data: 'Om svasti astu '.repeat(200) }));
 
   it('count the compressed forms made after they were kept', async () => {
-    const cache = new GenerationCache<string, StoredReply>(1_000_000);
+    const cache = new KeptValues<string, StoredReply>(1_000_000);
     const contents = new ReplyCache<number>(cache, 'contents');
-    const stored = contents.keep(1, 6, raw);
+    const stored = contents.keep(6, raw);
     expect(cache.bytes).toBe(raw.length + ENTRY_OVERHEAD_BYTES);
     await stored.answer({ 'accept-encoding': 'br' });
     const brotli = cache.bytes - raw.length - ENTRY_OVERHEAD_BYTES;
@@ -79,16 +83,16 @@ describe('the catalogue replies', () => {
 
   it('stay within their bound, raw and compressed bytes together', async () => {
     const bound = 3 * raw.length;
-    const cache = new GenerationCache<string, StoredReply>(bound);
+    const cache = new KeptValues<string, StoredReply>(bound);
     const contents = new ReplyCache<number>(cache, 'contents');
     for (let titleId = 1; titleId <= 20; titleId += 1) {
-      const stored = contents.get(1, titleId) ?? contents.keep(1, titleId, raw);
+      const stored = contents.get(titleId) ?? contents.keep(titleId, raw);
       for (const encoding of ['br', 'gzip']) await stored.answer({ 'accept-encoding': encoding });
       expect(cache.bytes).toBeLessThanOrEqual(bound);
     }
     // The most recent are kept, the oldest are gone.
-    expect(contents.get(1, 20)).toBeDefined();
-    expect(contents.get(1, 1)).toBeUndefined();
+    expect(contents.get(20)).toBeDefined();
+    expect(contents.get(1)).toBeUndefined();
   });
 
   it('keep their bytes apart from the buffers they were made from', () => {
@@ -109,7 +113,7 @@ describe('SearchReplies', () => {
     const answers: ((found: FoundContents) => void)[] = [];
     return {
       searched,
-      generation: 1,
+      edition: edition(1),
       answer(found: FoundContents) {
         for (const resolve of answers.splice(0)) resolve(found);
       },
@@ -158,7 +162,7 @@ describe('SearchReplies', () => {
     fake.answer({ generation: 1, contents: [content(2)] });
     expect(await text(kept)).toContain('"id":2');
     expect(await text(replies.body('om', serialize))).toContain('"id":2');
-    fake.generation = 2;
+    fake.edition = edition(2);
     const newer = replies.body('om', serialize);
     fake.answer({ generation: 2, contents: [content(3)] });
     expect(await text(newer)).toContain('"id":3');

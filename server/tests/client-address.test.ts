@@ -1,8 +1,8 @@
 // Which address a request is counted under, with and without trusted proxies.
 import Fastify from 'fastify';
 
-import { ClientAddresses, installClientAddress } from '../http/client-address';
-import { addressGroup, AddressRanges, normalizeAddress } from '../http/ip';
+import { ClientAddresses, installClientAddress } from '../http/gate/client-address';
+import { addressGroup, AddressRanges, normalizeAddress } from '../http/gate/ip';
 
 function ranges(...entries: string[]): AddressRanges {
   const parsed = AddressRanges.parse(entries);

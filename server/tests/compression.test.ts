@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { EncodedBody, MIN_COMPRESSED_BYTES, preferredEncoding } from '../http/compression';
+import { EncodedBody, MIN_COMPRESSED_BYTES, preferredEncoding } from '../http/compression/compression';
 
 describe('preferredEncoding', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { runCli, type Io } from '../commands';
+import { runCli, type Io } from '../cli/commands';
 import type { Corpus, CorpusTitle } from '../corpus-file/corpus';
 import { checkCorpus, parseCorpusText } from '../corpus-file/validate';
 import { SEED_CORPUS_PATH } from '../corpus-file/seed';

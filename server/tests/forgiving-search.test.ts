@@ -6,9 +6,9 @@ import { syntheticCorpus } from '../../bench/server-bench-corpus';
 import { LocalSearchIndex, type IndexedTitle } from '../../src/shared/matching';
 import type { Corpus } from '../corpus-file/corpus';
 import { loadSeedCorpus } from '../corpus-file/seed';
-import { replaceCorpus } from '../db/corpus-store';
-import { openContentDatabase } from '../db/open';
-import { searchContentIds } from '../search/stored-search';
+import { replaceCorpus } from '../stores/sqlite/corpus-store';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { searchContentIds } from '../stores/sqlite/search/stored-search';
 import { HALF_IAST_CORPUS } from './half-iast-corpus';
 import { dataOf, idsOf, tempDir, testServer, type TestServer } from './support';
 

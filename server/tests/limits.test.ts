@@ -3,10 +3,10 @@
 // for the minute.
 import type { InjectOptions } from 'fastify';
 
-import { createKeyCheck } from '../http/api-key';
-import { Gate } from '../http/gate';
-import { addressGroup } from '../http/ip';
-import { MAX_TRACKED_CLIENTS } from '../http/rate-limit';
+import { createKeyCheck } from '../http/gate/api-key';
+import { Gate } from '../http/gate/gate';
+import { addressGroup } from '../http/gate/ip';
+import { MAX_TRACKED_CLIENTS } from '../http/limits/rate-limit';
 import { API_KEY, testServer, type TestServer } from './support';
 
 const WRONG_KEY = 'wrongkeywrongkeywrongkeywrongkey';

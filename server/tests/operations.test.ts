@@ -4,10 +4,10 @@ import { chmodSync, readFileSync } from 'node:fs';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { runCli } from '../commands';
-import { openExistingReadOnly } from '../db/open';
-import { startMaintenance } from '../maintenance';
-import { type FailureLogger, RepeatingFailure } from '../repeating-failure';
+import { runCli } from '../cli/commands';
+import { openExistingReadOnly } from '../stores/sqlite/open';
+import { startMaintenance } from '../service/maintenance';
+import { type FailureLogger, RepeatingFailure } from '../http/errors/repeating-failure';
 import { eachStore, FIXTURE, testServer } from './support';
 
 describe('GET /healthz', () => {

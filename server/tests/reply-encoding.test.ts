@@ -3,8 +3,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { runCli } from '../commands';
-import { startContentService, type RunningContentService } from '../start';
+import { runCli } from '../cli/commands';
+import { startContentService, type RunningContentService } from '../service/start';
 import { decodedBody, rawRequest, type RawReply } from './raw-http';
 import { API_KEY, FIXTURE, tempDir } from './support';
 

@@ -1,7 +1,7 @@
 // One service process on a PostgreSQL database, for the tests of several
 // processes sharing a store: started with fork(), it sends its URL and closes
 // when the test disconnects (or dies when killed).
-import { startContentService } from '../start';
+import { startContentService } from '../service/start';
 
 const [databaseUrl, apiKey] = process.argv.slice(2);
 if (databaseUrl === undefined || apiKey === undefined) throw new Error('usage: service-process.ts DATABASE_URL API_KEY');

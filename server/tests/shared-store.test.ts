@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import postgres from 'postgres';
 
-import { runCli } from '../commands';
+import { runCli } from '../cli/commands';
 import type { Corpus } from '../corpus-file/corpus';
 import { API_KEY, eventually, FIXTURE, filePostgres, stopFilePostgres, tempDir } from './support';
 import type { PostgresServer } from './postgres-server';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { buildServer, type ServerConfig } from '../app';
+import { buildServer, type ServerConfig } from '../service/app';
 import type { Corpus } from '../corpus-file/corpus';
 import { type PostgresServer, startPostgres } from './postgres-server';
 

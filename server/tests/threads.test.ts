@@ -9,10 +9,10 @@ import { Worker } from 'node:worker_threads';
 
 import type { Database } from 'better-sqlite3';
 
-import { openContentDatabase } from '../db/open';
-import { SearchUnavailable } from '../search/content-search';
-import { findContents } from '../search/found-contents';
-import { SearchThreads, startSearchThread, type StartThread } from '../search/search-threads';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { SearchUnavailable } from '../stores/sqlite/search/content-search';
+import { findContents } from '../stores/sqlite/search/found-contents';
+import { SearchThreads, startSearchThread, type StartThread } from '../stores/sqlite/search/search-threads';
 import { THREAD_RETRY_MS } from '../threads/start-thread';
 import { dataOf, FIXTURE, idsOf, tempDir, testServer, type TestServer } from './support';
 

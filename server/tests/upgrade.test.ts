@@ -6,13 +6,13 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { LocalSearchIndex } from '../../src/shared/matching';
-import { buildServer } from '../app';
-import { runCli } from '../commands';
+import { buildServer } from '../service/app';
+import { runCli } from '../cli/commands';
 import type { Corpus } from '../corpus-file/corpus';
-import { exportCorpus } from '../db/corpus-store';
-import { openContentDatabase } from '../db/open';
-import { MIGRATIONS, SCHEMA_VERSION, schemaVersion } from '../db/schema';
-import { searchContentIds } from '../search/stored-search';
+import { exportCorpus } from '../stores/sqlite/corpus-store';
+import { openContentDatabase } from '../stores/sqlite/open';
+import { MIGRATIONS, SCHEMA_VERSION, schemaVersion } from '../stores/sqlite/schema';
+import { searchContentIds } from '../stores/sqlite/search/stored-search';
 import { API_KEY, FIXTURE, dataOf, idsOf, tempDir, testServer } from './support';
 
 const withoutSources = (corpus: Corpus): unknown => JSON.parse(JSON.stringify(corpus), (key: string, value: unknown) => (key === 'source' ? undefined : value));

@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { syntheticCorpus } from '../../bench/server-bench-corpus';
-import { buildServer } from '../app';
-import { LOCKED_REPORT_MS, SqliteLibrary } from '../library';
+import { buildServer } from '../service/app';
+import { LOCKED_REPORT_MS, SqliteLibrary } from '../stores/sqlite/sqlite-store';
 import { API_KEY, dataOf, FIXTURE, tempDir, testServer } from './support';
 
 /** Another connection to the file, holding the write lock as an import does. */
@@ -148,7 +148,7 @@ function read(agent: Agent, url: string, path: string): Promise<Read> {
 }
 
 function runImport(file: string, dbPath: string): Promise<void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../cli.ts'), 'import', file, '--db', dbPath], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../cli/main.ts'), 'import', file, '--db', dbPath], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let problems = '';

@@ -33,8 +33,9 @@ describe('the values the phone keeps', () => {
     ['a font scale no phone has', ['fontScale', '9', null]],
     ['no daily set yet', ['dailySet', null, null]],
     ['a daily set', ['dailySet', '{"day":"2026-12-20","contentIds":[101,102]}', { day: '2026-12-20', contentIds: [101, 102] }]],
-    ['no reminders yet', ['reminders', null, []]],
-    ['reminders, one of another form', ['reminders', '[{"time":"05:30","enabled":true},{"time":"25:00","enabled":true}]', [{ time: '05:30', enabled: true }]]],
+    ['no reminders yet', ['reminders', null, { trisandhya: false, holyDays: false }]],
+    ['reminders, one of another form', ['reminders', '{"trisandhya":true,"holyDays":"yes"}', { trisandhya: true, holyDays: false }]],
+    ['reminders of another form', ['reminders', '[{"time":"05:30"}]', { trisandhya: false, holyDays: false }]],
     ['no script chosen', ['script', null, 'latin']],
   ])('reads %s', async (_name, [name, text, expected]) => {
     await givenStoredPreferences(text === null ? {} : { [storedKeyOf(name)]: text });

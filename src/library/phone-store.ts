@@ -36,12 +36,14 @@ export interface DailySet {
   readonly contentIds: readonly number[];
 }
 
-/** A daily reminder at a time of day. */
-export interface Reminder {
-  /** HH:MM, 24 hours. */
-  readonly time: string;
-  readonly enabled: boolean;
+/** The reminders the user turned on: the Trisandhya's three times, and each holy day's eve. */
+export interface ReminderSettings {
+  readonly trisandhya: boolean;
+  readonly holyDays: boolean;
 }
+
+/** Both off until the user turns one on. */
+export const NO_REMINDERS: ReminderSettings = Object.freeze({ trisandhya: false, holyDays: false });
 
 /** The script the prayers are shown in. */
 export type ScriptChoice = 'latin' | 'balinese' | 'devanagari';
@@ -59,7 +61,7 @@ export interface StoredValues {
   /** The browser's stand-in for the phone's font scale; null when none is set. */
   readonly fontScale: number | null;
   readonly dailySet: DailySet | null;
-  readonly reminders: readonly Reminder[];
+  readonly reminders: ReminderSettings;
   readonly script: ScriptChoice;
 }
 
@@ -137,14 +139,9 @@ const SCHEMA: { readonly [K in StoredKey]: Entry<StoredValues[K]> } = {
     if (!isJsonObject(value) || typeof value.day !== 'string' || !Array.isArray(value.contentIds)) return null;
     return { day: value.day, contentIds: value.contentIds.filter(isId) };
   }),
-  reminders: json<readonly Reminder[]>('reminders', [], (value) =>
-    Array.isArray(value)
-      ? value.flatMap((item: JsonValue) =>
-          isJsonObject(item) && typeof item.time === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(item.time) && typeof item.enabled === 'boolean'
-            ? [{ time: item.time, enabled: item.enabled }]
-            : [],
-        )
-      : null,
+  // A setting of another form (or missing) reads as off: a reminder is never turned on by accident.
+  reminders: json<ReminderSettings>('reminders', NO_REMINDERS, (value) =>
+    isJsonObject(value) ? { trisandhya: value.trisandhya === true, holyDays: value.holyDays === true } : null,
   ),
   script: oneOf<ScriptChoice>('script', 'latin', ['latin', 'balinese', 'devanagari']),
 };

@@ -2,6 +2,7 @@ import type { Category } from '../models/category';
 import type { Content } from '../models/content';
 import type { Title } from '../models/title';
 import type { VisitFields } from '../models/visit-record';
+import type { CalendarView } from './calendar-view';
 import type { ScreenKind, ScreenPayloads } from './screens';
 
 /** A request to show a screen of kind K: `kind` names it, the rest is the data that screen needs. */
@@ -21,10 +22,12 @@ export function eventFor<K extends ScreenKind>(screen: K, payload: ScreenPayload
 export const ToSplashPage = (): PageEventOf<'Splash'> => eventFor('Splash', {});
 export const ToMenuPage = (): PageEventOf<'Menu'> => eventFor('Menu', {});
 export const ToJudulDoaPage = (category: Category): PageEventOf<'JudulDoa'> => eventFor('JudulDoa', { category });
-export const ToContentDoaPage = (title: Title, category: Category): PageEventOf<'ContentDoa'> => eventFor('ContentDoa', { title, category });
+export const ToContentDoaPage = (title: Title, category: Category, startAtContentId: number | null = null): PageEventOf<'ContentDoa'> =>
+  eventFor('ContentDoa', startAtContentId === null ? { title, category } : { title, category, startAtContentId });
 export const ToFavoritePage = (): PageEventOf<'Favorite'> => eventFor('Favorite', {});
 export const ToFavoriteDetailPage = (content: Content): PageEventOf<'FavoriteDetail'> => eventFor('FavoriteDetail', { content });
 export const ToSearchPage = (): PageEventOf<'Search'> => eventFor('Search', {});
 export const ToInformationPage = (): PageEventOf<'Information'> => eventFor('Information', {});
 export const ToPersiapanPage = (): PageEventOf<'Persiapan'> => eventFor('Persiapan', {});
 export const ToCachedPage = (visit: VisitFields): PageEventOf<'Cached'> => eventFor('Cached', { visit });
+export const ToKalenderPage = (view: CalendarView): PageEventOf<'Kalender'> => eventFor('Kalender', { view });

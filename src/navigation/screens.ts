@@ -3,7 +3,9 @@ import type { Content } from '../models/content';
 import { contentTitle } from '../models/content-title';
 import type { Title } from '../models/title';
 import { visitOf, type VisitFields } from '../models/visit-record';
-import { ToFavoritePage, ToJudulDoaPage, ToMenuPage, type PageEvent } from './page_event';
+import { civilDateOf } from '../shared/calendar';
+import { calendarPathPart, calendarViewOf, monthView, type CalendarView } from './calendar-view';
+import { ToFavoritePage, ToJudulDoaPage, ToKalenderPage, ToMenuPage, type PageEvent } from './page_event';
 import type { PageState } from './page_state';
 
 // Every kind of screen, once: what its event carries into its state, the
@@ -21,7 +23,8 @@ export interface ScreenPayloads {
   Splash: NoPayload;
   Menu: NoPayload;
   JudulDoa: { readonly category: Category };
-  ContentDoa: { readonly title: Title; readonly category: Category };
+  /** `startAtContentId`: the content to open at (a holy day's prayer), the top when absent. */
+  ContentDoa: { readonly title: Title; readonly category: Category; readonly startAtContentId?: number | null };
   Favorite: NoPayload;
   FavoriteDetail: { readonly content: Content };
   Search: NoPayload;
@@ -29,6 +32,8 @@ export interface ScreenPayloads {
   Persiapan: NoPayload;
   /** A title opened from the home screen, known by its visit record as read where it arrived. */
   Cached: { readonly visit: VisitFields };
+  /** The Balinese calendar: a month's grid or one day. */
+  Kalender: { readonly view: CalendarView };
 }
 
 export type ScreenKind = keyof ScreenPayloads;
@@ -49,6 +54,14 @@ export type Address<P> =
       readonly idOf: (payload: P) => number;
       /** The payload for the id read back, from the phone's records; null for an id they lack. */
       readonly open: (id: number, records: RecordLookup) => P | null;
+    }
+  | {
+      /** The path's first segment, alone or followed by what the payload says in words (`/kalender/2025-11-19`). */
+      readonly segment: string;
+      /** The words after the segment; null for the segment alone. */
+      readonly partOf: (payload: P) => string | null;
+      /** The payload the words (null: none) read back to; null for words it does not take. */
+      readonly read: (part: string | null) => P | null;
     };
 
 export interface Screen<P> {
@@ -139,6 +152,24 @@ export const SCREENS: ScreenTable = {
     },
     title: ({ visit }) => named(visit.content),
     back: toMenu,
+  },
+  Kalender: {
+    props: ({ view }) => [view],
+    address: {
+      segment: 'kalender',
+      partOf: ({ view }) => calendarPathPart(view),
+      read: (part) => {
+        const view = calendarViewOf(part);
+        return view && { view };
+      },
+    },
+    title: () => named('Kalender Bali'),
+    // A day leads back to its month, a month home.
+    back: ({ view }) => {
+      if (view.shows === 'month') return ToMenuPage();
+      const { year, month } = civilDateOf(view.day);
+      return ToKalenderPage(monthView({ year, month }));
+    },
   },
 };
 

@@ -8,13 +8,17 @@ import NotoSans_400Regular from '../../assets/fonts/NotoSans_400Regular.ttf';
 import NotoSans_400Regular_Italic from '../../assets/fonts/NotoSans_400Regular_Italic.ttf';
 import NotoSans_700Bold from '../../assets/fonts/NotoSans_700Bold.ttf';
 import NotoSans_700Bold_Italic from '../../assets/fonts/NotoSans_700Bold_Italic.ttf';
+import NotoSansBalinese_400Regular from '../../assets/fonts/NotoSansBalinese_400Regular.ttf';
+import NotoSansDevanagari_400Regular from '../../assets/fonts/NotoSansDevanagari_400Regular.ttf';
 import swarikaIcons from '../../assets/fonts/swarika-icons.ttf';
+import * as Font from 'expo-font';
+
 import { ICON_FACE, type FontFiles } from '../shared/font-faces';
 
 export { ICON_FACE, type FaceName, type FontFiles, type TextFaceName } from '../shared/font-faces';
 
 // Phones read TrueType. The files are cut to the letters and glyphs the app
-// draws: scripts/text-fonts.ts and scripts/icon-font.ts.
+// draws: scripts/text-fonts.ts, scripts/script-fonts.ts and scripts/icon-font.ts.
 export const fontFiles: FontFiles = {
   Poppins_400Regular,
   Poppins_400Regular_Italic,
@@ -26,5 +30,15 @@ export const fontFiles: FontFiles = {
   NotoSans_400Regular_Italic,
   NotoSans_700Bold,
   NotoSans_700Bold_Italic,
+  NotoSansBalinese_400Regular,
+  NotoSansDevanagari_400Regular,
   [ICON_FACE]: swarikaIcons,
 };
+
+// The phone has every file on hand: faces a text may need load right after the first frame.
+export const facesOnHand = true;
+
+/** Loads one face after the first frame, under its name. */
+export async function loadFace(name: string, file: number): Promise<void> {
+  await Font.loadAsync({ [name]: file });
+}

@@ -1,3 +1,5 @@
+import type { ScriptFaceName } from './scripts/script-faces';
+
 /** The text faces, by the name each is registered and drawn under. */
 export type TextFaceName =
   | 'Poppins_400Regular'
@@ -14,7 +16,7 @@ export type TextFaceName =
 /** The icon font's face name. */
 export const ICON_FACE = 'swarika-icons';
 
-export type FaceName = TextFaceName | typeof ICON_FACE;
+export type FaceName = TextFaceName | ScriptFaceName | typeof ICON_FACE;
 
 /** Every font file the app loads, by face name. */
 export type FontFiles = Readonly<Record<FaceName, number>>;

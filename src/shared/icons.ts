@@ -2,7 +2,9 @@
 export const iconCodePoints = {
   'account-check': 0xf0008,
   adjust: 0xf001a,
+  calendar: 0xf00ed,
   'chevron-left': 0xf0141,
+  'chevron-right': 0xf0142,
   close: 0xf0156,
   crosshairs: 0xf01a3,
   'file-find': 0xf021e,

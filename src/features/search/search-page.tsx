@@ -16,6 +16,8 @@ import { useSearchPageState } from './use-search-page-state';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
 import { contentTitle } from '../../models/content-title';
 import { ExcerptBox, ExcerptCard, useExcerptCardStyles } from '../../ui/widgets/excerpt-card';
+import { NextHolyDays } from '../calendar/next-holy-day';
+import { useCalendarBook, useToday } from '../calendar/use-calendar-book';
 
 const SEARCH_EXCERPT_LENGTH = 50;
 export const NOT_FOUND = 'Kata yang anda masukkan tidak ditemukan.';
@@ -26,6 +28,10 @@ export function SearchPage() {
   const banner = useStandardBanner();
   const page = useSearchPageState(banner.loadBanner);
   const [keyword, setKeyword] = useState('');
+  // The keyword as last submitted, which the calendar's offer answers.
+  const [submitted, setSubmitted] = useState<string | null>(null);
+  const book = useCalendarBook();
+  const today = useToday();
   const styles = useStyles();
   useScreenBack('Search', {});
 
@@ -36,8 +42,17 @@ export function SearchPage() {
         leading={<HomeButton onPress={() => dispatch(ToMenuPage())} />}
       />
       <View style={styles.gap} />
-      <SearchField label="Ketik Kata Kunci..." value={keyword} onChangeText={setKeyword} onSubmit={() => page.search(keyword)} />
+      <SearchField
+        label="Ketik Kata Kunci..."
+        value={keyword}
+        onChangeText={setKeyword}
+        onSubmit={() => {
+          setSubmitted(keyword);
+          page.search(keyword);
+        }}
+      />
       <StandardBannerSlot slot={banner} />
+      {submitted === null ? null : <NextHolyDays keyword={submitted} today={today} book={book} />}
       <View style={styles.results}>
         {page.isError ? (
           <NetworkErrorView onRetry={page.retry} />

@@ -11,6 +11,3 @@ export const SCRIPT_FACES = {
 } as const satisfies Record<ScriptKey, string>;
 
 export type ScriptFaceName = (typeof SCRIPT_FACES)[ScriptKey];
-
-/** The browser cache the web app keeps the script faces in once fetched, for reading offline; its service worker reads it. */
-export const SCRIPT_FACE_CACHE = 'script-faces';

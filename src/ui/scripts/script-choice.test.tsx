@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { FavoriteDetailPage } from '../../features/reading/favorite-detail-page';
 import { Content } from '../../models/content';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { DEFAULT_COMFORT } from '../comfort/comfort-settings';
+import { resetFaceLoading } from '../widgets/face-loading';
 import { shownScript } from './script-choice';
 
 const BALINESE = 'ᬒᬁᬪᬹᬃᬪᬸᬯᬄᬲ᭄ᬯᬄ';
@@ -47,25 +48,31 @@ describe('the choice of script on a reading screen', () => {
     expect(screen.queryByText(DEVANAGARI)).toBeNull();
   });
 
-  it('waits for the face of a script before drawing it, and loads it only once asked', async () => {
+  it('keeps a script unseen until its face has loaded, and loads the face only once the script is asked for', async () => {
     await givenStoredPreferences({});
+    resetFaceLoading();
     const isLoaded = jest.spyOn(Font, 'isLoaded').mockReturnValue(false);
     let finish = (): void => undefined;
-    const isScriptFace = (faces: unknown) => typeof faces === 'object' && faces !== null && Object.keys(faces).some((face) => face.startsWith('NotoSans'));
-    // The icons load as they always do; the script's face waits until let go.
+    const isScriptFace = (faces: unknown) => typeof faces === 'object' && faces !== null && Object.keys(faces).some((face) => /^NotoSans(Balinese|Devanagari)/.test(face));
+    const scriptFacesAsked = () => loadAsync.mock.calls.filter(([faces]) => isScriptFace(faces)).map(([faces]) => Object.keys(faces as object));
+    // The other faces load as they always do; the script's face waits until let go.
     const loadAsync = jest
       .spyOn(Font, 'loadAsync')
       .mockImplementation((faces) => (isScriptFace(faces) ? new Promise<void>((resolve) => (finish = resolve)) : Promise.resolve()));
     try {
-      renderWithBloc(<FavoriteDetailPage content={GAYATRI} />, undefined, { ...DEFAULT_COMFORT, script: 'devanagari' });
-      expect(screen.getByTestId('script-text-waiting')).toBeOnTheScreen();
-      expect(screen.queryByText(DEVANAGARI)).toBeNull();
-      expect(loadAsync.mock.calls.filter(([faces]) => isScriptFace(faces)).map(([faces]) => Object.keys(faces as object))).toEqual([['NotoSansDevanagari_400Regular']]);
-      finish();
-      expect(await screen.findByText(DEVANAGARI)).toBeOnTheScreen();
+      renderWithBloc(<FavoriteDetailPage content={GAYATRI} />, undefined, DEFAULT_COMFORT);
+      await waitFor(() => expect(screen.getByText(GAYATRI.mantram)).not.toHaveStyle({ opacity: 0 }));
+      expect(scriptFacesAsked()).toEqual([]);
+
+      fireEvent.press(screen.getByRole('radio', { name: 'Dewanagari' }));
+      expect(screen.getByText(DEVANAGARI)).toHaveStyle({ opacity: 0 });
+      expect(scriptFacesAsked()).toEqual([['NotoSansDevanagari_400Regular']]);
+      await act(async () => finish());
+      expect(screen.getByText(DEVANAGARI)).not.toHaveStyle({ opacity: 0 });
     } finally {
       isLoaded.mockRestore();
       loadAsync.mockRestore();
+      resetFaceLoading();
     }
   });
 

@@ -1,0 +1,75 @@
+// One corpus version, one Edition object: the store keeps the object while
+// the version stands and makes a new one when an import is noticed. A reply
+// started on the old object completes, and the new object has replies of its
+// own, of the new corpus.
+import type { Corpus } from '../corpus-file/corpus';
+import { publishCorpus } from '../corpus-file/phone-corpus';
+import { openLibrary } from '../service/open-store';
+import { importIntoPg } from '../stores/postgres/pg-commands';
+import { replaceCorpus } from '../stores/sqlite/corpus-store';
+import { openContentDatabase } from '../stores/sqlite/open';
+import type { ContentLibrary } from '../stores/store';
+import { eachStore, eventually, FIXTURE, newStore, tempDir } from './support';
+
+const renamed: Corpus = {
+  categories: FIXTURE.categories.map((category, index) => (index === 0 ? { ...category, name: `${category.name} (baru)` } : category)),
+};
+
+eachStore((store) => {
+  let dir: ReturnType<typeof tempDir>;
+  let library: ContentLibrary;
+  let importNew: () => Promise<void>;
+
+  beforeEach(async () => {
+    dir = tempDir();
+    const data = await newStore(store, dir.path);
+    library = await openLibrary({ ...data, seed: () => FIXTURE, searchThreads: 1 });
+    const { databaseUrl } = data;
+    importNew =
+      databaseUrl === undefined
+        ? async () => {
+            const db = openContentDatabase(data.dbPath);
+            replaceCorpus(db, renamed);
+            db.close();
+          }
+        : async () => {
+            await importIntoPg(databaseUrl, renamed);
+          };
+  });
+
+  afterEach(async () => {
+    await library.close();
+    dir.remove();
+  });
+
+  it('keeps one object while the corpus stands and replaces it on an import, finishing what the old one started', async () => {
+    const first = library.edition;
+    library.maintain();
+    expect(library.edition).toBe(first);
+
+    const started = first.corpusReply();
+    const search = library.search('gayatri');
+    await importNew();
+    const next = await eventually(
+      async () => {
+        library.maintain();
+        return library.edition;
+      },
+      (edition) => edition !== first,
+    );
+    expect(next.generation).toBeGreaterThan(first.generation);
+
+    // What the old edition started completes, and it is asked of the old edition once only.
+    const old = await started;
+    expect([publishCorpus(FIXTURE).edition, publishCorpus(renamed).edition]).toContain(old.edition);
+    expect(first.corpusReply()).toBe(first.corpusReply());
+    expect(await first.corpusReply()).toBe(old);
+    expect((await search).contents.length).toBeGreaterThan(0);
+
+    // The new edition makes its own reply, of the new corpus.
+    const fresh = await next.corpusReply();
+    expect(fresh).not.toBe(old);
+    expect(fresh.edition).toBe(publishCorpus(renamed).edition);
+    expect(library.catalog.categories()[0]?.name).toBe(renamed.categories[0]?.name);
+  });
+});

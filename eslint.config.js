@@ -22,16 +22,21 @@ const layers = [
 const layerIndex = (name) => layers.findIndex((layer) => layer.name === name);
 
 // Which feature uses which other: the reading screens show the favourites'
-// hearts and save the last visit, the home screen reads and saves it. A new
+// hearts and the daily set's button and save the last visit, the home screen
+// reads and saves it; the sequence and the daily set are read as the reading
+// screens read a title. A new
 // use of one feature by another is added here, on purpose.
 const featureUses = {
+  'daily-prayers': ['daily-set', 'reading'],
+  'daily-set': [],
   favorites: [],
   guide: [],
   home: ['last-visit'],
   'last-visit': [],
   links: [],
-  reading: ['favorites', 'last-visit'],
+  reading: ['daily-set', 'favorites', 'last-visit'],
   search: [],
+  sequence: ['reading'],
   splash: [],
 };
 

@@ -16,6 +16,8 @@ import { JudulDoaPage } from './features/reading/judul-doa';
 import { MenuPage } from './features/home/menu-page';
 import { PersiapanPage } from './features/guide/persiapan-page';
 import { SearchPage } from './features/search/search-page';
+import { SembahyangPage } from './features/sequence/sembahyang-page';
+import { HarianPage } from './features/daily-prayers/harian-page';
 import { SplashPage } from './features/splash/splash-page';
 
 /** The screen component of each kind of screen, given its payload as inputs. */
@@ -32,6 +34,8 @@ export const SCREEN_COMPONENTS = {
   Information: InformationPage,
   Persiapan: PersiapanPage,
   Cached: CachedPage,
+  Sembahyang: SembahyangPage,
+  Harian: HarianPage,
 } satisfies ScreenComponents;
 
 /** The component of a kind, given the payload of a state of that same kind. */

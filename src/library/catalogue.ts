@@ -10,7 +10,8 @@ import { API, type ResponseEnvelope } from '../services/http-service';
 import { recordsOf } from '../services/reply-records';
 import type { JsonObject, JsonValue } from '../shared/json';
 import { svDomain } from '../shared/share-value';
-import { copyFirst, sameRecords, type CopyFirstRead, type Reading } from './copy-first';
+import { answered, copyFirst, readingAfter, sameRecords, type Answer, type CopyFirstRead, type Reading } from './copy-first';
+import type { CorpusCopy } from './corpus-copy';
 import { phoneLibrary } from './phone-library';
 import { peekStored, readStored, writeStored, type StoredVisit } from './phone-store';
 import { askService, readAnswer, type Asked } from './service-calls';
@@ -123,4 +124,73 @@ export function searchFor(keyword: string): Reading<readonly Content[]> {
 export async function titleOfContent(contentId: number): Promise<Title | null> {
   const copy = await phoneLibrary().copy.copy();
   return copy?.titleOfContent(contentId)?.title ?? null;
+}
+
+/** A title with its contents, for a screen that reads several titles in one scroll. */
+export interface TitleContents {
+  readonly title: Title;
+  readonly contents: readonly Content[];
+}
+
+/**
+ * The contents of the titles the phone's copy names (`pick`: their ids, in
+ * order, or null where it names none), each read as a title's screen reads
+ * it; null where the copy names none, or there is no copy.
+ */
+function contentsOfTitlesIn(pick: (copy: CorpusCopy) => readonly number[] | null): Reading<readonly TitleContents[] | null> {
+  const copy = phoneLibrary().copy;
+  const start = (found: CorpusCopy | null): Reading<readonly TitleContents[] | null> => {
+    const ids = found === null ? null : pick(found);
+    if (found === null || ids === null) return answered(null);
+    return contentsOfTitles(ids.flatMap((id) => found.title(id)?.title ?? []));
+  };
+  const held = copy.held();
+  return held !== null ? start(held) : readingAfter(copy.copy().then(start));
+}
+
+/** The titles of the corpus's sequence of this name with their contents, in order; null when the corpus has no such sequence. */
+export function sequenceContents(name: string): Reading<readonly TitleContents[] | null> {
+  return contentsOfTitlesIn((copy) => copy.sequences.find((sequence) => sequence.name === name)?.titleIds ?? null);
+}
+
+/** The titles of these ids with their contents, in the order given; those the phone's copy lacks are left out. */
+export function contentsOfTitleIds(titleIds: readonly number[]): Reading<readonly TitleContents[] | null> {
+  return contentsOfTitlesIn(() => titleIds);
+}
+
+/** Whether the corpus has a sequence of this name, as the phone's copy has it; null until the copy has been read. */
+export function hasSequence(name: string): Reading<boolean> {
+  const copy = phoneLibrary().copy;
+  const held = copy.held();
+  const has = (found: CorpusCopy | null) => found !== null && found.sequences.some((sequence) => sequence.name === name);
+  return held !== null ? answered(has(held)) : readingAfter(copy.copy().then((found) => answered(has(found))));
+}
+
+/**
+ * The contents of several titles, in the order given, each read as a title's
+ * screen reads it (so each counts its visit). A title neither the phone nor
+ * the service has is left out; with none found there is nothing to show.
+ */
+export function contentsOfTitles(titles: readonly Title[]): Reading<readonly TitleContents[]> {
+  const readings = titles.map((title) => ({ title, reading: contentsOf(title.id) }));
+  const nowAll = readings.every(({ reading }) => reading.now !== null);
+  const now = nowAll ? readings.map(({ title, reading }) => ({ title, contents: reading.now ?? [] })) : null;
+  const firsts = Promise.all(readings.map(({ title, reading }) => reading.first.then((answer) => ({ title, answer }))));
+  const first = firsts.then((answers): Answer<readonly TitleContents[]> => {
+    const found = answers.flatMap(({ title, answer }) => (answer.kind === 'records' ? [{ title, contents: answer.value, from: answer.from }] : []));
+    const missing = answers.find(({ answer }) => answer.kind === 'none');
+    if (found.length === 0 && missing !== undefined && missing.answer.kind === 'none') return missing.answer;
+    const from = found.every((item) => item.from === 'phone') ? 'phone' : 'service';
+    return { kind: 'records', value: found.map(({ title, contents }) => ({ title, contents })), from };
+  });
+  const update = firsts.then(async (answers) => {
+    const updates = await Promise.all(readings.map(({ reading }) => reading.update));
+    if (updates.every((value) => value === null)) return null;
+    return answers.flatMap(({ title, answer }, at) => {
+      const contents = updates[at] ?? (answer.kind === 'records' ? answer.value : null);
+      return contents === null ? [] : [{ title, contents }];
+    });
+  });
+  const settled = Promise.all(readings.map(({ reading }) => reading.settled)).then(() => undefined);
+  return { now, first, update, settled };
 }

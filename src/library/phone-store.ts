@@ -29,13 +29,6 @@ export interface VisitQueueState {
   readonly sending: VisitBatch | null;
 }
 
-/** The prayers chosen for one day, kept so the day shows the same ones. */
-export interface DailySet {
-  /** The day, as YYYY-MM-DD in the phone's time zone. */
-  readonly day: string;
-  readonly contentIds: readonly number[];
-}
-
 /** A daily reminder at a time of day. */
 export interface Reminder {
   /** HH:MM, 24 hours. */
@@ -58,7 +51,8 @@ export interface StoredValues {
   readonly readingTextSize: number;
   /** The browser's stand-in for the phone's font scale; null when none is set. */
   readonly fontScale: number | null;
-  readonly dailySet: DailySet | null;
+  /** The reader's own daily set ("Doa Harianku"): title ids in the order chosen, each once. */
+  readonly dailySet: readonly number[];
   readonly reminders: readonly Reminder[];
   readonly script: ScriptChoice;
 }
@@ -133,10 +127,8 @@ const SCHEMA: { readonly [K in StoredKey]: Entry<StoredValues[K]> } = {
   theme: oneOf<ThemeChoice>('theme', 'system', ['light', 'dark']),
   readingTextSize: { key: 'reading-text-size', fallback: DEFAULT_READING_TEXT_SIZE, read: parseReadingTextSize, write: String },
   fontScale: { key: 'font-scale', fallback: null, read: parseFontScale, write: (value) => (value === null ? '' : String(value)) },
-  dailySet: json<DailySet | null>('daily-set', null, (value) => {
-    if (!isJsonObject(value) || typeof value.day !== 'string' || !Array.isArray(value.contentIds)) return null;
-    return { day: value.day, contentIds: value.contentIds.filter(isId) };
-  }),
+  // Ids the list holds twice, or that are no ids, are read past; a text of another form is an empty set.
+  dailySet: json<readonly number[]>('daily-set', [], (value) => (Array.isArray(value) ? [...new Set(value.filter(isId))] : null)),
   reminders: json<readonly Reminder[]>('reminders', [], (value) =>
     Array.isArray(value)
       ? value.flatMap((item: JsonValue) =>

@@ -5,6 +5,7 @@ import { BottomNavbar, NAV_BAR_HEIGHT, SEARCH_BUTTON_SIZE } from './sections/bot
 import { HomeCategories } from './sections/categories';
 import { LastVisited } from './sections/last-visited';
 import { MostVisited } from './sections/most-visited';
+import { PrayerButtons } from './sections/prayer-buttons';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { Spinner } from '../../ui/widgets/spinner';
@@ -34,6 +35,8 @@ export function MenuPage() {
             <View style={styles.gap} />
             <StandardBannerSlot slot={banner} />
           </Sections>
+          <PrayerButtons />
+          <View style={styles.barSpace} />
           <BottomNavbar />
         </View>
       )}
@@ -59,8 +62,9 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   sections: { flex: 1, alignItems: 'flex-start', overflow: 'hidden' },
-  // Ends above the bottom bar and the search button rising out of it.
-  scrolling: { flex: 1, marginBottom: NAV_BAR_HEIGHT + SEARCH_BUTTON_SIZE / 4 },
+  scrolling: { flex: 1 },
+  // Keeps the button row above the bottom bar and the search button rising out of it.
+  barSpace: { height: NAV_BAR_HEIGHT + SEARCH_BUTTON_SIZE / 4 },
   scrollingColumn: { alignItems: 'flex-start' },
   gap: { height: 20 },
 });

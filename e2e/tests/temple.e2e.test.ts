@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
 import { homeShown } from '../harness/home';
+import { README_SCREENSHOTS } from '../harness/paths';
 import { seedSequence, seedTitle } from '../harness/seed';
 
 jest.setTimeout(180_000);
@@ -17,17 +18,6 @@ const verse = (page: Page, content: string) => page.getByText(content, { exact: 
 async function titleHeadings(page: Page, bar: string): Promise<string[]> {
   const names = await page.getByRole('heading').allInnerTexts();
   return names.map((name) => name.trim()).filter((name) => name !== bar);
-}
-
-/** Scrolls the list under the finger a screen at a time until `content` is on screen; fails if it takes more than `turns`. */
-async function scrollTo(page: Page, content: string, turns = 40): Promise<void> {
-  await page.mouse.move(206, 500);
-  for (let turn = 0; turn < turns; turn += 1) {
-    if (await verse(page, content).isVisible()) return;
-    await page.mouse.wheel(0, 500);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-  }
-  await verse(page, content).waitFor({ state: 'visible', timeout: 1000 });
 }
 
 describe('at the temple', () => {
@@ -46,11 +36,11 @@ describe('at the temple', () => {
     });
     await session.open();
     await homeShown(page);
-    await session.screenshot('15-home-prayer-buttons');
+    await session.screenshot('15-home-prayer-buttons', README_SCREENSHOTS);
     await page.getByRole('button', { name: 'Mulai Sembahyang', exact: true }).click();
     await eventually(async () => `${path(page)} ${await page.title()}`, '/sembahyang Persembahyangan – Swarika');
     await page.getByRole('heading', { name: sequence[0]?.title ?? '', exact: true }).waitFor();
-    await session.screenshot('16-sembahyang');
+    await session.screenshot('16-sembahyang', README_SCREENSHOTS);
 
     const seen = new Set<string>();
     const last = sequence[sequence.length - 1]?.contents.at(-1)?.content ?? '';
@@ -77,7 +67,7 @@ describe('at the temple', () => {
       await page.getByRole('button', { name: `Tambahkan ke Doa Harianku: ${title.title}` }).click();
       await page.getByRole('button', { name: `Hapus dari Doa Harianku: ${title.title}` }).waitFor();
     }
-    await session.screenshot('17-title-in-daily-set');
+    await session.screenshot('17-title-in-daily-set', README_SCREENSHOTS);
     await page.goto(`${session.origin}/harian`);
     await page.getByRole('heading', { name: trisandhya.title, exact: true }).waitFor({ timeout: 30_000 });
     expect((await titleHeadings(page, 'Doa Harianku'))[0]).toBe(trisandhya.title);
@@ -85,7 +75,7 @@ describe('at the temple', () => {
     await page.getByRole('button', { name: `Turunkan: ${trisandhya.title}` }).click();
     await eventually(() => page.evaluate(() => window.localStorage.getItem('swarika:daily-set')), JSON.stringify([tirtha.id, trisandhya.id]));
     await eventually(async () => (await titleHeadings(page, 'Doa Harianku'))[0], tirtha.title);
-    await session.screenshot('18-harian');
+    await session.screenshot('18-harian', README_SCREENSHOTS);
 
     await page.reload();
     await page.getByRole('heading', { name: tirtha.title, exact: true }).waitFor({ timeout: 30_000 });
@@ -100,23 +90,19 @@ describe('at the temple', () => {
     if (!target) throw new Error('Puja Trisandhya has too few verses');
     await page.goto(`${session.origin}/judul/${trisandhya.id}/${target.id}`);
     await verse(page, target.content).waitFor({ timeout: 30_000 });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await session.screenshot('debug-open-at');
-    console.log('DEBUG', path(page), JSON.stringify(await verse(page, target.content).boundingBox()));
     await eventually(async () => {
       const box = await verse(page, target.content).boundingBox();
       return box !== null && box.y < 400;
     }, true);
     expect(path(page)).toBe(`/judul/${trisandhya.id}/${target.id}`);
 
-    const later = trisandhya.contents.at(-1);
-    if (!later) throw new Error('no last verse');
-    await scrollTo(page, later.content);
-    await page.mouse.wheel(0, 2000);
+    // Back up to the title's first verse, under the finger.
+    await page.mouse.move(206, 500);
+    for (let turn = 0; turn < 6; turn += 1) await page.mouse.wheel(0, -500);
     // The address follows the verse at the top, at most once a second.
     await eventually(() => Promise.resolve(path(page) !== `/judul/${trisandhya.id}/${target.id}`), true, 10_000);
+    await eventually(() => Promise.resolve(path(page)), `/judul/${trisandhya.id}/${trisandhya.contents[0]?.id ?? 0}`, 10_000);
     const shown = path(page);
-    expect(shown).toMatch(new RegExp(`^/judul/${trisandhya.id}/\\d+$`));
     const topId = Number(shown.split('/').at(-1));
     const top = trisandhya.contents.find((content) => content.id === topId);
     if (!top) throw new Error(`the address names ${shown}, no verse of the title`);
@@ -127,5 +113,32 @@ describe('at the temple', () => {
       return box !== null && box.y < 400;
     }, true);
     expect(path(page)).toBe(shown);
+  });
+});
+
+describe('search by title', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await AppSession.start();
+  });
+  afterAll(() => session.close());
+
+  it('runs the search of its address, names each group by its title, and back from a result returns to the results', async () => {
+    const { page } = session;
+    const { title: meal } = seedTitle((candidate) => candidate.title === 'Doa Sebelum Makan', 'Doa Sebelum Makan');
+    await page.goto(`${session.origin}/cari/doa%20makan`);
+    await page.getByRole('heading', { name: meal.title, exact: true }).waitFor({ timeout: 30_000 });
+    expect(await page.getByText('Tanpa Judul').count()).toBe(0);
+    expect(await page.getByLabel('Ketik Kata Kunci...').inputValue()).toBe('doa makan');
+    await session.screenshot('19-search-by-title', README_SCREENSHOTS);
+
+    const first = meal.contents[0];
+    if (!first) throw new Error('Doa Sebelum Makan has no verse');
+    await page.getByRole('button', { name: new RegExp(`^${first.description ?? meal.title}:`) }).first().click();
+    await eventually(() => Promise.resolve(path(page)), `/favorit/${first.id}`);
+    await page.goBack();
+    await eventually(() => Promise.resolve(path(page)), '/cari/doa%20makan');
+    await page.getByRole('heading', { name: meal.title, exact: true }).waitFor();
+    expect(await page.getByLabel('Ketik Kata Kunci...').inputValue()).toBe('doa makan');
   });
 });

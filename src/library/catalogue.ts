@@ -10,7 +10,7 @@ import { API, type ResponseEnvelope } from '../services/http-service';
 import { recordsOf } from '../services/reply-records';
 import type { JsonObject, JsonValue } from '../shared/json';
 import { svDomain } from '../shared/share-value';
-import { answered, copyFirst, readingAfter, sameRecords, type Answer, type CopyFirstRead, type Reading } from './copy-first';
+import { answered, copyFirst, mapReading, readingAfter, sameRecords, type Answer, type CopyFirstRead, type Reading } from './copy-first';
 import type { CorpusCopy } from './corpus-copy';
 import { phoneLibrary } from './phone-library';
 import { peekStored, readStored, writeStored, type StoredVisit } from './phone-store';
@@ -112,11 +112,26 @@ export function favoritesOf(value: string, ids: readonly number[] | null): Readi
   });
 }
 
-/** The contents a keyword finds, sent exactly as typed; the copy searches with the service's own rules. */
-export function searchFor(keyword: string): Reading<readonly Content[]> {
-  return copyFirst(phoneLibrary(), {
+/** A content a search found, with its title where the phone's copy knows it. */
+export interface FoundContent {
+  readonly content: Content;
+  readonly title: Title | null;
+}
+
+/**
+ * The contents a keyword finds, sent exactly as typed, in the answer's order
+ * (by title); the copy searches with the service's own rules and names each
+ * content's title.
+ */
+export function searchFor(keyword: string): Reading<readonly FoundContent[]> {
+  const library = phoneLibrary();
+  const found = copyFirst(library, {
     fromCopy: (copy) => copy.search(keyword),
     ask: () => ask(post('/search', keyword), readContents('/search')),
+  });
+  return mapReading(found, (contents) => {
+    const copy = library.copy.held();
+    return contents.map((content) => ({ content, title: copy?.titleOfContent(content.id)?.title ?? null }));
   });
 }
 

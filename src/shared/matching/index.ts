@@ -9,6 +9,8 @@ export type { MatchableContent, MatchableTitle, MatchDocument, TitleTokens, Toke
 export { planSearch } from './plan';
 export type { PlannedTerm, SearchPlan, SpellingIndex, Tier } from './plan';
 export { CANDIDATE_LIMIT, RESULT_LIMIT, runSearch } from './rank';
-export type { CandidateSource } from './rank';
+export type { CandidateSource, RankedHit } from './rank';
+export { groupByTitle } from './by-title';
+export type { ContentPlace } from './by-title';
 export { LocalSearchIndex } from './local-index';
 export type { IndexedTitle } from './local-index';

@@ -33,8 +33,9 @@ export function DailySetToggle({ title }: { title: Title }) {
 }
 
 const useStyles = themedStyles((palette) => ({
-  row: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 6 },
-  button: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, gap: 8 },
+  // Shrinks beside the text size bar, its label wrapping under large text.
+  row: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 6, flexShrink: 1 },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, gap: 8, flexShrink: 1 },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 14, fontWeight: '700', color: palette.textDark },
+  label: { fontSize: 14, fontWeight: '700', color: palette.textDark, flexShrink: 1 },
 }));

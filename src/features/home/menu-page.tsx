@@ -28,15 +28,13 @@ export function MenuPage() {
         <NetworkErrorView onRetry={page.getData} />
       ) : (
         <View style={styles.body}>
-          <Sections>
+          <Sections footer={<PrayerButtons />}>
             <HomeCategories categories={page.categories} />
             {page.topItems.length > 0 ? <MostVisited items={page.topItems} /> : null}
             {page.visit ? <LastVisited visit={page.visit} /> : null}
             <View style={styles.gap} />
             <StandardBannerSlot slot={banner} />
           </Sections>
-          <PrayerButtons />
-          <View style={styles.barSpace} />
           <BottomNavbar />
         </View>
       )}
@@ -45,14 +43,24 @@ export function MenuPage() {
 }
 
 /**
- * The sections, one below the other. Under text larger than the app's they
- * scroll, above the bottom bar, so that nothing is cut or hidden under it.
+ * The sections, one below the other, and `footer` (the button row) just above
+ * the bottom bar. Under text larger than the app's they scroll, the footer at
+ * their end, above the bottom bar, so that nothing is cut or hidden under it.
  */
-function Sections({ children }: { children: ReactNode }) {
-  if (useFontScale() <= 1) return <View style={styles.sections}>{children}</View>;
+function Sections({ children, footer }: { children: ReactNode; footer: ReactNode }) {
+  if (useFontScale() <= 1) {
+    return (
+      <>
+        <View style={styles.sections}>{children}</View>
+        {footer}
+        <View style={styles.barSpace} />
+      </>
+    );
+  }
   return (
     <ScrollView style={styles.scrolling} contentContainerStyle={styles.scrollingColumn}>
       {children}
+      {footer}
     </ScrollView>
   );
 }
@@ -62,8 +70,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   sections: { flex: 1, alignItems: 'flex-start', overflow: 'hidden' },
-  scrolling: { flex: 1 },
-  // Keeps the button row above the bottom bar and the search button rising out of it.
+  // Ends above the bottom bar and the search button rising out of it.
+  scrolling: { flex: 1, marginBottom: NAV_BAR_HEIGHT + SEARCH_BUTTON_SIZE / 4 },
   barSpace: { height: NAV_BAR_HEIGHT + SEARCH_BUTTON_SIZE / 4 },
   scrollingColumn: { alignItems: 'flex-start' },
   gap: { height: 20 },

@@ -41,7 +41,7 @@ export function PrayerButtons() {
 }
 
 const useStyles = themedStyles((palette) => ({
-  row: { paddingHorizontal: 10, paddingBottom: 10, gap: 8 },
+  row: { alignSelf: 'stretch', paddingHorizontal: 10, paddingTop: 10, paddingBottom: 10, gap: 8 },
   button: {
     minHeight: 48,
     borderRadius: 24,

@@ -16,11 +16,14 @@ const SPLASH_BACKGROUND = paletteModule.lightPalette.background;
 const NIGHT_SPLASH_BACKGROUND = paletteModule.darkPalette.background;
 
 // A bad deployment value stops the build here, with the setting's name.
-parseSettings({
-  svDomain: process.env.EXPO_PUBLIC_SV_DOMAIN,
-  apiKey: process.env.EXPO_PUBLIC_API_KEY,
-  bannerAdUnitId: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
-});
+parseSettings(
+  {
+    svDomain: process.env.EXPO_PUBLIC_SV_DOMAIN,
+    apiKey: process.env.EXPO_PUBLIC_API_KEY,
+    bannerAdUnitId: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
+  },
+  { kind: 'build' },
+);
 
 // Google's published sample app ids serve development builds; a release sets its own.
 const androidAppId = process.env.SWARIKA_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
@@ -38,7 +41,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The phone's light or dark setting picks the theme (expo-system-ui applies it on Android).
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'id.swarika.app' },
+  android: {
+    package: 'id.swarika.app',
+    // Reminders: shown (Android 13 and later ask), kept over a restart, and rung at
+    // their minute where Android lets the app set exact alarms (README).
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.SCHEDULE_EXACT_ALARM'],
+  },
   ios: { bundleIdentifier: 'id.swarika.app', supportsTablet: false },
   web: {
     bundler: 'metro',
@@ -68,5 +76,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['react-native-google-mobile-ads', { androidAppId, iosAppId }],
+    'expo-notifications',
   ],
 });

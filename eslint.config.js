@@ -27,15 +27,17 @@ const layerIndex = (name) => layers.findIndex((layer) => layer.name === name);
 // screens read a title. A new
 // use of one feature by another is added here, on purpose.
 const featureUses = {
+  calendar: [],
   'daily-prayers': ['daily-set', 'reading'],
   'daily-set': [],
   favorites: [],
-  guide: [],
-  home: ['last-visit'],
+  guide: ['reminders'],
+  home: ['last-visit', 'calendar'],
   'last-visit': [],
   links: [],
   reading: ['daily-set', 'favorites', 'last-visit'],
-  search: [],
+  reminders: [],
+  search: ['calendar'],
   sequence: ['reading'],
   splash: [],
 };
@@ -68,7 +70,8 @@ function featureRules() {
   return Object.entries(featureUses).map(([feature, uses]) => {
     const others = features.filter((other) => other !== feature && !uses.includes(other));
     const allowed = uses.length > 0 ? `no other feature than ${uses.join(' and ')}` : 'no other feature';
-    const towardOthers = { regex: `(^|/)(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
+    // Another feature's folder as a feature reaches it (../other/…), not a folder of the same name elsewhere (shared/calendar).
+    const towardOthers = { regex: `^(\\.\\./)+(features/)?(${others.join('|')})/`, message: `The ${feature} feature uses ${allowed} (featureUses in eslint.config.js).` };
     return restrictImports([`src/features/${feature}/**/*.{ts,tsx}`], [...above('src/features'), towardOthers, noServices, noPreferences]);
   });
 }

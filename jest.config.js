@@ -2,9 +2,10 @@
 // (plain Node) and the browser tests (Node driving Chromium, run one at a time).
 const nodeProject = {
   testEnvironment: 'node',
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  // Some server dependencies ship only ES modules; Babel turns them into CommonJS.
-  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+  // The start scripts are plain ES modules (.mjs), run by Node before anything is installed.
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  // The iCalendar parser the tests read the calendar files with ships only ES modules; Babel turns it into CommonJS.
+  transformIgnorePatterns: ['/node_modules/(?!ical\\.js/)'],
 };
 
 module.exports = {

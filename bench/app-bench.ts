@@ -1,24 +1,27 @@
 // npm run bench:app
 //
-// Builds the web app and a blank Expo app in the same run (the blank app also
-// with its files compressed as the build compresses the app's), then measures in
-// Chromium against the real content service on loopback:
-// 1. on a slow phone (Fast 3G, CPU 4x): the bytes a first visit transfers to
-//    draw home, home drawn beside the blank app's first frame, and a repeat
-//    visit with the network cut;
+// Builds the web app and a blank Expo app in the same run (the blank app with
+// its files compressed as the build compresses the app's), then measures in
+// Chromium against the real content service on loopback, printing each figure
+// as soon as it is measured:
+// 1. on a slow phone (Fast 3G, CPU 4x): the bytes a first visit transfers, by
+//    kind, until home is drawn and until the network is quiet, home drawn
+//    beside the blank app's first frame, and a repeat visit with the network cut;
 // 2. gzip size of the JavaScript and of every file the first load transfers,
-//    beside the blank app's;
+//    beside the blank app's, and what the bundle holds, from its source map;
 // 3. the home screen's first frame (top bar) to its sections being drawn;
 // 4. drawing the content page of a title with 50 and with 5,000 contents;
 // 5. the JS heap before and after opening and leaving the content page 50 times;
 // 6. the phone's copy of a corpus of 10,000 contents: the first sync's bytes
 //    on the wire, the reply to a searchable copy, and search over the copy;
-// 7. the calendar engine: a year of days worked out whole.
-// 8. ten taps of a temple ceremony and the opening to home, on a good connection
+// 7. a restart's first offline search over 100,000 contents with the CPU
+//    slowed 4x, with the search index the app kept after its sync and without;
+// 8. the calendar engine: a year of days worked out whole;
+// 9. ten taps of a temple ceremony and the opening to home, on a good connection
 //    and on a stalled one (every API request held), after one online visit.
-// BENCH_PARTS=taps builds the app alone and measures 8 only.
+// BENCH_PARTS=taps builds the app alone and measures 9 only.
 import { randomInt } from 'node:crypto';
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -32,8 +35,10 @@ import { HOME_BAR_TEXT, HOME_SECTIONS_TEXT, waitForHome } from './app/app-screen
 import { benchCorpus, LONG_TITLE, SHORT_TITLE } from './app/bench-corpus';
 import { BLANK_APP_TEXT, writeBlankApp } from './app/blank-app';
 import { buildApp, buildBlank } from './app/builds';
+import { bundleComposition } from './app/bundle-composition';
 import { timeContentPage } from './app/content-timing';
 import { recordFirstLoad } from './app/first-load';
+import { measureFirstSearch } from './app/first-search';
 import { measureHeapGrowth } from './app/heap';
 import { benchKeywords, measureOfflineCopy } from './app/offline-copy';
 import { timeHomeSections } from './app/home-timing';
@@ -41,7 +46,19 @@ import { addPageClock } from './app/page-clock';
 import { BLANK_APP_DIR } from './app/paths';
 import { newPhoneContext } from './app/phone';
 import { timeCalendarYears } from './app/calendar-timing';
-import { calendarLines, contentLines, heapLines, homeLines, offlineLines, sizeLines, slowPhoneLines, tapLines, type SizeFigures } from './app/report';
+import {
+  calendarLines,
+  compositionLines,
+  contentLines,
+  firstSearchLines,
+  heapLines,
+  homeLines,
+  offlineLines,
+  sizeLines,
+  slowPhoneLines,
+  tapLines,
+  type SizeFigures,
+} from './app/report';
 import { importCorpus, startService } from './app/service';
 import { measureSlowPhone } from './app/slow-visits';
 import { spread } from './app/stats';
@@ -54,13 +71,16 @@ const CONTENT_RUNS = Number(process.env.BENCH_CONTENT_RUNS ?? 7);
 const HEAP_VISITS = Number(process.env.BENCH_HEAP_VISITS ?? 50);
 const OFFLINE_CONTENTS = Number(process.env.BENCH_OFFLINE_CONTENTS ?? 10_000);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
-const CALENDAR_RUNS = Number(process.env.BENCH_CALENDAR_RUNS ?? 20);
+const FIRST_SEARCH_CONTENTS = Number(process.env.BENCH_FIRST_SEARCH_CONTENTS ?? 100_000);
 const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 3);
 const TAPS_ONLY = process.env.BENCH_PARTS === 'taps';
+const CALENDAR_RUNS = Number(process.env.BENCH_CALENDAR_RUNS ?? 20);
 // The splash screen's two seconds (SPLASH_DURATION_MS, which the screen's module keeps beside React Native).
 const SPLASH_MS = 2000;
 
 const log = (message: string): void => void process.stderr.write(`${message}\n`);
+/** A measure's lines, printed at once so that a run cut short still reports what it measured. */
+const report = (lines: readonly string[]): void => console.log(`${lines.join('\n')}\n`);
 
 function randomApiKey(): string {
   return Array.from({ length: 32 }, () => String.fromCharCode(97 + randomInt(26))).join('');
@@ -113,7 +133,6 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'swarika-bench-app-'));
   const appOut = join(work, 'app-web');
   const blankOut = join(work, 'blank-web');
-  const compressedBlankOut = join(work, 'blank-web-compressed');
   const dataDir = join(work, 'data');
   mkdirSync(dataDir);
   const port = await freePort();
@@ -122,8 +141,6 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   let service: RunningContentService | null = null;
   let blankSite: RunningContentService | null = null;
-  let compressedBlankSite: RunningContentService | null = null;
-  const lines: string[] = [];
   try {
     log('building the app and a blank Expo app…');
     writeBlankApp(BLANK_APP_DIR);
@@ -131,9 +148,8 @@ async function main(): Promise<void> {
       buildApp(appOut, work, { port, apiKey }),
       buildBlank(BLANK_APP_DIR, blankOut, work),
     ]);
-    // The blank app also as the app's build would ship it: its files with compressed twins.
-    cpSync(blankOut, compressedBlankOut, { recursive: true });
-    precompressFiles(compressedBlankOut);
+    // The blank app as the app's build ships its files: with compressed twins.
+    precompressFiles(blankOut);
     log(`built in ${appSeconds.toFixed(0)} s (app) and ${blankSeconds.toFixed(0)} s (blank)`);
     browser = await launchChromium();
 
@@ -141,18 +157,18 @@ async function main(): Promise<void> {
     service = await startService({ port, apiKey, webRoot: appOut, dbPath: join(dataDir, 'seed.db') });
     // The blank app has no service of its own; the content service serves its files as it serves the app's.
     blankSite = await startService({ port: 0, apiKey, webRoot: blankOut, dbPath: join(dataDir, 'blank.db') });
-    compressedBlankSite = await startService({ port: 0, apiKey, webRoot: compressedBlankOut, dbPath: join(dataDir, 'blank-compressed.db') });
     const blankUrl = `${blankSite.url}/`;
     log(`a slow phone: ${SLOW_RUNS} first visits of each app and repeat visits without a network…`);
-    const urls = { app: appUrl, blank: blankUrl, compressedBlank: `${compressedBlankSite.url}/` };
-    lines.push(...slowPhoneLines(await measureSlowPhone(browser, urls, SLOW_RUNS), SPLASH_MS), '');
+    console.log(`Swarika web app, measured ${new Date().toISOString()}\n`);
+    report(slowPhoneLines(await measureSlowPhone(browser, { app: appUrl, blank: blankUrl }, SLOW_RUNS), SPLASH_MS));
     log('measuring the first load…');
-    lines.push(...sizeLines(await measureSizes(browser, appUrl, appOut, blankUrl, blankOut)), '');
+    report(sizeLines(await measureSizes(browser, appUrl, appOut, blankUrl, blankOut)));
+    report(compositionLines(bundleComposition(appOut)));
     log(`timing the home screen over ${HOME_LOADS} loads…`);
     const homePage = await newClockedPage(browser);
-    lines.push(...homeLines(spread(await timeHomeSections(homePage, appUrl, HOME_LOADS))), '');
+    report(homeLines(spread(await timeHomeSections(homePage, appUrl, HOME_LOADS))));
     await homePage.context().close();
-    lines.push(...(await measureTaps(browser, appUrl)), '');
+    report(await measureTaps(browser, appUrl));
     await service.close();
 
     const benchDb = join(dataDir, 'bench.db');
@@ -162,9 +178,9 @@ async function main(): Promise<void> {
     const contentPage = await newClockedPage(browser);
     const short = spread(await timeContentPage(contentPage, appUrl, SHORT_TITLE, CONTENT_RUNS));
     const long = spread(await timeContentPage(contentPage, appUrl, LONG_TITLE, CONTENT_RUNS));
-    lines.push(...contentLines(short, long, SHORT_TITLE.contentCount, LONG_TITLE.contentCount), '');
+    report(contentLines(short, long, SHORT_TITLE.contentCount, LONG_TITLE.contentCount));
     log(`opening and leaving the content page ${HEAP_VISITS} times…`);
-    lines.push(...heapLines(await measureHeapGrowth(contentPage, appUrl, SHORT_TITLE, HEAP_VISITS)), '');
+    report(heapLines(await measureHeapGrowth(contentPage, appUrl, SHORT_TITLE, HEAP_VISITS)));
     await service.close();
 
     const synthetic = syntheticCorpus(OFFLINE_CONTENTS);
@@ -172,19 +188,25 @@ async function main(): Promise<void> {
     importCorpus(synthetic.corpus, offlineDb);
     service = await startService({ port, apiKey, webRoot: appOut, dbPath: offlineDb });
     log(`the phone's copy of ${OFFLINE_CONTENTS} contents…`);
-    lines.push(...offlineLines(await measureOfflineCopy(browser, appUrl, apiKey, benchKeywords(synthetic)), OFFLINE_CONTENTS), '');
+    report(offlineLines(await measureOfflineCopy(browser, appUrl, appOut, apiKey, benchKeywords(synthetic)), OFFLINE_CONTENTS));
+    await service.close();
+
+    const large = syntheticCorpus(FIRST_SEARCH_CONTENTS);
+    const largeDb = join(dataDir, 'first-search.db');
+    importCorpus(large.corpus, largeDb);
+    service = await startService({ port, apiKey, webRoot: appOut, dbPath: largeDb });
+    const keyword = large.typicalWords[0] ?? large.commonWord;
+    log(`a restart's first offline search over ${FIRST_SEARCH_CONTENTS} contents…`);
+    report(firstSearchLines(await measureFirstSearch(browser, appUrl, appOut, apiKey, keyword), FIRST_SEARCH_CONTENTS, keyword));
     log(`the calendar engine, ${CALENDAR_RUNS} years of days…`);
-    lines.push(...calendarLines(timeCalendarYears(CALENDAR_RUNS)));
+    report(calendarLines(timeCalendarYears(CALENDAR_RUNS)));
   } finally {
     await browser?.close();
     await service?.close();
     await blankSite?.close();
-    await compressedBlankSite?.close();
     rmSync(BLANK_APP_DIR, { recursive: true, force: true });
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`\nSwarika web app, measured ${new Date().toISOString()}\n`);
-  console.log(lines.join('\n'));
 }
 
 (TAPS_ONLY ? mainTaps() : main()).catch((error: unknown) => {

@@ -26,9 +26,15 @@ function memoryOf(message: unknown): TargetMemory | null {
   return { rss, heapUsed, external };
 }
 
+/** BENCH_CPU_PROF names a directory: each service process writes its CPU profile there when it stops. */
+function profiling(spec: TargetSpec): string[] {
+  const dir = process.env.BENCH_CPU_PROF;
+  return dir === undefined || dir === '' || spec.kind !== 'service' ? [] : ['--cpu-prof', `--cpu-prof-dir=${dir}`];
+}
+
 export function startTarget(spec: TargetSpec): Promise<Target> {
   const child: ChildProcess = fork(join(__dirname, 'server-bench-target.ts'), [JSON.stringify(spec)], {
-    execArgv: ['--expose-gc', '--import', 'tsx'],
+    execArgv: ['--expose-gc', '--import', 'tsx', ...profiling(spec)],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const stop = () =>

@@ -5,7 +5,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { appSettingsEnv } from './settings-env.mjs';
 
-export function buildWeb(outDir, settings = {}) {
+/** `sourceMaps`: also write each bundle's `.map` (for the bench's account of what the bundle holds). */
+export function buildWeb(outDir, settings = {}, { sourceMaps = false } = {}) {
   const env = {
     ...process.env,
     ...appSettingsEnv(settings),
@@ -14,7 +15,8 @@ export function buildWeb(outDir, settings = {}) {
     EXPO_NO_TELEMETRY: '1',
   };
   for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  const result = spawnSync('npx', args, {
     stdio: ['ignore', 'inherit', 'inherit'],
     env,
   });
@@ -31,6 +33,6 @@ function finishExport(outDir, env) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const outDir = resolve(process.argv[2] ?? 'dist');
-  buildWeb(outDir);
+  buildWeb(outDir, {}, { sourceMaps: process.argv.includes('--source-maps') });
   console.log(`web app built in ${outDir}`);
 }

@@ -1,5 +1,7 @@
 // Build-time settings of the web app, with the local content service as default.
 export const DEFAULT_SERVICE_PORT = 8787;
+/** The service domain that makes a web build call the origin that serves it. */
+export const SAME_ORIGIN_SERVICE = '/api/v1';
 export const TEST_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 
 export function appSettingsEnv({ svDomain, apiKey, bannerAdUnitId, ads } = {}) {

@@ -1,28 +1,74 @@
-// `npm start`: installs what is missing, builds the web app and serves it
-// together with the content service, on one origin.
+// `npm start`: installs what is missing, builds the web app unless the last
+// build is still current, and serves it together with the content service on
+// one origin, saying what each step does and how long it took.
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { localApiKey } from './local-key.mjs';
-import { DEFAULT_SERVICE_PORT } from './settings-env.mjs';
+import { localNetworkAddress } from './network-address.mjs';
+import { startPlan } from './start-plan.mjs';
+import { buildUnlessCurrent } from './web-build-reuse.mjs';
 
-ensureDependencies();
+const STEPS = 3;
+const SERVICE_READY_TIMEOUT_MS = 60_000;
 
-const host = process.env.SWARIKA_HOST ?? '127.0.0.1';
-const port = Number(process.env.SWARIKA_PORT ?? DEFAULT_SERVICE_PORT);
-const apiKey = process.env.EXPO_PUBLIC_API_KEY ?? localApiKey();
-const webRoot = join(process.cwd(), 'dist', 'web');
-const urlHost = host === '0.0.0.0' ? '127.0.0.1' : host;
+function elapsed(since) {
+  const seconds = (Date.now() - since) / 1000;
+  if (seconds < 60) return `${seconds.toFixed(1)} s`;
+  return `${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`;
+}
 
-console.log('building the web app ...');
-buildWeb(webRoot, { svDomain: process.env.EXPO_PUBLIC_SV_DOMAIN ?? `http://${urlHost}:${port}/api/v1`, apiKey });
+function step(number, text) {
+  console.log(`[${number}/${STEPS}] ${text}`);
+}
 
+async function waitUntilReady(url, service) {
+  const deadline = Date.now() + SERVICE_READY_TIMEOUT_MS;
+  while (Date.now() < deadline && service.exitCode === null) {
+    const ready = await fetch(url).then((reply) => reply.ok, () => false);
+    if (ready) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
+let started = Date.now();
+step(1, 'dependencies: checking node_modules against package-lock.json ...');
+const installed = ensureDependencies();
+step(1, installed ? `dependencies installed (npm ci) in ${elapsed(started)}` : 'dependencies up to date');
+
+const { host, port, urlHost, apiKey, webRoot, dbPath, appSettings, fingerprint } = startPlan(process.env, process.cwd());
+
+started = Date.now();
+step(2, 'web app: comparing its sources, assets, lock file, settings, seed corpus and year with the last build ...');
+const built = buildUnlessCurrent(webRoot, fingerprint(), () => {
+  step(2, 'web app: building (expo export; about half a minute) ...');
+  buildWeb(webRoot, appSettings);
+});
+const where = relative(process.cwd(), webRoot) || webRoot;
+step(2, built ? `web app built in ${elapsed(started)} (${where})` : `web app unchanged since the last build, reused (${where})`);
+
+started = Date.now();
+step(3, `content service: starting on ${host}:${port} ...`);
 const service = spawn(
   join('node_modules', '.bin', 'tsx'),
-  ['server/cli.ts', 'serve', '--host', host, '--port', String(port), '--web-root', webRoot],
+  ['server/cli.ts', 'serve', '--host', host, '--port', String(port), '--web-root', webRoot, ...(dbPath ? ['--db', dbPath] : [])],
   { stdio: 'inherit', env: { ...process.env, SWARIKA_API_KEYS: process.env.SWARIKA_API_KEYS ?? apiKey } },
 );
-console.log(`Swarika: http://${urlHost}:${port}/ (Ctrl+C stops it)`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-service.on('exit', (code) => process.exit(code ?? 0));
+// 3: the service's code for a database file replaced or removed under it (EXIT_DATABASE_LOST, server/library.ts).
+const DATABASE_LOST = 3;
+service.on('exit', (code) => {
+  if (code === DATABASE_LOST) {
+    console.error('Swarika stopped: its database file was replaced or removed while it ran (see the line above). Run npm start again to serve the file there now.');
+  }
+  process.exit(code ?? 0);
+});
+if (await waitUntilReady(`http://${urlHost}:${port}/healthz`, service)) {
+  step(3, `content service ready in ${elapsed(started)}`);
+  console.log(`Swarika: http://${urlHost}:${port}/ (Ctrl+C stops it)`);
+  const networkAddress = host === '0.0.0.0' ? localNetworkAddress() : null;
+  if (networkAddress !== null) console.log(`         on a phone in the same network: http://${networkAddress}:${port}/`);
+} else if (service.exitCode === null) {
+  console.error(`the content service did not answer on ${host}:${port} within ${SERVICE_READY_TIMEOUT_MS / 1000} s`);
+}

@@ -10,6 +10,7 @@ import type { SearchOptions } from './db/search-index';
 import { createKeyCheck } from './http/api-key';
 import { ApiHeaders } from './http/api-headers';
 import { ClientAddresses, installClientAddress } from './http/client-address';
+import { connectionBudget, readDescriptorLimit } from './http/descriptor-budget';
 import { Cors } from './http/cors';
 import { answerBadUrl, installErrorHandling, sendFailure } from './http/errors';
 import { type ClientLimit, Gate, installGate } from './http/gate';
@@ -39,6 +40,9 @@ export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
 // proxy, not the service, closes an idle connection and never reuses a dead one.
 export const KEEP_ALIVE_TIMEOUT_MS = 72_000;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
+// A phone on a poor line still takes some of a reply within half a minute;
+// a client that takes nothing for that long is not reading.
+export const DEFAULT_SEND_TIMEOUT_MS = 30_000;
 export const MIB = 1024 * 1024;
 /** Every reply of a real corpus several times over, and little for a small server. */
 export const DEFAULT_REPLY_CACHE_BYTES = 64 * MIB;
@@ -47,9 +51,13 @@ export const DEFAULT_SEARCH_CACHE_BYTES = 16 * MIB;
 export const MAX_CACHE_BYTES = 64 * 1024 * MIB;
 export const MAX_SEARCH_THREADS = 64;
 
-/** One thread per core but one, kept for the event loop, and at most four: searches are short. */
+/**
+ * One thread per core but one, kept for the event loop: an uncached search
+ * takes milliseconds of a core, so searches scale with the cores they get.
+ * Threads start only as searches need them.
+ */
 export function defaultSearchThreads(): number {
-  return Math.max(1, Math.min(4, availableParallelism() - 1));
+  return Math.max(1, Math.min(MAX_SEARCH_THREADS, availableParallelism() - 1));
 }
 /** An hour: a time-out longer than that no longer protects anything. */
 export const MAX_TIMEOUT_MS = 3_600_000;
@@ -67,8 +75,12 @@ export interface ServerConfig {
   readonly trustedProxies?: readonly string[];
   readonly headersTimeoutMs?: number;
   readonly bodyTimeoutMs?: number;
+  /** A reply whose client takes none of it for this long is closed. */
+  readonly sendTimeoutMs?: number;
   /** Open connections per client address; 0 for no cap. */
   readonly maxConnectionsPerAddress?: number;
+  /** Open connections of the process; by default what its open-file limit leaves after the database and threads. */
+  readonly maxConnections?: number;
   /** Origins where the web pages call the service, besides their own. */
   readonly webApiOrigins?: readonly string[];
   /** The rate limit counted with other processes (workers on one port); this process's own by default. */
@@ -91,6 +103,8 @@ export interface ServerConfig {
   readonly searchCacheBytes?: number;
   /** Threads that search, started as needed; 0 searches on the event loop. */
   readonly searchThreads?: number;
+  /** Told once when the database file under the service was replaced or removed (it is logged too); writes have stopped. */
+  readonly onDatabaseLost?: (reason: string) => void;
 }
 
 function logger(level: LogLevel) {
@@ -113,30 +127,39 @@ function trustedProxiesOf(entries: readonly string[]): AddressRanges {
   return parsed.ranges;
 }
 
-function connectionLimitsOf(config: ServerConfig): ConnectionLimits {
+function connectionLimitsOf(config: ServerConfig, searchThreads: number): ConnectionLimits {
+  const configured = config.maxConnections === undefined ? undefined : wholeNumber('maxConnections', config.maxConnections, 1);
   return {
     headersTimeoutMs: wholeNumber('headersTimeoutMs', config.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, 1, MAX_TIMEOUT_MS),
     bodyTimeoutMs: wholeNumber('bodyTimeoutMs', config.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS, 1, MAX_TIMEOUT_MS),
+    sendTimeoutMs: wholeNumber('sendTimeoutMs', config.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS, 1, MAX_TIMEOUT_MS),
     keepAliveTimeoutMs: KEEP_ALIVE_TIMEOUT_MS,
     maxConnectionsPerAddress: wholeNumber(
       'maxConnectionsPerAddress',
       config.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
       0,
     ),
+    maxConnections: connectionBudget({
+      descriptorLimit: readDescriptorLimit(),
+      configured,
+      searchThreads,
+      postgres: config.databaseUrl !== undefined,
+      webRoot: config.webRoot !== undefined,
+    }),
   };
 }
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const checkKey = createKeyCheck(config.apiKeys);
   const rateLimitPerMinute = wholeNumber('rateLimitPerMinute', config.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT_PER_MINUTE, 0);
-  const limits = connectionLimitsOf(config);
+  const searchThreads = wholeNumber('searchThreads', config.searchThreads ?? defaultSearchThreads(), 0, MAX_SEARCH_THREADS);
+  const limits = connectionLimitsOf(config, searchThreads);
   const addresses = new ClientAddresses(trustedProxiesOf(config.trustedProxies ?? []));
   const seed = config.seed;
 
   const gate = new Gate({ checkKey, rateLimitPerMinute, now: config.clock, limit: config.clientLimit });
   const replies = new CatalogReplies(wholeNumber('replyCacheBytes', config.replyCacheBytes ?? DEFAULT_REPLY_CACHE_BYTES, 0, MAX_CACHE_BYTES));
   const searchCacheBytes = wholeNumber('searchCacheBytes', config.searchCacheBytes ?? DEFAULT_SEARCH_CACHE_BYTES, 0, MAX_CACHE_BYTES);
-  const searchThreads = wholeNumber('searchThreads', config.searchThreads ?? defaultSearchThreads(), 0, MAX_SEARCH_THREADS);
   const cors = new Cors(config.corsOrigins ?? []);
   let closing = false;
 
@@ -169,6 +192,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     search: config.search,
     searchThreads,
     onSearchThreadLost: (error) => app.log.error({ err: error }, 'a search thread was lost; the next search starts another'),
+    onDatabaseLost: (reason) => {
+      app.log.error(`${reason}: nothing more is written and visit batches are refused until the service is started again`);
+      config.onDatabaseLost?.(reason);
+    },
   });
   const stopMaintenance = startMaintenance(library, app.log, config.maintenanceIntervalMs ?? 1000);
   app.addHook('preClose', (done) => {

@@ -1,7 +1,7 @@
 // Entry point of `npm run server -- ...`; see commands.ts.
 import { runCli } from './commands';
 
-runCli(process.argv.slice(2), process.env, { stdout: process.stdout, stderr: process.stderr }).then(
+runCli(process.argv.slice(2), process.env, { stdout: process.stdout, stderr: process.stderr, exit: (code) => process.exit(code) }).then(
   (result) => {
     if (typeof result === 'number') {
       process.exitCode = result;

@@ -7,6 +7,7 @@ import { parseCorpusText } from './corpus-file/validate';
 import { checkpointAll } from './db/checkpoint';
 import { exportCorpus, replaceCorpus, type ReplaceSummary } from './db/corpus-store';
 import { openContentDatabase, openExistingReadOnly } from './db/open';
+import { EXIT_DATABASE_LOST } from './library';
 import { checkDatabaseUrl, DATABASE_URL_SETTING, describeDatabaseUrl } from './pg/database-url';
 import { exportFromPg, importIntoPg } from './pg/pg-commands';
 import { startWorkers } from './cluster/primary';
@@ -20,6 +21,8 @@ export interface Output {
 export interface Io {
   readonly stdout: Output;
   readonly stderr: Output;
+  /** Ends the process, when `serve` must stop by itself (its database file replaced); tests watch it. */
+  readonly exit?: (code: number) => void;
 }
 
 /** Exit status, or the running service for `serve`. */
@@ -120,10 +123,16 @@ export function settingsOrProblems(env: Environment, io: Io): EnvironmentSetting
 async function runServe(command: ServeCommand, argv: readonly string[], store: Store, env: Environment, io: Io): Promise<CliResult> {
   const settings = settingsOrProblems(env, io);
   if (settings === null) return 1;
+  let single: RunningContentService | undefined;
+  // The path names another file now (or none): this process stops and says so; a new start opens what the path names.
+  const onDatabaseLost = (reason: string) => {
+    io.stderr.write(`serve stopped: ${reason}. Start it again to serve the file the path names now (see "Replacing a database" in server/README.md).\n`);
+    void (single?.close() ?? Promise.resolve()).catch(() => undefined).finally(() => io.exit?.(EXIT_DATABASE_LOST));
+  };
   const service =
     command.workers > 1
       ? await startWorkers({ workers: command.workers, args: argv, rateLimitPerMinute: settings.rateLimitPerMinute, io })
-      : await startContentService(serveOptions(command, store, settings));
+      : (single = await startContentService({ ...serveOptions(command, store, settings), onDatabaseLost }));
   const processes = command.workers > 1 ? `, ${command.workers} workers` : '';
   io.stdout.write(`Swarika content service: ${service.url}/api/v1 (database ${nameOf(store)}${processes})\n`);
   return service;

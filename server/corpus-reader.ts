@@ -2,7 +2,7 @@
 // and its /corpus reply (both made in threads of their own when the database
 // is a file). The service reads through one; on PostgreSQL each new edition's
 // local copy gets its own.
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 
 import { Catalog } from './db/catalog';
 import { DEFAULT_SEARCH_OPTIONS, type SearchOptions } from './db/search-index';
@@ -22,14 +22,12 @@ export interface ReaderOptions {
 
 export class CorpusReader {
   readonly catalog: Catalog;
-  private readonly readProbe: Statement<[], number>;
 
   private constructor(
     db: Database,
     private readonly searcher: ContentSearch,
     private readonly publisher: CorpusPublisher,
   ) {
-    this.readProbe = db.prepare<[], number>('SELECT count(*) FROM categories').pluck();
     this.catalog = new Catalog(db);
   }
 
@@ -48,9 +46,11 @@ export class CorpusReader {
     return this.searcher.search(keyword);
   }
 
-  /** Throws unless the database answers a read now. */
+  /** Throws unless the corpus answers a read now, through the queries requests use, with a category to show. */
   checkRead(): void {
-    this.readProbe.get();
+    const [first] = this.catalog.categories();
+    if (first === undefined) throw new Error('the corpus has no categories');
+    this.catalog.titles(first.id);
   }
 
   publishCorpus(): Promise<CorpusReply> {

@@ -6,6 +6,7 @@ import {
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_RATE_LIMIT_PER_MINUTE,
   DEFAULT_REPLY_CACHE_BYTES,
+  DEFAULT_SEND_TIMEOUT_MS,
   DEFAULT_SEARCH_CACHE_BYTES,
   defaultSearchThreads,
   MAX_CACHE_BYTES,
@@ -23,7 +24,10 @@ export interface EnvironmentSettings {
   readonly trustedProxies: readonly string[];
   readonly headersTimeoutMs: number;
   readonly bodyTimeoutMs: number;
+  readonly sendTimeoutMs: number;
   readonly maxConnectionsPerAddress: number;
+  /** Unset: what the process's open-file limit leaves. */
+  readonly maxConnections: number | undefined;
   readonly webApiOrigins: readonly string[];
   readonly replyCacheBytes: number;
   readonly searchCacheBytes: number;
@@ -87,6 +91,11 @@ export function readSettings(env: Environment): SettingsResult {
     1000 * wholeNumber(name, fallbackMs / 1000, 1, 'seconds', MAX_TIMEOUT_MS / 1000);
   const headersTimeoutMs = timeoutMs('SWARIKA_HEADERS_TIMEOUT_SECONDS', DEFAULT_HEADERS_TIMEOUT_MS);
   const bodyTimeoutMs = timeoutMs('SWARIKA_BODY_TIMEOUT_SECONDS', DEFAULT_BODY_TIMEOUT_MS);
+  const sendTimeoutMs = timeoutMs('SWARIKA_SEND_TIMEOUT_SECONDS', DEFAULT_SEND_TIMEOUT_MS);
+  const maxConnections =
+    (env.SWARIKA_MAX_CONNECTIONS?.trim() ?? '') === ''
+      ? undefined
+      : wholeNumber('SWARIKA_MAX_CONNECTIONS', 0, 1, 'connections');
   const maxConnectionsPerAddress = wholeNumber(
     'SWARIKA_MAX_CONNECTIONS_PER_ADDRESS',
     DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -110,7 +119,9 @@ export function readSettings(env: Environment): SettingsResult {
       trustedProxies,
       headersTimeoutMs,
       bodyTimeoutMs,
+      sendTimeoutMs,
       maxConnectionsPerAddress,
+      maxConnections,
       webApiOrigins,
       replyCacheBytes,
       searchCacheBytes,

@@ -17,13 +17,16 @@ export interface ContentServiceOptions
     | 'trustedProxies'
     | 'headersTimeoutMs'
     | 'bodyTimeoutMs'
+    | 'sendTimeoutMs'
     | 'maxConnectionsPerAddress'
+    | 'maxConnections'
     | 'webApiOrigins'
     | 'replyCacheBytes'
     | 'searchCacheBytes'
     | 'searchThreads'
     | 'clientLimit'
     | 'maintenanceIntervalMs'
+    | 'onDatabaseLost'
   > {
   readonly host?: string;
   /** 0 picks a free port; `url` tells which. */

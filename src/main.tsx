@@ -5,16 +5,20 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageBlocProvider } from './navigation/page-bloc-provider';
+import { useReminderRenewal } from './features/reminders/use-reminder-renewal';
 import { useLibrarySync } from './library/use-library-sync';
 import { AppNavigator } from './navigator';
 import { registerAppWorker } from './platform/app-worker';
-import { fontFiles } from './platform/font-files';
+import { facesOnHand, fontFiles } from './platform/font-files';
 import { SystemBars } from './platform/system-bars';
-import { splitFirstScreenFonts } from './shared/fonts';
+import { groupFontFiles } from './shared/fonts';
 import { ComfortProvider, usePalette, useThemeControl } from './ui/comfort/comfort';
 import { useStoredComfort } from './ui/comfort/comfort-settings';
+import { laterFacesLoaded, loadLaterFaces } from './ui/widgets/face-loading';
 
-const fonts = splitFirstScreenFonts(fontFiles);
+const firstScreenFonts = groupFontFiles(fontFiles).first;
+/** When the app was opened at another screen than home, its reading faces load after this. */
+const LATER_FACES_DEADLINE_MS = 8000;
 
 // The native splash screen stays until the first screens' fonts are ready, so
 // no text is ever drawn in a stand-in font. Android draws edge to edge: the
@@ -31,22 +35,24 @@ export function startUp(): void {
  * stored theme too, so a night reader never sees a white frame.
  */
 export function Swarakanti() {
-  const [loaded, failed] = Font.useFonts(fonts.first);
+  const [loaded, failed] = Font.useFonts(firstScreenFonts);
   const comfort = useStoredComfort();
   // The phone's copy of the corpus is kept current from the start, behind the splash.
   useLibrarySync();
+  useReminderRenewal();
   const ready = (loaded || failed !== null) && comfort !== null;
   useEffect(() => {
     if (!ready) return;
     // A font that cannot load must not keep the app behind the splash forever.
     SplashScreen.hideAsync().catch(() => undefined);
-    // The reading screens' faces load during the splash's two seconds, after
-    // the first frame rather than beside it: on a slow network they would
-    // hold it back. The web app's worker comes after them, so that it finds
-    // every file the page has loaded in the browser's cache.
-    void Font.loadAsync(fonts.later)
-      .catch(() => undefined)
-      .then(registerAppWorker);
+    // The other faces load once home is drawn (home asks for them), so that on
+    // a slow network they never hold home back; a phone has them on hand and
+    // loads them at once. The web app's worker comes after them, so that it
+    // finds every file the page has loaded in the browser's cache.
+    void laterFacesLoaded().then(registerAppWorker);
+    if (facesOnHand) void loadLaterFaces();
+    const deadline = setTimeout(() => void loadLaterFaces(), LATER_FACES_DEADLINE_MS);
+    return () => clearTimeout(deadline);
   }, [ready]);
   if (!ready) return null;
   return (

@@ -13,6 +13,7 @@ import { InformationPage } from './features/guide/information';
 import { useOpenedLinks } from './features/links/use-opened-links';
 import { usePageAddress } from './features/links/use-page-address';
 import { JudulDoaPage } from './features/reading/judul-doa';
+import { KalenderPage } from './features/calendar/kalender-page';
 import { MenuPage } from './features/home/menu-page';
 import { PersiapanPage } from './features/guide/persiapan-page';
 import { SearchPage } from './features/search/search-page';
@@ -36,6 +37,7 @@ export const SCREEN_COMPONENTS = {
   Cached: CachedPage,
   Sembahyang: SembahyangPage,
   Harian: HarianPage,
+  Kalender: KalenderPage,
 } satisfies ScreenComponents;
 
 /** The component of a kind, given the payload of a state of that same kind. */

@@ -38,14 +38,14 @@ function envWith(privateTmp: string, settings: Readonly<Record<string, string>>)
   return env;
 }
 
-/** Builds the app for the content service on 127.0.0.1:port; resolves to the seconds taken. */
+/** Builds the app, with source maps, for the content service on 127.0.0.1:port; resolves to the seconds taken. */
 export function buildApp(outDir: string, workDir: string, { port, apiKey }: AppBuildSettings): Promise<number> {
   const env = envWith(mkdtempSync(join(workDir, 'tmp-app-')), {
     EXPO_PUBLIC_SV_DOMAIN: `http://127.0.0.1:${port}/api/v1`,
     EXPO_PUBLIC_API_KEY: apiKey,
     EXPO_PUBLIC_ADS: 'off',
   });
-  return run('node', ['scripts/build-web.mjs', outDir], ROOT, env);
+  return run('node', ['scripts/build-web.mjs', outDir, '--source-maps'], ROOT, env);
 }
 
 export function buildBlank(projectDir: string, outDir: string, workDir: string): Promise<number> {

@@ -20,8 +20,8 @@ export interface FirstLoad {
   readonly apiGzip: number;
 }
 
-function kindOf(contentType: string, path: string): FileKind {
-  if (contentType.includes('html')) return 'html';
+export function kindOf(contentType: string, path: string): FileKind {
+  if (contentType.includes('html') || path.endsWith('.html')) return 'html';
   if (contentType.includes('javascript') || path.endsWith('.js')) return 'js';
   if (contentType.startsWith('font/') || /\.(ttf|otf|woff2?)$/.test(path)) return 'font';
   if (contentType.startsWith('image/')) return 'image';

@@ -1,11 +1,12 @@
 // The phone's own copy of a large corpus: what the first sync costs on the
 // wire and in the browser, and how fast search over the copy is beside the
 // service's search through the network.
+import { writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { SyntheticCorpus } from '../server-bench-corpus';
 import type { SyncTimes } from './offline-page';
@@ -45,6 +46,7 @@ function replyBytes(origin: string, apiKey: string, acceptEncoding: string): Pro
 }
 
 async function pageBundle(origin: string, apiKey: string): Promise<string> {
+  // The app's code as the web build has it: React Native is react-native-web there.
   const result = await build({
     entryPoints: [join(__dirname, 'offline-page.ts')],
     bundle: true,
@@ -53,7 +55,9 @@ async function pageBundle(origin: string, apiKey: string): Promise<string> {
     platform: 'browser',
     target: 'es2022',
     minify: true,
+    alias: { 'react-native': 'react-native-web' },
     define: {
+      __DEV__: 'false',
       'process.env.EXPO_PUBLIC_SV_DOMAIN': JSON.stringify(`${origin}/api/v1`),
       'process.env.EXPO_PUBLIC_API_KEY': JSON.stringify(apiKey),
       'process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID': JSON.stringify('ca-app-pub-3940256099942544/6300978111'),
@@ -70,7 +74,30 @@ export function benchKeywords(synthetic: SyntheticCorpus): string[] {
   return [...synthetic.rareWords, ...synthetic.typicalWords, ...prefixes, synthetic.commonWord];
 }
 
-export async function measureOfflineCopy(browser: Browser, appUrl: string, apiKey: string, keywords: readonly string[]): Promise<OfflineFigures> {
+/**
+ * The page's scripts obey the service's CSP (`script-src 'self'`), so the bench
+ * code is served as a file of the web root rather than injected inline, and
+ * with a page of its own for a run without the app.
+ */
+const BENCH_SCRIPT = 'bench-offline.js';
+export const BENCH_PAGE = 'bench-offline.html';
+
+export async function writeBenchScript(webRoot: string, origin: string, apiKey: string): Promise<void> {
+  writeFileSync(join(webRoot, BENCH_SCRIPT), await pageBundle(origin, apiKey));
+  writeFileSync(join(webRoot, BENCH_PAGE), `<!doctype html><meta charset="utf-8"><title>bench</title><script src="/${BENCH_SCRIPT}"></script>\n`);
+}
+
+export async function loadBenchScript(page: Page): Promise<void> {
+  await page.addScriptTag({ url: `/${BENCH_SCRIPT}` });
+}
+
+export async function measureOfflineCopy(
+  browser: Browser,
+  appUrl: string,
+  webRoot: string,
+  apiKey: string,
+  keywords: readonly string[],
+): Promise<OfflineFigures> {
   const origin = new URL(appUrl).origin;
   const context = await newPhoneContext(browser);
   try {
@@ -89,7 +116,8 @@ export async function measureOfflineCopy(browser: Browser, appUrl: string, apiKe
       raw: await replyBytes(origin, apiKey, 'identity'),
     };
 
-    await page.addScriptTag({ content: await pageBundle(origin, apiKey) });
+    await writeBenchScript(webRoot, origin, apiKey);
+    await loadBenchScript(page);
     const syncs: SyncTimes[] = [];
     for (let run = 0; run < SYNC_RUNS; run += 1) {
       syncs.push(await page.evaluate(() => {

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { GREETING_TEXT, HOME_BAR_TEXT, HOME_SECTIONS_TEXT } from './app-screens';
 import { BLANK_APP_TEXT } from './blank-app';
 import { waitForText } from './page-clock';
-import { cutNetwork, openSlowPhone, precacheBytes, timeVisit, type Visit } from './slow-phone';
+import { cutNetwork, openSlowPhone, precacheBytes, timeVisit, type BytesByKind, type Visit } from './slow-phone';
 
 export interface OfflineVisit {
   /** The splash screen's first frame. */
@@ -15,19 +15,17 @@ export interface OfflineVisit {
 }
 
 export interface SlowPhoneFigures {
-  /** The blank app's export as it is, and with the twins the app's build writes. */
+  /** The blank app's export with the compressed twins the app's build writes. */
   readonly blank: readonly Visit[];
-  readonly compressedBlank: readonly Visit[];
   readonly app: readonly Visit[];
   /** What the app's service worker downloaded itself on each first visit. */
-  readonly precache: readonly number[];
+  readonly precache: readonly BytesByKind[];
   readonly offline: readonly OfflineVisit[];
 }
 
 export interface SlowPhoneUrls {
   readonly app: string;
   readonly blank: string;
-  readonly compressedBlank: string;
 }
 
 async function blankVisit(browser: Browser, url: string): Promise<Visit> {
@@ -41,13 +39,11 @@ async function blankVisit(browser: Browser, url: string): Promise<Visit> {
 
 export async function measureSlowPhone(browser: Browser, urls: SlowPhoneUrls, runs: number): Promise<SlowPhoneFigures> {
   const blank: Visit[] = [];
-  const compressedBlank: Visit[] = [];
   const app: Visit[] = [];
-  const precache: number[] = [];
+  const precache: BytesByKind[] = [];
   const offline: OfflineVisit[] = [];
   for (let run = 0; run < runs; run += 1) {
     blank.push(await blankVisit(browser, urls.blank));
-    compressedBlank.push(await blankVisit(browser, urls.compressedBlank));
     const phone = await openSlowPhone(browser, [GREETING_TEXT, HOME_BAR_TEXT, HOME_SECTIONS_TEXT]);
     try {
       app.push(await timeVisit(phone, urls.app, HOME_SECTIONS_TEXT));
@@ -60,5 +56,5 @@ export async function measureSlowPhone(browser: Browser, urls: SlowPhoneUrls, ru
       await phone.close();
     }
   }
-  return { blank, compressedBlank, app, precache, offline };
+  return { blank, app, precache, offline };
 }

@@ -1,5 +1,5 @@
 // Throughput of GET /contents/{id}, POST /search and GET /top with 1, 2, 4
-// and 8 workers (`serve --workers N`, each run on a copy of one database),
+// and 8 workers (`serve --workers N`, each run on a copy of one database), from wrk,
 // with the visit totals checked: /top a second after the reads ended, on
 // connections of their own (so on different workers), and the stored totals
 // after SIGTERM, against the 2xx replies counted by the load generator.
@@ -16,6 +16,7 @@ import { syntheticCorpus } from '../server-bench-corpus';
 import { dataOf, sleep } from '../server-bench-http';
 import { API_KEY } from '../server-bench-process';
 import { storedVisitsOf } from '../stored-visits';
+import { runWrk } from '../routes/wrk';
 
 const ROOT = join(__dirname, '..', '..');
 const CLI = join(ROOT, 'server', 'cli.ts');
@@ -99,7 +100,7 @@ async function topVisits(url: string): Promise<number> {
 }
 
 
-export async function throughputByWorkers(dir: string, seconds: number, threads: number): Promise<void> {
+export async function throughputByWorkers(dir: string, seconds: number, threads: number, wrkThreads: number): Promise<void> {
   const synthetic = syntheticCorpus(CONTENTS);
   const template = join(dir, 'workers-template.db');
   const writer = openContentDatabase(template);
@@ -111,10 +112,10 @@ export async function throughputByWorkers(dir: string, seconds: number, threads:
   const keywords = [...new Set(lines.map((line, index) => line.split(' ').slice(1, 3 + (index % 2)).join(' ')))];
   console.log(
     `\nWorkers (serve --workers N): ${CONTENTS} synthetic contents, ${CONNECTIONS} connections, ${seconds} s a run after 1 s of warm-up, ` +
-      `autocannon with ${threads} threads on the same machine (${availableParallelism()} cores, shared with other work), requests/s; ` +
-      `searches uncached, ${keywords.length} keywords in turn (one load thread)`,
+      `wrk with ${wrkThreads} threads on the same machine (${availableParallelism()} cores, shared with other work), requests/s; ` +
+      `searches uncached, ${keywords.length} keywords in turn; the visits counted on a run of autocannon, which can send a number of requests`,
   );
-  console.log('workers   GET /contents   POST /search    GET /top   /top 1 s later   stored after SIGTERM');
+  console.log('workers   GET /contents   POST /search    GET /top   /top 1 s later   stored after SIGTERM   wrk busy');
   const base: Record<string, number> = {};
   for (const workers of WORKER_COUNTS) {
     const dbPath = join(dir, `workers-${workers}.db`);
@@ -123,28 +124,30 @@ export async function throughputByWorkers(dir: string, seconds: number, threads:
     let read = 0;
     const figures: Record<string, number> = {};
     let failed = 0;
+    let busiest = 0;
     try {
       const contentsOf = (titleId: number): autocannon.Request[] => [{ method: 'GET', path: `/api/v1/contents/${titleId}` }];
-      // The keywords in turn, so that no two connections wait for the same search;
-      // in one load thread, as autocannon's threads cannot take a function.
-      let turn = 0;
-      const search: autocannon.Request[] = [
-        {
-          method: 'POST',
-          path: '/api/v1/search',
-          setupRequest: (request) => ({ ...request, body: JSON.stringify({ params: keywords[(turn = (turn + 1) % keywords.length)] }) }),
-        },
+      // From wrk, which is not the limit: the keywords in turn on every thread, so that no two connections wait for the same search.
+      const timed: readonly [string, string, readonly string[] | undefined][] = [
+        ['contents', `/api/v1/contents/${TIMED_TITLE_ID}`, undefined],
+        ['search', '/api/v1/search', keywords.map((keyword) => JSON.stringify({ params: keyword }))],
+        ['top', '/api/v1/top', undefined],
       ];
-      const top: autocannon.Request[] = [{ method: 'GET', path: '/api/v1/top' }];
-      for (const [name, requests] of [
-        ['contents', contentsOf(TIMED_TITLE_ID)],
-        ['search', search],
-        ['top', top],
-      ] as const) {
-        const loadThreads = name === 'search' ? 1 : threads;
-        const warm = await load(service.url, requests, { seconds: 1 }, loadThreads);
-        const measured = await load(service.url, requests, { seconds }, loadThreads);
+      for (const [name, path, bodies] of timed) {
+        const run = (length: number) =>
+          runWrk({
+            url: service.url + path,
+            connections: CONNECTIONS,
+            threads: wrkThreads,
+            seconds: length,
+            pipelining: 1,
+            headers: { APIKEY: API_KEY, 'accept-encoding': ACCEPT_ENCODING, 'content-type': 'application/json' },
+            bodies,
+          });
+        const warm = await run(1);
+        const measured = await run(seconds);
         figures[name] = measured.rps;
+        busiest = Math.max(busiest, measured.busy);
         failed += warm.failed + measured.failed;
       }
       // A timed run ends with requests the service answered and counted but the load generator did not see;
@@ -170,7 +173,8 @@ export async function throughputByWorkers(dir: string, seconds: number, threads:
     console.log(
       `${String(workers).padStart(7)}${cell('contents')}${cell('search')}${cell('top')}` +
         `${(figures.topLater === 1 ? 'exact' : `${figures.topSeen} of ${read}`).padStart(17)}` +
-        `${(stored === read ? 'exact' : `${stored} of ${read}`).padStart(23)}${failed > 0 ? `   ${failed} failed requests` : ''}`,
+        `${(stored === read ? 'exact' : `${stored} of ${read}`).padStart(23)}` +
+        `${`${(busiest * 100).toFixed(0)} %${busiest >= 0.9 ? ' SATURATED' : ''}`.padStart(12)}${failed > 0 ? `   ${failed} failed requests` : ''}`,
     );
   }
 }

@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { writeShippedCorpus } from '../../scripts/shipped-corpus';
+import { buildUnlessCurrent, webBuildFingerprint } from '../../scripts/web-build-reuse.mjs';
 import { freePort } from './free-port';
 import { ARTIFACTS, HARNESS_FILE, ROOT, WEB_ROOT } from './paths';
 
@@ -11,38 +10,6 @@ import { ARTIFACTS, HARNESS_FILE, ROOT, WEB_ROOT } from './paths';
 // have not changed since the last run is reused.
 
 const API_KEY = 'swarikabrowsertestkeyabcdefghijk';
-const INPUTS = [
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'babel.config.js',
-  'package-lock.json',
-  'src',
-  'assets',
-  'public',
-  'scripts/build-web.mjs',
-  'scripts/web-build',
-  // The build's compression and the service worker's rule for the app's paths.
-  'server/http/compression.ts',
-  'server/http/app-paths.ts',
-];
-
-function* filesOf(path: string): Generator<string> {
-  if (!existsSync(path)) return;
-  if (statSync(path).isDirectory()) {
-    for (const name of readdirSync(path).sort()) yield* filesOf(join(path, name));
-  } else if (!/\.test\.tsx?$/.test(path) && !path.includes('test-utils')) {
-    yield path;
-  }
-}
-
-function inputsHash(port: number): string {
-  const hash = createHash('sha256').update(`${port}\n${API_KEY}\n`);
-  for (const input of INPUTS) {
-    for (const file of filesOf(join(ROOT, input))) hash.update(relative(ROOT, file)).update(readFileSync(file));
-  }
-  return hash.digest('hex');
-}
 
 function previousPort(): number | null {
   try {
@@ -61,26 +28,22 @@ export default async function globalSetup(): Promise<void> {
   // Reusing the last port lets an unchanged build be reused; it must still be free.
   const earlier = previousPort();
   const port = earlier !== null && (await isFree(earlier)) ? earlier : await freePort();
-  const hash = inputsHash(port);
-  const stampFile = join(ARTIFACTS, 'web.stamp');
-  const fresh = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash && existsSync(join(WEB_ROOT, 'index.html'));
-  if (!fresh) {
-    const started = Date.now();
+  const settings = {
+    EXPO_PUBLIC_SV_DOMAIN: `http://127.0.0.1:${port}/api/v1`,
+    EXPO_PUBLIC_API_KEY: API_KEY,
+    EXPO_PUBLIC_ADS: 'demo',
+    EXPO_PUBLIC_NAVIGATION_TRACE: '1',
+  };
+  const started = Date.now();
+  const built = buildUnlessCurrent(WEB_ROOT, webBuildFingerprint(ROOT, settings, new Date().getFullYear()), () => {
     const result = spawnSync('node', ['scripts/build-web.mjs', WEB_ROOT], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_SV_DOMAIN: `http://127.0.0.1:${port}/api/v1`,
-        EXPO_PUBLIC_API_KEY: API_KEY,
-        EXPO_PUBLIC_ADS: 'demo',
-        EXPO_PUBLIC_NAVIGATION_TRACE: '1',
-      },
+      env: { ...process.env, ...settings },
     });
     if (result.status !== 0) throw new Error('building the web app for the browser tests failed');
-    writeFileSync(stampFile, hash);
-    console.log(`\nweb app built for browser tests in ${Math.round((Date.now() - started) / 1000)} s`);
-  }
+  });
+  if (built) console.log(`\nweb app built for browser tests in ${Math.round((Date.now() - started) / 1000)} s`);
   writeFileSync(HARNESS_FILE, JSON.stringify({ port, apiKey: API_KEY, webRoot: WEB_ROOT }));
 }
 

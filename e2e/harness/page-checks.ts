@@ -38,9 +38,28 @@ const TEXTS_IN_PAGE = `(() => {
   })()
 `;
 
-/** What lies behind an element, from the nearest layer outwards: colours, or a gradient's colours. */
+/**
+ * What lies behind an element, from the nearest layer outwards: colours, a
+ * gradient's colours, or the fill of a painted shape drawn beneath it (an
+ * earlier sibling of one of its boxes holding an SVG path under its centre).
+ */
 const BACKGROUNDS = `(element) => {
     const layers = [];
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const paintedBeneath = (node) => {
+      const parent = node.parentElement;
+      if (!parent) return null;
+      for (const sibling of parent.children) {
+        if (sibling === node) return null;
+        const path = sibling.querySelector('svg path[fill]');
+        if (!path) continue;
+        const area = path.getBoundingClientRect();
+        if (x >= area.left && x <= area.right && y >= area.top && y <= area.bottom) return getComputedStyle(path).fill;
+      }
+      return null;
+    };
     for (let node = element; node && node !== document.documentElement; node = node.parentElement) {
       const style = getComputedStyle(node);
       const image = style.backgroundImage;
@@ -54,6 +73,8 @@ const BACKGROUNDS = `(element) => {
         const alpha = color.startsWith('rgba') ? parseFloat(color.split(',')[3]) : 1;
         if (alpha >= 1) break;
       }
+      const fill = paintedBeneath(node);
+      if (fill && fill !== 'none') { layers.push([fill]); break; }
     }
     return layers;
   }
@@ -153,6 +174,22 @@ export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
         (style.backgroundImage && style.backgroundImage !== 'none') ||
         (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent');
       const measured = shown.map(({ element }) => ({ element, text: element.textContent.trim().slice(0, 60), rects: lines(element) }));
+      // What a scrolling box holds is seen only within it: the lines as they show, for telling whether texts meet.
+      const scroller = (element) => {
+        for (let node = element.parentElement; node && node.id !== 'root'; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX)) return node.getBoundingClientRect();
+        }
+        return null;
+      };
+      const seen = measured.map(({ element, text, rects }) => {
+        const view = scroller(element);
+        if (view === null) return { element, text, rects };
+        const clipped = rects
+          .map((rect) => ({ left: Math.max(rect.left, view.left), right: Math.min(rect.right, view.right), top: Math.max(rect.top, view.top), bottom: Math.min(rect.bottom, view.bottom) }))
+          .filter((rect) => rect.right > rect.left && rect.bottom > rect.top);
+        return { element, text, rects: clipped };
+      });
       for (const { element, text, rects } of measured) {
         if (element.scrollWidth > element.clientWidth + slack || element.scrollHeight > element.clientHeight + slack) {
           problems.push({ text, problem: 'cut by its own box' });
@@ -173,10 +210,10 @@ export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
           if (style.overflowY === 'auto' || style.overflowY === 'scroll' || style.overflowX === 'auto' || style.overflowX === 'scroll') break;
         }
       }
-      for (let a = 0; a < measured.length; a += 1) {
-        for (let b = a + 1; b < measured.length; b += 1) {
-          const first = measured[a];
-          const second = measured[b];
+      for (let a = 0; a < seen.length; a += 1) {
+        for (let b = a + 1; b < seen.length; b += 1) {
+          const first = seen[a];
+          const second = seen[b];
           if (first.element.contains(second.element) || second.element.contains(first.element)) continue;
           const overlap = first.rects.some((one) => second.rects.some((other) =>
             Math.min(one.right, other.right) - Math.max(one.left, other.left) > 2 &&

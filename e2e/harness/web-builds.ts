@@ -29,10 +29,8 @@ export async function variantBuild(change: (root: string) => void, { rewriteWork
 
 /** Waits until the page's service worker has installed (its files are cached) and is active. */
 export async function waitForActiveWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.active?.state === 'activated'), undefined, {
-    timeout: 30_000,
-    polling: 100,
-  });
+  // Polled from here: waitForFunction takes the promise the check returns for a truthy answer.
+  await eventually(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.active?.state === 'activated')), true, 30_000);
 }
 
 /** The URLs in the page's Cache Storage, every cache together. */

@@ -5,6 +5,7 @@ import { README_SCREENSHOTS, SCREENSHOTS } from '../harness/paths';
 import { homeShown } from '../harness/home';
 import { seedTitle } from '../harness/seed';
 import { join } from 'node:path';
+import { MARK_FAVORITE } from '../harness/card-buttons';
 
 jest.setTimeout(180_000);
 
@@ -14,13 +15,18 @@ const { category, title } = seedTitle(
   (candidate) => candidate.contents.length >= 2 && candidate.contents.every((content) => content.meaning !== '-'),
   'title of two contents with meanings',
 );
-const [prayer] = title.contents;
-if (!prayer) throw new Error('the fixture title has no prayer');
+const prayer = firstPrayer();
+
+function firstPrayer() {
+  const [first] = title.contents;
+  if (!first) throw new Error('the fixture title has no prayer');
+  return first;
+}
 
 async function openTitle(page: Page): Promise<void> {
   await page.getByRole('button', { name: category.name, exact: true }).first().click();
   await page.getByText(title.title, { exact: true }).first().click();
-  await page.getByText(prayer!.content, { exact: true }).waitFor();
+  await page.getByText(prayer.content, { exact: true }).waitFor();
 }
 
 async function fontSizeOf(page: Page, text: string): Promise<string> {
@@ -45,6 +51,50 @@ async function cutNamesAlongTheRow(page: Page): Promise<string[]> {
     if (!moved) break;
   }
   return [...cut];
+}
+
+/** Opens every screen in turn, from the splash to the about screen, and checks each as it is drawn. */
+async function walkEveryScreen(session: AppSession, checkScreen: (name: string) => Promise<void>, readmeShots: { home: string; content: string }): Promise<void> {
+  const { page } = session;
+  await session.open();
+  await page.getByText('Om Swastyastu').waitFor();
+  await checkScreen('splash');
+  await homeShown(page);
+  await page.waitForTimeout(500);
+  await checkScreen('home');
+  await session.screenshot(readmeShots.home, README_SCREENSHOTS);
+
+  await page.getByRole('button', { name: category.name, exact: true }).first().click();
+  await page.getByText(title.title, { exact: true }).first().waitFor();
+  await checkScreen('titles');
+  await page.getByText(title.title, { exact: true }).first().click();
+  await page.getByText(prayer.content, { exact: true }).waitFor();
+  await page.getByRole('button', { name: MARK_FAVORITE }).first().click();
+  await checkScreen('content');
+  await session.screenshot(readmeShots.content, README_SCREENSHOTS);
+
+  await page.getByRole('button', { name: 'Favorit', exact: true }).click();
+  await page.getByRole('button', { name: /^Hapus .* dari favorit$/ }).first().waitFor();
+  await checkScreen('favorites');
+  await page.getByText(prayer.description ?? 'Tanpa Judul', { exact: true }).first().click();
+  await page.getByText(prayer.content, { exact: true }).waitFor();
+  await checkScreen('favorite-detail');
+
+  await page.getByRole('button', { name: 'Cari' }).click();
+  const field = page.getByLabel('Ketik Kata Kunci...');
+  await field.fill('om');
+  await field.press('Enter');
+  await page.getByRole('button', { name: /Om/ }).first().waitFor();
+  await checkScreen('search');
+
+  await page.getByRole('button', { name: 'Beranda' }).click();
+  await page.getByRole('button', { name: HOME, exact: true }).click();
+  await page.getByText('Persiapan Sikap').waitFor();
+  await checkScreen('persiapan');
+  await page.getByRole('button', { name: 'Beranda' }).click();
+  await page.getByRole('button', { name: 'Informasi' }).click();
+  await page.getByText('Tema malam').waitFor();
+  await checkScreen('information');
 }
 
 describe('reading comfort in the browser', () => {
@@ -81,58 +131,23 @@ describe('reading comfort in the browser', () => {
     expect(await cutNamesAlongTheRow(page)).toEqual([]);
   });
 
-  it('draws every screen dark with readable text when the phone is dark, and keeps a theme chosen on the about screen', async () => {
+  it.each([
+    ['light', 'day'],
+    ['dark', 'night'],
+  ] as const)('draws every screen of the %s theme with every text and icon readable on what lies behind it', async (scheme, folder) => {
     const { page } = session;
-    await page.emulateMedia({ colorScheme: 'dark' });
-    const night = join(SCREENSHOTS, 'night');
+    await page.emulateMedia({ colorScheme: scheme });
     const checkScreen = async (name: string) => {
       const findings = contrastFindings(await drawnTexts(page));
       expect(findings.length).toBeGreaterThan(0);
       expect({ name, unreadable: findings.filter((finding) => finding.ratio < finding.needed) }).toEqual({ name, unreadable: [] });
-      // Every text stands on a dark ground (an icon may sit on a coloured button).
-      expect({ name, onLight: findings.filter((finding) => !finding.icon && finding.backdrop > 0.1) }).toEqual({ name, onLight: [] });
-      await session.screenshot(name, night);
+      // By night every text stands on a dark ground (an icon may sit on a coloured button).
+      if (scheme === 'dark') expect({ name, onLight: findings.filter((finding) => !finding.icon && finding.backdrop > 0.1) }).toEqual({ name, onLight: [] });
+      await session.screenshot(name, join(SCREENSHOTS, folder));
     };
-
-    await session.open();
-    await page.getByText('Om Swastyastu').waitFor();
-    await checkScreen('splash');
-    await homeShown(page);
-    await page.waitForTimeout(500);
-    await checkScreen('home');
-    await session.screenshot('11-night-home', README_SCREENSHOTS);
-
-    await page.getByRole('button', { name: category.name, exact: true }).first().click();
-    await page.getByText(title.title, { exact: true }).first().waitFor();
-    await checkScreen('titles');
-    await page.getByText(title.title, { exact: true }).first().click();
-    await page.getByText(prayer.content, { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Tambahkan ke favorit' }).first().click();
-    await checkScreen('content');
-    await session.screenshot('12-night-content', README_SCREENSHOTS);
-
-    await page.getByRole('button', { name: 'Favorit', exact: true }).click();
-    await page.getByRole('button', { name: /^Hapus .* dari favorit$/ }).first().waitFor();
-    await checkScreen('favorites');
-    await page.getByText(prayer.description ?? 'Tanpa Judul', { exact: true }).first().click();
-    await page.getByText(prayer.content, { exact: true }).waitFor();
-    await checkScreen('favorite-detail');
-
-    await page.getByRole('button', { name: 'Cari' }).click();
-    const field = page.getByLabel('Ketik Kata Kunci...');
-    await field.fill('om');
-    await field.press('Enter');
-    await page.getByRole('button', { name: /Om/ }).first().waitFor();
-    await checkScreen('search');
-
-    await page.getByRole('button', { name: 'Beranda' }).click();
-    await page.getByRole('button', { name: HOME, exact: true }).click();
-    await page.getByText('Persiapan Sikap').waitFor();
-    await checkScreen('persiapan');
-    await page.getByRole('button', { name: 'Beranda' }).click();
-    await page.getByRole('button', { name: 'Informasi' }).click();
-    await page.getByText('Tema malam').waitFor();
-    await checkScreen('information');
+    const readmeShots = scheme === 'dark' ? { home: '11-night-home', content: '12-night-content' } : { home: '15-day-home', content: '16-day-content' };
+    await walkEveryScreen(session, checkScreen, readmeShots);
+    if (scheme === 'light') return;
 
     // The user wants the light theme at night: it holds over a reload, until the phone's setting is followed again.
     const background = () => page.locator('#root > div').first().evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
@@ -146,7 +161,6 @@ describe('reading comfort in the browser', () => {
     await page.getByRole('switch', { name: 'Ikuti pengaturan ponsel' }).click();
     expect(await background()).toBe('rgb(18, 18, 18)');
   });
-
   it('at twice the text size cuts no text and lets none run into another, on home, the title list and a content page', async () => {
     const { page } = session;
     await session.open();

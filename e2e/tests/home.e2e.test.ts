@@ -38,10 +38,16 @@ describe('the home screen against the real content service', () => {
     // The row scrolls sideways to its last category.
     const lastName = names[names.length - 1];
     if (!lastName) throw new Error('the seed corpus has no categories');
-    await page.getByTestId('categories-row').hover();
-    const lastTile = page.getByRole('button', { name: lastName, exact: true }).first();
+    const row = page.getByTestId('categories-row');
+    const lastTile = row.getByRole('button', { name: lastName, exact: true });
     await eventually(async () => {
-      await page.mouse.wheel(600, 0);
+      // The row draws its tiles as they come near: scroll it to its end until the last one is drawn there.
+      await row.evaluate((element) => {
+        element.querySelectorAll('*').forEach((node) => {
+          if (node.scrollWidth > node.clientWidth) node.scrollLeft = node.scrollWidth;
+        });
+      });
+      if ((await lastTile.count()) === 0) return false;
       const box = await lastTile.boundingBox();
       return box !== null && box.x >= 0 && box.x + box.width <= 412;
     }, true);

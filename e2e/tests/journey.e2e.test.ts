@@ -1,6 +1,7 @@
 import { AppSession } from '../harness/app-session';
 import { README_SCREENSHOTS } from '../harness/paths';
 import { readSeedCategories } from '../harness/seed';
+import { MARK_FAVORITE, UNMARK_FAVORITE } from '../harness/card-buttons';
 
 jest.setTimeout(180_000);
 
@@ -44,8 +45,8 @@ describe('the typical use, from the first frame to the end', () => {
 
     await page.getByText(title.title, { exact: true }).first().click();
     await page.getByText(marked.content, { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Tambahkan ke favorit' }).first().click();
-    await page.getByRole('button', { name: 'Hapus dari favorit' }).first().waitFor();
+    await page.getByRole('button', { name: MARK_FAVORITE }).first().click();
+    await page.getByRole('button', { name: UNMARK_FAVORITE }).first().waitFor();
     await session.screenshot('04-content', README_SCREENSHOTS);
 
     await page.getByRole('button', { name: 'Kembali' }).click();

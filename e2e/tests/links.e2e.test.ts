@@ -4,6 +4,7 @@ import { eventually } from '../harness/eventually';
 import { homeShown } from '../harness/home';
 import { seedTitle } from '../harness/seed';
 import { waitForActiveWorker } from '../harness/web-builds';
+import { SHARE_VERSE } from '../harness/card-buttons';
 
 jest.setTimeout(180_000);
 
@@ -200,7 +201,7 @@ describe('sharing a verse on the web', () => {
     await verse(page, firstVerse.content).waitFor({ timeout: 30_000 });
     await session.screenshot('links-share-buttons');
 
-    await page.getByRole('button', { name: 'Bagikan' }).first().click();
+    await page.getByRole('button', { name: SHARE_VERSE }).first().click();
     await eventually(() => page.evaluate(() => JSON.stringify(Reflect.get(window, '__shared'))), JSON.stringify([
       { text: `${labelled(firstVerse.description)}${firstVerse.content}\n\n${firstVerse.meaning}\n\n${title.title}`, title: title.title, url: linkTo(firstVerse.id) },
     ]));
@@ -209,7 +210,7 @@ describe('sharing a verse on the web', () => {
       Reflect.deleteProperty(navigator, 'share');
       Reflect.deleteProperty(navigator, 'canShare');
     });
-    await page.getByRole('button', { name: 'Bagikan' }).nth(1).click();
+    await page.getByRole('button', { name: SHARE_VERSE }).nth(1).click();
     await page.getByText('Disalin ke papan klip').waitFor();
     await session.screenshot('links-copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

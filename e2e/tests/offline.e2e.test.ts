@@ -5,46 +5,14 @@ import { replaceCorpus } from '../../server/db/corpus-store';
 import { openContentDatabase } from '../../server/db/open';
 import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
+import { waitForEdition } from '../harness/kept-copy';
 import { readHarnessConfig } from '../harness/harness-config';
+import { MARK_FAVORITE } from '../harness/card-buttons';
 
 jest.setTimeout(180_000);
 
-const MARK = 'Tambahkan ke favorit';
 const ADDED_TITLE = 'Doa Tambahan Edisi Baru';
 const ADDED_PRAYER = 'Om tambahan edisi baru, semoga damai.';
-
-// Run in the page as written: a function would reach it compiled, with helpers the page lacks.
-const READ_EDITION = `indexedDB.databases().then((names) => names.some((database) => database.name === 'swarika-corpus')
-  ? new Promise((resolve, reject) => {
-      const opening = indexedDB.open('swarika-corpus');
-      opening.onerror = () => reject(opening.error);
-      opening.onsuccess = () => {
-        const db = opening.result;
-        const reading = db.transaction('copies').objectStore('copies').get('current');
-        reading.onerror = () => reject(reading.error);
-        reading.onsuccess = () => {
-          db.close();
-          resolve(reading.result ? reading.result.edition : null);
-        };
-      };
-    })
-  : null)`;
-
-/** The edition of the copy the browser keeps, or null when it keeps none. */
-async function heldEdition(page: Page): Promise<string | null> {
-  const edition: unknown = await page.evaluate(READ_EDITION);
-  return typeof edition === 'string' ? edition : null;
-}
-
-async function waitForEdition(page: Page, other: string | null): Promise<string> {
-  await eventually(async () => {
-    const edition = await heldEdition(page);
-    return edition !== null && edition !== other;
-  }, true);
-  const edition = await heldEdition(page);
-  if (edition === null) throw new Error('no copy kept');
-  return edition;
-}
 
 /** The titles of the service's /top, as the test's own client sees them. */
 async function mostVisited(session: AppSession): Promise<unknown[]> {
@@ -82,7 +50,7 @@ describe('reading with no network, from the copy the phone keeps', () => {
     await button(page, read.name).click();
     await page.getByText(readTitle.title, { exact: true }).last().click();
     await page.getByText(favourite.content, { exact: true }).waitFor();
-    await page.getByRole('button', { name: MARK }).first().click();
+    await page.getByRole('button', { name: MARK_FAVORITE }).first().click();
     await page.goBack();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await home(page);

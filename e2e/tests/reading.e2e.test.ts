@@ -2,11 +2,10 @@ import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
 import { homeShown } from '../harness/home';
 import { seedTitle } from '../harness/seed';
+import { MARK_FAVORITE, UNMARK_FAVORITE } from '../harness/card-buttons';
 
 jest.setTimeout(120_000);
 
-const MARK = 'Tambahkan ke favorit';
-const UNMARK = 'Hapus dari favorit';
 
 describe('reading and favourites against the real content service', () => {
   let session: AppSession;
@@ -29,12 +28,12 @@ describe('reading and favourites against the real content service', () => {
     await page.getByText(first.content, { exact: true }).waitFor();
     await session.screenshot('content-page');
     expect(await page.getByTestId('app-bar').boundingBox()).toMatchObject({ y: 0, height: 80, width: 412 });
-    expect(await page.getByRole('button', { name: MARK }).first().boundingBox()).toMatchObject({ width: 48, height: 48 });
+    expect(await page.getByRole('button', { name: MARK_FAVORITE }).first().boundingBox()).toMatchObject({ width: 48, height: 48 });
 
     // Mark the first two contents.
-    await page.getByRole('button', { name: MARK }).first().click();
-    await page.getByRole('button', { name: MARK }).first().click();
-    await eventually(() => page.getByRole('button', { name: UNMARK }).count(), 2);
+    await page.getByRole('button', { name: MARK_FAVORITE }).first().click();
+    await page.getByRole('button', { name: MARK_FAVORITE }).first().click();
+    await eventually(() => page.getByRole('button', { name: UNMARK_FAVORITE }).count(), 2);
 
     // The browser's back button returns to the category's titles, then home.
     await page.goBack();
@@ -66,12 +65,12 @@ describe('reading and favourites against the real content service', () => {
     await page.getByText('Terakhir kamu melihat').waitFor();
     await page.getByText(title.title, { exact: true }).last().click();
     await page.getByText(first.content, { exact: true }).waitFor();
-    await expect(page.getByRole('button', { name: UNMARK }).count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: UNMARK_FAVORITE }).count()).resolves.toBe(1);
 
     // A reload keeps the screen, and the favourite survives it.
     await page.reload();
     await page.getByText(first.content, { exact: true }).waitFor({ timeout: 10_000 });
-    await expect(page.getByRole('button', { name: UNMARK }).count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: UNMARK_FAVORITE }).count()).resolves.toBe(1);
     await page.getByRole('button', { name: 'Kembali' }).click();
     await homeShown(page);
     await page.getByRole('button', { name: 'Favorit', exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { AppSession } from '../harness/app-session';
-import { eventually } from '../harness/eventually';
 import { homeShown } from '../harness/home';
+import { waitForEdition } from '../harness/kept-copy';
 import { holdApiRequests, templeTaps } from '../harness/temple-taps';
 
 jest.setTimeout(180_000);
@@ -27,11 +27,6 @@ async function framesWithSpinner(page: Page): Promise<number> {
   return typeof frames === 'number' ? frames : Number.NaN;
 }
 
-/** Whether the browser keeps a copy of the corpus. */
-function keepsCopy(page: Page): Promise<boolean> {
-  return page.evaluate(() => indexedDB.databases().then((names) => names.some((database) => database.name === 'swarika-corpus')));
-}
-
 describe('a connection that is up but stalled, as at a crowded temple', () => {
   let session: AppSession;
   beforeAll(async () => {
@@ -49,7 +44,7 @@ describe('a connection that is up but stalled, as at a crowded temple', () => {
       await step.tap(page);
       await step.shown(page).waitFor();
     }
-    await eventually(() => keepsCopy(page), true, 30_000);
+    await waitForEdition(page, null);
 
     const requests = await holdApiRequests(page);
     try {

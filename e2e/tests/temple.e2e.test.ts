@@ -36,11 +36,11 @@ describe('at the temple', () => {
     });
     await session.open();
     await homeShown(page);
-    await session.screenshot('15-home-prayer-buttons', README_SCREENSHOTS);
+    await session.screenshot('19-home-prayer-buttons', README_SCREENSHOTS);
     await page.getByRole('button', { name: 'Mulai Sembahyang', exact: true }).click();
     await eventually(async () => `${path(page)} ${await page.title()}`, '/sembahyang Persembahyangan – Swarika');
     await page.getByRole('heading', { name: sequence[0]?.title ?? '', exact: true }).waitFor();
-    await session.screenshot('16-sembahyang', README_SCREENSHOTS);
+    await session.screenshot('20-sembahyang', README_SCREENSHOTS);
 
     const seen = new Set<string>();
     const last = sequence[sequence.length - 1]?.contents.at(-1)?.content ?? '';
@@ -67,7 +67,7 @@ describe('at the temple', () => {
       await page.getByRole('button', { name: `Tambahkan ke Doa Harianku: ${title.title}` }).click();
       await page.getByRole('button', { name: `Hapus dari Doa Harianku: ${title.title}` }).waitFor();
     }
-    await session.screenshot('17-title-in-daily-set', README_SCREENSHOTS);
+    await session.screenshot('21-title-in-daily-set', README_SCREENSHOTS);
     await page.goto(`${session.origin}/harian`);
     await page.getByRole('heading', { name: trisandhya.title, exact: true }).waitFor({ timeout: 30_000 });
     expect((await titleHeadings(page, 'Doa Harianku'))[0]).toBe(trisandhya.title);
@@ -75,7 +75,7 @@ describe('at the temple', () => {
     await page.getByRole('button', { name: `Turunkan: ${trisandhya.title}` }).click();
     await eventually(() => page.evaluate(() => window.localStorage.getItem('swarika:daily-set')), JSON.stringify([tirtha.id, trisandhya.id]));
     await eventually(async () => (await titleHeadings(page, 'Doa Harianku'))[0], tirtha.title);
-    await session.screenshot('18-harian', README_SCREENSHOTS);
+    await session.screenshot('22-harian', README_SCREENSHOTS);
 
     await page.reload();
     await page.getByRole('heading', { name: tirtha.title, exact: true }).waitFor({ timeout: 30_000 });
@@ -130,7 +130,7 @@ describe('search by title', () => {
     await page.getByRole('heading', { name: meal.title, exact: true }).waitFor({ timeout: 30_000 });
     expect(await page.getByText('Tanpa Judul').count()).toBe(0);
     expect(await page.getByLabel('Ketik Kata Kunci...').inputValue()).toBe('doa makan');
-    await session.screenshot('19-search-by-title', README_SCREENSHOTS);
+    await session.screenshot('23-search-by-title', README_SCREENSHOTS);
 
     const first = meal.contents[0];
     if (!first) throw new Error('Doa Sebelum Makan has no verse');

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { AppSession } from '../harness/app-session';
 import { eventually } from '../harness/eventually';
 import { readHarnessConfig } from '../harness/harness-config';
+import { openFirstPrayer } from '../harness/first-prayer';
 import { homeShown } from '../harness/home';
-import { readSeedCategories } from '../harness/seed';
 import { cachedUrls, isControlled, variantBuild, waitForActiveWorker, waitForWaitingWorkerToTakeOver, waitingWorker, workerOutcome, type WebBuild } from '../harness/web-builds';
 
 jest.setTimeout(120_000);
@@ -30,13 +30,7 @@ async function expectAppOpens(page: Page): Promise<void> {
 
 /** The book itself, from the phone's copy: a category's titles and a title's first prayer. */
 async function expectBookReadable(page: Page): Promise<void> {
-  const category = readSeedCategories().find((candidate) => candidate.titles.some((title) => title.contents.length > 0));
-  const title = category?.titles.find((candidate) => candidate.contents.length > 0);
-  const prayer = title?.contents[0];
-  if (!category || !title || !prayer) throw new Error('the seed corpus has no prayer');
-  await page.getByRole('button', { name: category.name, exact: true }).first().click();
-  await page.getByText(title.title, { exact: true }).first().click();
-  await page.getByText(prayer.content, { exact: true }).first().waitFor({ timeout: 15_000 });
+  await openFirstPrayer(page);
   // Home again, where the next reload starts: a reload keeps the screen it is on.
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('button', { name: 'Kembali' }).click();

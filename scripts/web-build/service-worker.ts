@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
 import { NOT_APP_PATHS } from '../../server/http/app-paths';
+import { KEEPER_FILE, whenNeededFaceGlobs, whenNeededFaceRoute, writeKeeperScript } from './kept-faces';
 import { MANIFEST_FILE } from './manifest';
 import { TWIN_EXTENSIONS } from './precompress';
 
@@ -24,13 +25,18 @@ const LARGEST_FILE_BYTES = 32 * 1024 * 1024;
 export function appWorkerOptions(outDir: string): GenerateSWOptions {
   return {
     globDirectory: outDir,
-    globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', '**/*.{js,css,woff2,ttf,png,jpg,webp,svg,ico}', '**/*.corpus'],
+    globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', '**/*.{js,css,woff2,ttf,png,jpg,webp,svg,ico}', '**/*.corpus', '*.ics'],
     globIgnores: [
       // Twins are the same files in other encodings; the service chooses one by Accept-Encoding.
       ...Object.values(TWIN_EXTENSIONS).map((extension) => `**/*${extension}`),
       // The installed app's icons: the system keeps its own copy, the app never draws them.
       'icons/**',
+      // Fetched when a text needs them, and kept then.
+      ...whenNeededFaceGlobs(),
+      KEEPER_FILE,
     ],
+    runtimeCaching: [whenNeededFaceRoute()],
+    importScripts: [`/${KEEPER_FILE}`],
     swDest: join(outDir, WORKER_FILE),
     // The app's screens open from the cached page; the API and files are never answered with it.
     navigateFallback: '/index.html',
@@ -54,6 +60,7 @@ const NOTHING_MATCHED = "One of the glob patterns doesn't match any files";
 
 /** Writes sw.js into the export; returns the number of files precached and their size. */
 export async function writeAppWorker(outDir: string): Promise<{ count: number; size: number }> {
+  writeKeeperScript(outDir);
   const { count, size, warnings } = await generateSW(appWorkerOptions(outDir));
   const problems = warnings.filter((warning) => !warning.startsWith(NOTHING_MATCHED));
   if (problems.length > 0) throw new Error(`the service worker would leave files out:\n${problems.join('\n')}`);

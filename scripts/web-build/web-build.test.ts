@@ -2,9 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { FACES_WHEN_NEEDED } from '../../src/shared/fonts';
 import { ALL_ICONS } from './icons';
+import { keeperScript, whenNeededFaceGlobs, whenNeededFacePath } from './kept-faces';
 import { webAppManifest } from './manifest';
 import { fontPaths, headTags, withHeadTags } from './page-head';
 import { precompressFiles } from './precompress';
@@ -69,5 +72,35 @@ describe('the icons drawn from the logo (npx tsx scripts/app-icons.ts)', () => {
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     // The header chunk comes first: width and height, big-endian.
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+  });
+});
+
+describe('faces fetched when a text needs them', () => {
+  it('are left out of the precache by their exported names, the others kept', () => {
+    const faceFile = (face: string): string => `/assets/assets/fonts/${face}.0123456789abcdef0123456789abcdef.woff2`;
+    const path = whenNeededFacePath(['NotoSans_400Regular', 'NotoSans_700Bold']);
+    expect(['NotoSans_400Regular', 'NotoSans_700Bold', 'NotoSans_400Regular_Italic', 'Poppins_400Regular'].map((face) => path.test(faceFile(face)))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(whenNeededFaceGlobs(['NotoSans_400Regular'])).toEqual(['**/NotoSans_400Regular.*.woff2']);
+  });
+
+  it('are kept by the worker when the page posts their addresses, and nothing else it posts', async () => {
+    const added: string[] = [];
+    const listeners: ((event: unknown) => void)[] = [];
+    const waits: Promise<unknown>[] = [];
+    const worker = { location: { origin: 'https://doa.example.id' }, addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener) };
+    const cache = { match: async () => undefined, add: async (url: URL) => void added.push(url.href) };
+    const caches = { open: async () => cache };
+    runInNewContext(keeperScript(), { self: worker, caches, URL });
+    const face = `/assets/assets/fonts/${FACES_WHEN_NEEDED[0] ?? ''}.0123456789abcdef0123456789abcdef.woff2`;
+    const post = (data: unknown): void => listeners.forEach((listener) => listener({ data, waitUntil: (promise: Promise<unknown>) => waits.push(promise) }));
+    post({ type: 'swarika:keep-files', urls: [face, 'https://elsewhere.example/' + face, '/api/v1/corpus', '/index.html', 7] });
+    post({ type: 'other', urls: [face] });
+    await Promise.all(waits);
+    expect(added).toEqual([`https://doa.example.id${face}`]);
   });
 });

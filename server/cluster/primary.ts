@@ -8,6 +8,7 @@ import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { Output } from '../commands';
+import { EXIT_DATABASE_LOST } from '../library';
 import type { RunningContentService } from '../start';
 
 import { parseToPrimary, type StopWorker, type ToWorker } from './messages';
@@ -42,7 +43,9 @@ function urlOf(address: Address): string {
 }
 
 function ending(code: number | null, signal: string | null): string {
-  return signal !== null ? `was killed by ${signal}` : `exited with code ${code ?? 'unknown'}`;
+  if (signal !== null) return `was killed by ${signal}`;
+  if (code === EXIT_DATABASE_LOST) return 'stopped because its database file was replaced or removed';
+  return `exited with code ${code ?? 'unknown'}`;
 }
 
 interface Slot {
@@ -94,7 +97,8 @@ export async function startWorkers(options: WorkersOptions): Promise<RunningCont
       exited.delete(worker);
       if (slot.worker === worker) slot.worker = null;
       if (stopping || !started) return;
-      slot.delayMs = nextRestartDelay(slot.delayMs, Date.now() - slot.startedAt);
+      // A worker that stopped for a replaced file did its job: the next opens the new file at once.
+      slot.delayMs = code === EXIT_DATABASE_LOST ? 0 : nextRestartDelay(slot.delayMs, Date.now() - slot.startedAt);
       io.stderr.write(
         `worker ${slot.number} (pid ${worker.process.pid ?? '?'}) ${ending(code, signal)}; another starts in ${slot.delayMs} ms\n`,
       );

@@ -2,8 +2,11 @@
 // command line and environment: the whole service with its share of the
 // machine's bounds, the rate limit counted by the primary, and visit counts
 // written often enough that /top on any worker is exact within a second.
+import cluster from 'node:cluster';
+
 import { parseArgs } from '../cli-args';
 import { serveOptions, settingsOrProblems, storeOf } from '../commands';
+import { EXIT_DATABASE_LOST } from '../library';
 import { startContentService } from '../start';
 
 import { parseToWorker, type RateReport } from './messages';
@@ -42,12 +45,12 @@ async function main(): Promise<number | null> {
   let started: ((service: { close(): Promise<void> }) => void) | undefined;
   const service = new Promise<{ close(): Promise<void> }>((resolve) => (started = resolve));
   let stopping: Promise<number> | undefined;
-  const stop = () => {
+  const stop = (code = 0) => {
     stopping ??= (async () => {
       limit?.close();
       try {
         await (await service).close();
-        return 0;
+        return code;
       } catch (error) {
         io.stderr.write(`worker ${process.pid} failed while stopping: ${error instanceof Error ? error.message : String(error)}\n`);
         return 1;
@@ -62,16 +65,27 @@ async function main(): Promise<number | null> {
     else limit?.received(message);
   });
   // Ctrl-C reaches every process of the terminal's group; the primary's own word may come too.
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  // The primary is gone: nothing replaces or stops this worker any more.
-  process.on('disconnect', stop);
+  process.on('SIGINT', () => stop());
+  process.on('SIGTERM', () => stop());
+  // The primary is gone (killed outright): nothing replaces or stops this worker any more. Node's
+  // cluster would end it at once, before its last visit counts are written; marked as a disconnect
+  // it asked for, it lives until its own stop has written them.
+  const worker = cluster.worker;
+  worker?.on('disconnect', () => {
+    worker.exitedAfterDisconnect = true;
+    stop();
+  });
 
   started?.(
     await startContentService({
       ...serveOptions(command, store, workerShare(settings, command.workers)),
       clientLimit: limit,
       maintenanceIntervalMs: WORKER_UPKEEP_MS,
+      // The primary starts another, which opens the file the path names now.
+      onDatabaseLost: (reason) => {
+        io.stderr.write(`worker ${process.pid} stops: ${reason}\n`);
+        stop(EXIT_DATABASE_LOST);
+      },
     }),
   );
   return null;

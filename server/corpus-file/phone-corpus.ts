@@ -3,6 +3,7 @@
 // where a text was taken from) never reaches phones unless it is named here.
 import { createHash } from 'node:crypto';
 
+import { canonicalJson } from '../../src/shared/canonical-json';
 import type { HolyDayKey } from '../../src/shared/calendar/holy-days';
 import type { Corpus, CorpusCategory, CorpusContent, CorpusHolyDay, CorpusSequence, CorpusTitle, HolyDayException } from './corpus';
 
@@ -84,23 +85,6 @@ export function phoneCorpus({ categories, holy_day_exceptions: exceptions = [], 
     ...(exceptions.length > 0 ? { holy_day_exceptions: exceptions.map(phoneException) } : {}),
     ...(sequences.length > 0 ? { sequences: sequences.map(phoneSequence) } : {}),
   };
-}
-
-/**
- * JSON with every object's members sorted and no white space, so that equal
- * values always give equal text, whatever order their members were built in.
- */
-export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map((item: unknown) => canonicalJson(item)).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const entries: [string, unknown][] = Object.entries(value);
-    const members = entries
-      .filter(([, member]) => member !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([name, member]) => `${JSON.stringify(name)}:${canonicalJson(member)}`);
-    return `{${members.join(',')}}`;
-  }
-  return JSON.stringify(value);
 }
 
 /**

@@ -2,7 +2,9 @@
 // another process holds it (an import replacing the corpus can hold it for
 // seconds) a write is tried again later, asynchronously, and every request
 // that needs no write goes on being answered meanwhile.
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+
+import { sqliteCodeOf } from './sqlite-error';
 
 /** How long a connection waits for a lock when it may (reads, imports, upgrades at start). */
 export const LOCK_WAIT_MS = 5000;
@@ -11,7 +13,8 @@ export type Attempt<T> = { readonly written: true; readonly value: T } | { reado
 
 /** Whether SQLite refused because another connection holds the lock. */
 export function isLocked(error: unknown): boolean {
-  return error instanceof BetterSqlite3.SqliteError && (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'));
+  const code = sqliteCodeOf(error);
+  return code === 'SQLITE_BUSY' || code?.startsWith('SQLITE_BUSY_') === true;
 }
 
 /**

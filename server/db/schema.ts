@@ -118,10 +118,31 @@ CREATE TABLE search_names (
 `,
   },
   {
+    // Batch ids by the client address that sent them (each address keeps a
+    // bounded number), and the visits each address added by batches per day.
+    version: 4,
+    sql: `
+CREATE TABLE IF NOT EXISTS visit_batches (
+  batch_id TEXT PRIMARY KEY,
+  received_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS visit_batches_by_age ON visit_batches (received_at);
+ALTER TABLE visit_batches ADD COLUMN address TEXT NOT NULL DEFAULT '';
+CREATE INDEX visit_batches_by_address ON visit_batches (address, received_at);
+
+CREATE TABLE batch_visits_per_day (
+  day INTEGER NOT NULL,
+  address TEXT NOT NULL,
+  visits INTEGER NOT NULL,
+  PRIMARY KEY (day, address)
+) STRICT, WITHOUT ROWID;
+`,
+  },
+  {
     // The holy days each title belongs to (a JSON list, as other names are),
     // the dated exceptions to the calendar's rules, and the named sequences of
     // titles, kept in the corpus's order.
-    version: 4,
+    version: 5,
     sql: `
 ALTER TABLE titles ADD COLUMN holy_days TEXT NOT NULL DEFAULT '[]';
 

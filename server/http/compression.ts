@@ -62,12 +62,14 @@ function encodingFor(header: string): ContentEncoding | null {
 
 /**
  * How hard to compress: the web files once at build time, a reply that is
- * kept and sent many times, or a reply made for one request.
+ * kept and sent many times, a reply made for one request, or a kept reply
+ * that requests wait for and that is made again as a kept one afterwards
+ * (the whole corpus after an import).
  */
-export type CompressionEffort = 'build' | 'kept' | 'single';
+export type CompressionEffort = 'build' | 'kept' | 'single' | 'first';
 
-const BROTLI_QUALITY: Readonly<Record<CompressionEffort, number>> = { build: 11, kept: 9, single: 5 };
-const GZIP_LEVEL: Readonly<Record<CompressionEffort, number>> = { build: 9, kept: 9, single: 6 };
+const BROTLI_QUALITY: Readonly<Record<CompressionEffort, number>> = { build: 11, kept: 9, single: 5, first: 4 };
+const GZIP_LEVEL: Readonly<Record<CompressionEffort, number>> = { build: 9, kept: 9, single: 6, first: 5 };
 
 function brotliOptions(raw: Buffer, effort: CompressionEffort) {
   return {
@@ -85,7 +87,7 @@ export function compressBytes(raw: Buffer, encoding: ContentEncoding, effort: Co
 }
 
 /** compressBytes in libuv's thread pool, so that the event loop goes on meanwhile. */
-function compressBytesSoon(raw: Buffer, encoding: ContentEncoding, effort: CompressionEffort): Promise<Buffer> {
+export function compressBytesSoon(raw: Buffer, encoding: ContentEncoding, effort: CompressionEffort): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const done = (error: Error | null, result: Buffer) => (error === null ? resolve(result) : reject(error));
     if (encoding === 'gzip') gzip(raw, { level: GZIP_LEVEL[effort] }, done);
@@ -158,6 +160,14 @@ export class EncodedBody {
       this.making.set(encoding, making);
     }
     return { body: await making, encoding };
+  }
+
+  /** A form of an encoding compressed harder since (in a thread) replaces the one sent so far, unless it is larger. */
+  improve(encoding: ContentEncoding, harder: Buffer): void {
+    const made = this.encoded.get(encoding);
+    if (made === undefined || harder.length > made.length) return;
+    this.encoded.set(encoding, ownBytes(harder));
+    this.grew();
   }
 
   /** Bytes held, raw and compressed, for caches bounded by size. */

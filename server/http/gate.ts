@@ -1,16 +1,20 @@
 // The one hook in front of every request: the API's headers, the API key and
 // the rate limit for everything under /api, so that any route registered
 // there is covered. One hook rather than several, because it runs on every
-// request.
+// request. It decides on the path as the router takes it (the route matched,
+// and the target read as loosely as the router reads it), never on the raw
+// target alone: `/%61pi/v1/categories` and `http://x/api/v1/top` are routes
+// of the API too.
 //
 // Requests with a valid key and those without one (wrong keys, preflights)
 // are counted apart: the key ships inside every app, so a valid key proves
 // little, but a flood of wrong keys must not lock out the right one.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 
 import { type KeyCheck, perConnection } from './api-key';
 import type { ApiHeaders } from './api-headers';
+import { namesApi } from './api-target';
 import { API_PATH } from './app-paths';
 import type { ClientAddresses } from './client-address';
 import { sendFailure } from './errors';
@@ -73,13 +77,14 @@ export class Gate implements ClientLimit {
   }
 }
 
-export function isApiPath(url: string): boolean {
-  return API_PATH.test(url);
+/** Whether a request is one of the API's: routed under /api, or naming /api in any spelling the router would take. */
+export function isApiRequest(request: FastifyRequest): boolean {
+  return namesApi(request.url) || API_PATH.test(request.routeOptions.url ?? '');
 }
 
 export function installGate(app: FastifyInstance, gate: Gate, addresses: ClientAddresses, apiHeaders: ApiHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
-    if (!isApiPath(request.url)) {
+    if (!isApiRequest(request)) {
       reply.header('x-content-type-options', 'nosniff');
       done();
       return;

@@ -7,8 +7,8 @@ import type { Duplex } from 'node:stream';
 import { failure, JSON_CONTENT_TYPE } from './envelope';
 import { statusText } from './errors';
 
-function envelopeOf(status: number): Buffer {
-  return Buffer.from(JSON.stringify(failure(statusText(status))), 'utf8');
+function envelopeOf(status: number, message = statusText(status)): Buffer {
+  return Buffer.from(JSON.stringify(failure(message)), 'utf8');
 }
 
 /** The whole HTTP message, for a socket that has no response object. */
@@ -22,8 +22,8 @@ function rawFailure(status: number): string {
 }
 
 /** Answers on a response object and closes the connection after it. */
-export function endWithFailure(response: ServerResponse, status: number): void {
-  const body = envelopeOf(status);
+export function endWithFailure(response: ServerResponse, status: number, message?: string): void {
+  const body = envelopeOf(status, message);
   response.writeHead(status, {
     'content-type': JSON_CONTENT_TYPE,
     'content-length': body.length,
@@ -39,11 +39,17 @@ function statusOfClientError(error: NodeJS.ErrnoException): number {
   return 400;
 }
 
+/** Writes the failure on a connection whose request cannot go on, and closes it. */
+export function closeWithFailure(socket: Duplex, status: number): void {
+  if (socket.destroyed) return;
+  if (socket.writable) socket.write(rawFailure(status));
+  socket.destroy();
+}
+
 /** Fastify's `clientErrorHandler`: bytes Node could not take as a request, or that came too slowly. */
 export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  if (socket.writable) socket.write(rawFailure(statusOfClientError(error)));
-  socket.destroy();
+  if (error.code === 'ECONNRESET') return;
+  closeWithFailure(socket, statusOfClientError(error));
 }
 
 /** `connect` event: the service is no proxy. */

@@ -3,7 +3,7 @@
 // style text. frame-ancestors only works as a header, not in a <meta>.
 import type { FastifyInstance } from 'fastify';
 
-import { isApiPath } from './gate';
+import { isApiRequest } from './gate';
 
 /** `apiOrigins`: where the pages call the service, when not on their own origin. */
 export function pageSecurityHeaders(apiOrigins: readonly string[] = []): Readonly<Record<string, string>> {
@@ -21,7 +21,7 @@ export function pageSecurityHeaders(apiOrigins: readonly string[] = []): Readonl
 export function installPageSecurityHeaders(app: FastifyInstance, apiOrigins: readonly string[] = []): void {
   const headers = pageSecurityHeaders(apiOrigins);
   app.addHook('onRequest', (request, reply, done) => {
-    if (!isApiPath(request.url)) reply.headers(headers);
+    if (!isApiRequest(request)) reply.headers(headers);
     done();
   });
 }

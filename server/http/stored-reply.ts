@@ -60,7 +60,8 @@ export class StoredReply {
 
   private withBody({ body, encoding }: { body: Buffer; encoding: ContentEncoding | null }): StoredAnswer {
     let answer = this.full.get(encoding);
-    if (answer === undefined) {
+    // A body improved since (the corpus compressed harder) makes its answer anew.
+    if (answer?.body !== body) {
       const headers: Record<string, string> = { ...this.validators(), 'content-type': JSON_CONTENT_TYPE };
       if (encoding !== null) headers['content-encoding'] = encoding;
       answer = { status: 200, headers, body };

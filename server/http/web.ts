@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isAppPathAndQuery } from './app-paths';
+import { isApiRequest } from './gate';
 
 /** Folders whose files carry a content hash in their names. */
 const HASHED_FOLDERS = ['_expo', 'assets'];
@@ -40,9 +41,9 @@ export async function installWebRoot(app: FastifyInstance, webRoot: string): Pro
   });
 }
 
-/** Requests the app's own router may own: GET or HEAD of one of its paths. */
+/** Requests the app's own router may own: GET or HEAD of one of its paths, never a spelling of the API's. */
 export function isAppPath(request: FastifyRequest): boolean {
-  return (request.method === 'GET' || request.method === 'HEAD') && isAppPathAndQuery(request.url);
+  return (request.method === 'GET' || request.method === 'HEAD') && isAppPathAndQuery(request.url) && !isApiRequest(request);
 }
 
 /** index.html, compressed and cached as the file itself is. */

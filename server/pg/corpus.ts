@@ -22,6 +22,11 @@ export async function readPgGeneration(sql: Queryable): Promise<number> {
   return row === undefined ? 0 : integerOf(row.value, 'the generation');
 }
 
+export async function hasPgCorpus(sql: Queryable): Promise<boolean> {
+  const rows = await sql`SELECT 1 FROM categories LIMIT 1`;
+  return rows.length > 0;
+}
+
 /**
  * Rows as one JSON parameter, read by json_to_recordset: one statement per
  * table however large the corpus, and no dependence on the client knowing
@@ -106,9 +111,6 @@ export async function replacePgCorpusIn(tx: Queryable, corpus: Corpus): Promise<
   return { categories: categories.length, titles: titles.length, contents: contents.length, generation };
 }
 
-export function replacePgCorpus(sql: Sql, corpus: Corpus): Promise<ReplaceSummary> {
-  return sql.begin((tx) => replacePgCorpusIn(tx, corpus));
-}
 
 export interface PgEdition {
   readonly generation: number;

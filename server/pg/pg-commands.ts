@@ -2,7 +2,7 @@
 import type { Corpus } from '../corpus-file/corpus';
 import type { ReplaceSummary } from '../db/corpus-store';
 import { connectChecked, type Sql } from './connection';
-import { readPgEdition, replacePgCorpus } from './corpus';
+import { readPgEdition, replacePgCorpusIn } from './corpus';
 import { DATABASE_URL_SETTING, describeDatabaseUrl } from './database-url';
 import { migratePg, pgSchemaVersion, refuseNewerPg } from './schema';
 
@@ -15,11 +15,19 @@ async function withConnection<T>(databaseUrl: string, work: (sql: Sql, url: stri
   }
 }
 
-/** Replaces the corpus in one transaction, creating or upgrading the schema first; running services are told by NOTIFY. */
+/**
+ * Replaces the corpus in the transaction that creates or upgrades the schema,
+ * so that no service starting meanwhile finds a schema without a corpus;
+ * running services are told by NOTIFY.
+ */
 export function importIntoPg(url: string, corpus: Corpus): Promise<ReplaceSummary> {
   return withConnection(url, async (sql) => {
-    await migratePg(sql);
-    return replacePgCorpus(sql, corpus);
+    let summary: ReplaceSummary | undefined;
+    await migratePg(sql, async (tx) => {
+      summary = await replacePgCorpusIn(tx, corpus);
+    });
+    if (summary === undefined) throw new Error('the corpus was not replaced');
+    return summary;
   });
 }
 

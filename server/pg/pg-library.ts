@@ -14,7 +14,7 @@ import type { ContentLibrary } from '../library';
 import type { CorpusReply } from '../publish/corpus-reply';
 import type { FoundContents } from '../search/found-contents';
 import { connectChecked, isUnreachable, messageOf, type Sql } from './connection';
-import { EDITION_CHANNEL, readPgGeneration, replacePgCorpusIn } from './corpus';
+import { EDITION_CHANNEL, hasPgCorpus, readPgGeneration, replacePgCorpusIn } from './corpus';
 import { DATABASE_URL_SETTING, describeDatabaseUrl, withoutPassword } from './database-url';
 import { buildLocalCopy, type LocalCopy, makeCopiesDirectory } from './local-copy';
 import { migratePg } from './schema';
@@ -22,6 +22,7 @@ import { PgVisits } from './visits';
 
 export interface DroppedVisitsLog {
   warn(fields: { readonly dropped: number }, message: string): void;
+  error(fields: { readonly err: unknown }, message: string): void;
 }
 
 export interface PgLibraryOptions extends ReaderOptions {
@@ -63,7 +64,18 @@ export class PgLibrary implements ContentLibrary {
     private current: LocalCopy,
     private readonly options: PgLibraryOptions,
   ) {
-    this.visits = new PgVisits(sql, options.maxPendingTitles, (titleId) => this.current.reader.catalog.titleName(titleId));
+    this.visits = new PgVisits(
+      sql,
+      options.maxPendingTitles,
+      (titleId) => this.current.reader.catalog.titleName(titleId),
+      // At once, not at the next round of upkeep: under load a round may wait long behind the requests' queries.
+      (error) =>
+        options.log?.error(
+          { err: error },
+          `PostgreSQL (${DATABASE_URL_SETTING}: ${describeDatabaseUrl(url)}) cannot be reached: ${withoutPassword(messageOf(error), url)}; ` +
+            'reads go on from the local copy, visit counts wait in memory',
+        ),
+    );
   }
 
   /** Connects, creates or upgrades the schema (seeding a new database) and builds the first copy. */
@@ -72,13 +84,16 @@ export class PgLibrary implements ContentLibrary {
     let dir: string | undefined;
     try {
       const seed = options.seed;
-      await migratePg(
-        sql,
-        seed &&
-          (async (tx) => {
-            if ((await readPgGeneration(tx)) === 0) await replacePgCorpusIn(tx, seed());
-          }),
-      );
+      await migratePg(sql, async (tx, foundVersion) => {
+        // Only a database without the schema is seeded; one that has it with no corpus is refused, never served empty.
+        if (foundVersion === 0 && seed !== undefined) await replacePgCorpusIn(tx, seed());
+        else if (!(await hasPgCorpus(tx))) {
+          throw new Error(
+            `the database of ${DATABASE_URL_SETTING} (${describeDatabaseUrl(url)}) holds no corpus. ` +
+              `Import one (npm run server -- import FILE --database-url URL), or name another database.`,
+          );
+        }
+      });
       dir = makeCopiesDirectory();
       const first = await buildLocalCopy(url, dir, options);
       const library = new PgLibrary(sql, url, dir, first, options);

@@ -71,8 +71,24 @@ CREATE INDEX visit_flushes_by_age ON visit_flushes (flushed_at);
 `,
   },
   {
-    // The holy days of titles, the dated exceptions and the sequences of titles, as in the SQLite file.
+    // Batch ids by the client address that sent them (each address keeps a
+    // bounded number), and the visits each address added by batches per day.
     version: 2,
+    sql: `
+ALTER TABLE visit_batches ADD COLUMN address text NOT NULL DEFAULT '';
+CREATE INDEX visit_batches_by_address ON visit_batches (address, received_at);
+
+CREATE TABLE batch_visits_per_day (
+  day bigint NOT NULL,
+  address text NOT NULL,
+  visits bigint NOT NULL,
+  PRIMARY KEY (day, address)
+);
+`,
+  },
+  {
+    // The holy days of titles, the dated exceptions and the sequences of titles, as in the SQLite file.
+    version: 3,
     sql: `
 ALTER TABLE titles ADD COLUMN holy_days text NOT NULL DEFAULT '[]';
 
@@ -115,9 +131,10 @@ export function refuseNewerPg(version: number): void {
 
 /**
  * Brings the database to PG_SCHEMA_VERSION in one transaction, then runs
- * `afterwards` in it (the seed of a new database). A newer database is refused untouched.
+ * `afterwards` in it with the version found (the seed of a new database). A
+ * newer database is refused untouched, and so is any that `afterwards` refuses.
  */
-export async function migratePg(sql: Sql, afterwards?: (tx: Queryable) => Promise<void>): Promise<void> {
+export async function migratePg(sql: Sql, afterwards?: (tx: Queryable, foundVersion: number) => Promise<void>): Promise<void> {
   await sql.begin(async (tx) => {
     await tx`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`;
     const current = await pgSchemaVersion(tx);
@@ -128,6 +145,6 @@ export async function migratePg(sql: Sql, afterwards?: (tx: Queryable) => Promis
       await tx`INSERT INTO meta (key, value) VALUES ('schema_version', ${step.version})
                ON CONFLICT (key) DO UPDATE SET value = excluded.value`;
     }
-    if (afterwards !== undefined) await afterwards(tx);
+    if (afterwards !== undefined) await afterwards(tx, current);
   });
 }

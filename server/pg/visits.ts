@@ -9,8 +9,16 @@ import { randomUUID } from 'node:crypto';
 
 import type { Patience } from '../db/lock';
 import type { TopItem } from '../db/records';
-import { byRank, mergedTop } from '../db/top-titles';
-import { BATCH_MEMORY_MS, type BatchResult, type BatchVisit, type FlushResult } from '../db/visits';
+import { byRank, STORED_TOP_ROWS, TopList } from '../db/top-list';
+import {
+  BATCH_MEMORY_MS,
+  type BatchResult,
+  DAILY_BATCH_VISITS_PER_ADDRESS,
+  DAY_MS,
+  type FlushResult,
+  MAX_BATCH_IDS_PER_ADDRESS,
+  type VisitBatch,
+} from '../db/visits';
 import type { VisitStore } from '../library';
 import { integerOf, isUnreachable, type Sql, textOf } from './connection';
 
@@ -18,10 +26,18 @@ import { integerOf, isUnreachable, type Sql, textOf } from './connection';
 export const MAX_PENDING_TITLES = 100_000;
 /** Flush ids only guard retries of a process that is still running, seconds later. */
 const FLUSH_MEMORY = '1 day';
-/** Stored rows read beyond /top's list: titles just outside it may pass into it with the counts waiting here. */
-const STORED_MARGIN = 5;
-/** The stored totals kept for /top while PostgreSQL cannot be reached: its ten titles and the margin. */
-const LAST_STORED_LIMIT = 10 + STORED_MARGIN;
+/**
+ * How long /top waits for the stored list after this process wrote to it (a
+ * phone's batch); past it, the list last read answers.
+ */
+export const TOP_READ_PATIENCE_MS = 1_000;
+
+/** Ends a batch's transaction without its changes, with what to answer. */
+class BatchRefused extends Error {
+  constructor(readonly result: BatchResult) {
+    super(result.kind);
+  }
+}
 
 interface Flush {
   readonly id: string;
@@ -47,9 +63,10 @@ export class PgVisits implements VisitStore {
   private flushes = 0;
   private droppedVisits = 0;
   private unreachable = false;
-  /** The stored totals last read, for /top while PostgreSQL cannot be reached. */
-  private lastStored: readonly TopItem[] = [];
-  private readonly lastKnown = new Map<number, TopItem>();
+  /** The stored list, read by the upkeep every round and after this process's own writes. */
+  private readonly list: TopList;
+  /** A write of this process (a phone's batch) changed the stored list since it was read. */
+  private listStale = true;
 
   /**
    * `titleName` names a title of the corpus as this process reads it, for
@@ -59,7 +76,11 @@ export class PgVisits implements VisitStore {
     private readonly sql: Sql,
     private readonly maxPendingTitles = MAX_PENDING_TITLES,
     private readonly titleName: (titleId: number) => string | undefined = () => undefined,
-  ) {}
+    /** Told at once when PostgreSQL stops answering, whichever request met it first. */
+    private readonly onUnreachable: (error: unknown) => void = () => undefined,
+  ) {
+    this.list = new TopList(titleName);
+  }
 
   /** Whether the last attempt to reach PostgreSQL failed. */
   get degraded(): boolean {
@@ -83,6 +104,7 @@ export class PgVisits implements VisitStore {
       }
     }
     this.pending.set(titleId, (current ?? 0) + count);
+    this.list.pendingChanged();
   }
 
   /** Visits counted here and not yet known to be stored. */
@@ -107,7 +129,9 @@ export class PgVisits implements VisitStore {
 
   /** A query failed; a failure to reach PostgreSQL makes the store degraded until it answers again. */
   failed(error: unknown): void {
-    if (isUnreachable(error)) this.unreachable = true;
+    if (!isUnreachable(error) || this.unreachable) return;
+    this.unreachable = true;
+    this.onUnreachable(error);
   }
 
   /**
@@ -147,16 +171,17 @@ export class PgVisits implements VisitStore {
     }
     this.inFlight = null;
     this.flushes += 1;
-    this.rememberTotals(totals);
+    this.addWrittenTotals(totals);
     return this.reached('written');
   }
 
-  /** Totals just written: /top while PostgreSQL is unreachable must not lose them between two reads of the stored list. */
-  private rememberTotals(totals: readonly TopItem[]): void {
-    if (totals.length === 0) return;
-    for (const item of totals) this.lastKnown.set(item.id, item);
+  /**
+   * Totals just written, into the stored list: the counts are no longer
+   * waiting, and the list must not lose them until it is read again.
+   */
+  private addWrittenTotals(totals: readonly TopItem[]): void {
     const written = new Set(totals.map((item) => item.id));
-    this.lastStored = [...this.lastStored.filter((item) => !written.has(item.id)), ...totals].sort(byRank).slice(0, LAST_STORED_LIMIT);
+    this.list.replaceStored([...this.list.rows.filter((item) => !written.has(item.id)), ...totals].sort(byRank).slice(0, STORED_TOP_ROWS));
   }
 
   /** Forgets flush ids far older than any retry. */
@@ -164,31 +189,51 @@ export class PgVisits implements VisitStore {
     await this.sql`DELETE FROM visit_flushes WHERE flushed_at < now() - ${FLUSH_MEMORY}::interval`;
   }
 
-  async recordBatchSoon(batchId: string, visits: readonly BatchVisit[], patience: Patience): Promise<BatchResult> {
+  async recordBatchSoon({ id: batchId, address, visits }: VisitBatch, patience: Patience): Promise<BatchResult> {
     // The phone keeps the batch and sends it again; nothing waits on a server that is down.
     if (this.unreachable) return { kind: 'locked' };
     const merged = new Map<number, number>();
     for (const { titleId, count } of visits) merged.set(titleId, (merged.get(titleId) ?? 0) + count);
     const counts = inTitleOrder(merged);
+    const total = visits.reduce((sum, visit) => sum + visit.count, 0);
     const now = Date.now();
-    const attempt = this.sql.begin(async (tx): Promise<BatchResult> => {
-      // FOR SHARE: an import that removes one of these titles waits for this batch, or this batch for it.
-      const found = await tx`
-        SELECT id FROM titles WHERE id IN (SELECT title_id FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint)) FOR SHARE`;
-      const known = new Set(found.map((row) => integerOf(row.id, 'a title id')));
-      const positions = visits.flatMap((visit, position) => (known.has(visit.titleId) ? [] : [position]));
-      if (positions.length > 0) return { kind: 'unknown-titles', positions };
-      const remembered = await tx`
-        INSERT INTO visit_batches (batch_id, received_at) VALUES (${batchId}, ${now})
-        ON CONFLICT DO NOTHING RETURNING batch_id`;
-      if (remembered.length === 0) return { kind: 'repeated' };
-      await tx`DELETE FROM visit_batches WHERE received_at < ${now - BATCH_MEMORY_MS}`;
-      await tx`
-        INSERT INTO visits (title_id, visits)
-        SELECT title_id, count FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint, count bigint)
-        ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
-      return { kind: 'counted', visits: visits.reduce((sum, visit) => sum + visit.count, 0) };
-    });
+    const day = Math.floor(now / DAY_MS);
+    const attempt = this.sql
+      .begin(async (tx): Promise<BatchResult> => {
+        // FOR SHARE: an import that removes one of these titles waits for this batch, or this batch for it.
+        const found = await tx`
+          SELECT id FROM titles WHERE id IN (SELECT title_id FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint)) FOR SHARE`;
+        const known = new Set(found.map((row) => integerOf(row.id, 'a title id')));
+        const positions = visits.flatMap((visit, position) => (known.has(visit.titleId) ? [] : [position]));
+        if (positions.length > 0) return { kind: 'unknown-titles', positions };
+        const remembered = await tx`
+          INSERT INTO visit_batches (batch_id, received_at, address) VALUES (${batchId}, ${now}, ${address})
+          ON CONFLICT DO NOTHING RETURNING batch_id`;
+        if (remembered.length === 0) return { kind: 'repeated' };
+        // Within the bound or not at all, also with other processes adding for the same address at once.
+        const added = await tx`
+          INSERT INTO batch_visits_per_day (day, address, visits) VALUES (${day}, ${address}, ${total})
+          ON CONFLICT (day, address) DO UPDATE SET visits = batch_visits_per_day.visits + excluded.visits
+          WHERE batch_visits_per_day.visits + excluded.visits <= ${DAILY_BATCH_VISITS_PER_ADDRESS}
+          RETURNING visits`;
+        // Rolled back, so that its id stays free for the next day.
+        if (added.length === 0) throw new BatchRefused({ kind: 'over-daily-bound' });
+        await tx`DELETE FROM batch_visits_per_day WHERE day < ${day}`;
+        await tx`DELETE FROM visit_batches WHERE received_at < ${now - BATCH_MEMORY_MS}`;
+        await tx`
+          DELETE FROM visit_batches WHERE batch_id IN (
+            SELECT batch_id FROM visit_batches WHERE address = ${address}
+            ORDER BY received_at DESC, batch_id DESC OFFSET ${MAX_BATCH_IDS_PER_ADDRESS})`;
+        await tx`
+          INSERT INTO visits (title_id, visits)
+          SELECT title_id, count FROM json_to_recordset(${counts}::text::json) AS n (title_id bigint, count bigint)
+          ON CONFLICT (title_id) DO UPDATE SET visits = visits.visits + excluded.visits`;
+        return { kind: 'counted', visits: total };
+      })
+      .catch((error: unknown) => {
+        if (error instanceof BatchRefused) return error.result;
+        throw error;
+      });
     let timer: NodeJS.Timeout | undefined;
     // Past the patience the phone hears a 503 and keeps the batch; should this
     // transaction commit after all, its retry is answered as a repeat.
@@ -196,7 +241,10 @@ export class PgVisits implements VisitStore {
       timer = setTimeout(() => resolve({ kind: 'locked' }), patience.withinMs);
     });
     try {
-      return this.reached(await Promise.race([attempt, late]));
+      const result = this.reached(await Promise.race([attempt, late]));
+      // The batch is in the stored list: /top reads it again.
+      if (result.kind === 'counted') this.listStale = true;
+      return result;
     } catch (error) {
       this.failed(error);
       if (isUnreachable(error)) return { kind: 'locked' };
@@ -207,83 +255,57 @@ export class PgVisits implements VisitStore {
     }
   }
 
-  private async readStored(storedLimit: number): Promise<TopItem[]> {
+  private async readStored(): Promise<TopItem[]> {
     const stored = await this.sql`
       SELECT t.id, t.title AS name, v.visits
       FROM visits v JOIN titles t ON t.id = v.title_id
       WHERE v.visits > 0
       ORDER BY v.visits DESC, v.title_id
-      LIMIT ${storedLimit}`;
+      LIMIT ${STORED_TOP_ROWS}`;
     return stored.map(topItemOf);
   }
 
-  /** Reads the stored totals of /top's titles, for /top while PostgreSQL cannot be reached. */
+  /**
+   * Reads the stored list again: every round of upkeep, so that another
+   * process's writes show within a second. A flush that ended meanwhile may or
+   * may not be in what was read, so that reading is not used.
+   */
   async refreshStored(): Promise<void> {
-    const stored = await this.readStored(LAST_STORED_LIMIT);
-    this.lastStored = stored;
-    for (const item of stored) this.lastKnown.set(item.id, item);
+    const flushesBefore = this.flushes;
+    this.listStale = false;
+    try {
+      const stored = this.reached(await this.readStored());
+      if (this.flushes === flushesBefore) this.list.replaceStored(stored);
+      else this.listStale = true;
+    } catch (error) {
+      this.listStale = true;
+      this.failed(error);
+      throw error;
+    }
   }
 
-  /** The shared totals and this process's counts not yet stored. */
-  async top(limit: number): Promise<TopItem[]> {
-    const storedLimit = limit + STORED_MARGIN;
-    if (!this.unreachable) {
+  /**
+   * The stored list with this process's counts not yet stored. It waits for
+   * PostgreSQL only after this process wrote to the list, at most
+   * TOP_READ_PATIENCE_MS; otherwise, and while PostgreSQL is unreachable, the
+   * list last read answers.
+   */
+  async top(limit: number): Promise<readonly TopItem[]> {
+    if (this.listStale && !this.unreachable) {
+      const read = this.refreshStored();
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, TOP_READ_PATIENCE_MS);
+      });
       try {
-        for (let attempt = 0; attempt < 3; attempt += 1) {
-          const flushesBefore = this.flushes;
-          const storedTop = await this.readStored(storedLimit);
-          const waiting = this.waiting();
-          const candidates = this.candidatesOutside(storedTop, storedLimit, limit, waiting);
-          const looked =
-            candidates.length === 0
-              ? []
-              : await this.sql`
-                  SELECT t.id, t.title AS name, coalesce(v.visits, 0) AS visits
-                  FROM titles t LEFT JOIN visits v ON v.title_id = t.id
-                  WHERE t.id IN (SELECT value::bigint FROM json_array_elements_text(${JSON.stringify(candidates)}::text::json))`;
-          // A flush that ended meanwhile may be in the stored totals and no longer waiting, or the other way round.
-          if (this.flushes !== flushesBefore) continue;
-          this.lastStored = storedTop;
-          const totals = new Map(looked.map((row) => [integerOf(row.id, 'a title id'), topItemOf(row)]));
-          for (const item of [...storedTop, ...totals.values()]) this.lastKnown.set(item.id, item);
-          this.reached(undefined);
-          return this.merge(limit, storedTop, storedLimit, waiting, (titleId) => totals.get(titleId));
-        }
+        await Promise.race([read, late]);
       } catch (error) {
-        this.failed(error);
         if (!isUnreachable(error)) throw error;
+      } finally {
+        clearTimeout(timer);
+        read.catch(() => undefined);
       }
     }
-    // PostgreSQL unreachable (or flushes kept ending): the totals last read and the counts here;
-    // a title whose total was never read counts only its visits here.
-    return this.merge(limit, this.lastStored, storedLimit, this.waiting(), (titleId) => {
-      const known = this.lastKnown.get(titleId);
-      if (known !== undefined) return known;
-      const name = this.titleName(titleId);
-      return name === undefined ? undefined : { id: titleId, name, visits: 0 };
-    });
-  }
-
-  private merge(
-    limit: number,
-    stored: readonly TopItem[],
-    storedLimit: number,
-    waiting: ReadonlyMap<number, number>,
-    storedTitle: (titleId: number) => TopItem | undefined,
-  ): TopItem[] {
-    let mostPending = 0;
-    for (const count of waiting.values()) mostPending = Math.max(mostPending, count);
-    return mergedTop({ limit, stored, storedLimit, pending: waiting, mostPending, storedTitle });
-  }
-
-  /** Titles outside the stored list whose waiting counts might bring them into the top. */
-  private candidatesOutside(stored: readonly TopItem[], storedLimit: number, limit: number, waiting: ReadonlyMap<number, number>): number[] {
-    const listed = new Set(stored.map((row) => row.id));
-    const floor = stored.length < storedLimit ? 0 : (stored[stored.length - 1]?.visits ?? 0);
-    const ranked = stored.map((row) => row.visits + (waiting.get(row.id) ?? 0)).sort((a, b) => b - a);
-    const lowest = ranked.length < limit ? 0 : (ranked[limit - 1] ?? 0);
-    const candidates: number[] = [];
-    for (const [titleId, count] of waiting) if (!listed.has(titleId) && floor + count >= lowest) candidates.push(titleId);
-    return candidates;
+    return this.list.top(limit, this.waiting());
   }
 }

@@ -7,7 +7,7 @@ import type { Worker } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
 
 import { startThread, THREAD_RETRY_MS } from '../threads/start-thread';
-import { corpusReply, corpusReplyFromBytes, type CorpusReply } from './corpus-reply';
+import { betterFormsFromBytes, corpusReply, corpusReplyFromBytes, type CorpusReply, improveReply } from './corpus-reply';
 
 export interface CorpusPublisher {
   publish(): Promise<CorpusReply>;
@@ -31,20 +31,30 @@ export function threadPublisher(dbPath: string): CorpusPublisher {
         }
         const worker = startThread(entry, dbPath);
         running.add(worker);
+        let made: CorpusReply | null = null;
         let settled = false;
         const settle = (result: CorpusReply | Error) => {
           if (settled) return;
           settled = true;
-          running.delete(worker);
           failure = result instanceof Error ? { at: Date.now(), error: result } : null;
           if (result instanceof Error) reject(result);
           else resolve(result);
         };
-        worker.once('message', (message: unknown) => {
-          settle(corpusReplyFromBytes(message) ?? new Error('the corpus thread sent something that is not the corpus'));
+        // First the reply, then its encodings compressed harder, which replace the first in the reply served.
+        worker.on('message', (message: unknown) => {
+          if (made === null) {
+            made = corpusReplyFromBytes(message);
+            settle(made ?? new Error('the corpus thread sent something that is not the corpus'));
+            return;
+          }
+          const better = betterFormsFromBytes(message);
+          if (better !== null) improveReply(made, better);
         });
         worker.once('error', settle);
-        worker.once('exit', (code) => settle(new Error(`the corpus thread stopped (exit code ${code}) before it sent the corpus`)));
+        worker.once('exit', (code) => {
+          running.delete(worker);
+          settle(new Error(`the corpus thread stopped (exit code ${code}) before it sent the corpus`));
+        });
       }),
     close: async () => {
       await Promise.all([...running].map((worker) => worker.terminate()));

@@ -1,12 +1,14 @@
 // The reply of GET /corpus: the corpus as phones keep it, with its edition,
 // serialized and compressed, made from one read of the database together with
-// the generation it belongs to. For a large corpus this takes seconds (Brotli
-// most of them), so the service makes it in a thread of its own.
+// the generation it belongs to. For a large corpus this takes seconds, so the
+// service makes it in a thread of its own: first both encodings at once,
+// lightly (phones wait for it after an import), then both as hard as a kept
+// reply, which replace the first a few seconds later.
 import type { Database } from 'better-sqlite3';
 
 import { publishCorpus } from '../corpus-file/phone-corpus';
 import { exportCorpus, readGeneration } from '../db/corpus-store';
-import { compressBytes, type ContentEncoding, EncodedBody } from '../http/compression';
+import { type CompressionEffort, compressBytesSoon, type ContentEncoding, EncodedBody } from '../http/compression';
 import { memberOf } from '../message-member';
 
 export interface CorpusReply {
@@ -22,6 +24,9 @@ export interface CorpusReplyBytes {
   readonly raw: Uint8Array;
   readonly encoded: Partial<Record<ContentEncoding, Uint8Array>>;
 }
+
+const isBytes = (value: unknown): value is Uint8Array => value instanceof Uint8Array;
+const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 function readPublished(db: Database) {
   return db.transaction(() => ({ generation: readGeneration(db), published: publishCorpus(exportCorpus(db)) }))();
@@ -41,15 +46,51 @@ export function corpusReply(db: Database): CorpusReply {
   return { generation, edition: published.edition, body: new EncodedBody(serialize(published)) };
 }
 
-/** Made in a thread: every encoding at once, so that the event loop compresses nothing. */
-export function corpusReplyBytes(db: Database): CorpusReplyBytes {
-  const { generation, published } = readPublished(db);
-  const raw = serialize(published);
-  return { generation, edition: published.edition, raw, encoded: { br: compressBytes(raw, 'br'), gzip: compressBytes(raw, 'gzip') } };
+/** Both encodings side by side in libuv's threads. */
+async function encodedForms(raw: Buffer, effort: CompressionEffort): Promise<Record<ContentEncoding, Buffer>> {
+  const [br, gzip] = await Promise.all([compressBytesSoon(raw, 'br', effort), compressBytesSoon(raw, 'gzip', effort)]);
+  return { br, gzip };
 }
 
-const isBytes = (value: unknown): value is Uint8Array => value instanceof Uint8Array;
-const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+/** Made in a thread, so that the event loop compresses nothing: lightly, for the requests that wait for it. */
+export async function corpusReplyBytes(db: Database): Promise<CorpusReplyBytes> {
+  const { generation, published } = readPublished(db);
+  const raw = serialize(published);
+  return { generation, edition: published.edition, raw, encoded: await encodedForms(raw, 'first') };
+}
+
+/** The encodings of a reply of this edition compressed harder, sent after it. */
+export interface BetterForms {
+  readonly edition: string;
+  readonly encoded: Partial<Record<ContentEncoding, Uint8Array>>;
+}
+
+/** As hard as a kept reply: Brotli a sixth smaller than the first; seconds of a core for a large corpus. */
+export async function betterForms(reply: CorpusReplyBytes): Promise<BetterForms> {
+  return { edition: reply.edition, encoded: await encodedForms(asBuffer(reply.raw), 'kept') };
+}
+
+/** The harder forms a thread sent after the reply, checked; null when they are not. */
+export function betterFormsFromBytes(message: unknown): BetterForms | null {
+  const edition = memberOf(message, 'edition');
+  const encoded = memberOf(message, 'encoded');
+  if (typeof edition !== 'string' || memberOf(message, 'raw') !== undefined) return null;
+  const forms: Partial<Record<ContentEncoding, Uint8Array>> = {};
+  for (const encoding of ['br', 'gzip'] as const) {
+    const body = memberOf(encoded, encoding);
+    if (isBytes(body)) forms[encoding] = body;
+  }
+  return { edition, encoded: forms };
+}
+
+/** Puts the harder forms into the reply of their edition. */
+export function improveReply(reply: CorpusReply, better: BetterForms): void {
+  if (better.edition !== reply.edition) return;
+  for (const encoding of ['br', 'gzip'] as const) {
+    const body = better.encoded[encoding];
+    if (body !== undefined) reply.body.improve(encoding, asBuffer(body));
+  }
+}
 
 /** The bytes a thread sent, checked; null when they are not a corpus reply. */
 export function corpusReplyFromBytes(message: unknown): CorpusReply | null {

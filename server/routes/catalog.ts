@@ -1,15 +1,18 @@
 // GET /categories, /titles/:categoryId, /contents/:titleId and /top.
 // The first three only change with the corpus, so their serialized replies
 // are kept per generation, with an entity tag that lets the browser check its
-// copy; unknown ids are not kept, so probing ids cannot grow the cache. Path
+// copy; unknown ids are not kept, so probing ids cannot grow the cache. /top's
+// reply is kept while the list it was made of is unchanged. Path
 // ids are always strings; requirePathId checks them (a schema cannot say
 // "safe integer", and skipping it keeps reads cheap).
 import type { FastifyInstance } from 'fastify';
 
+import type { TopItem } from '../db/records';
+import { EncodedBody } from '../http/compression';
 import { success } from '../http/envelope';
 import { GenerationCache, ReplyCache } from '../http/reply-cache';
 import { categorySchema, contentSchema, replies, titleSchema, topItemSchema } from '../http/schemas';
-import { sendStored, serializeReply } from '../http/send';
+import { sendEncoded, sendStored, serializeReply } from '../http/send';
 import { StoredReply } from '../http/stored-reply';
 import type { ContentLibrary } from '../library';
 import { requirePathId } from './path-id';
@@ -82,6 +85,12 @@ export function catalogRoutes(library: ContentLibrary, cached: CatalogReplies) {
       },
     );
 
-    app.get('/top', { schema: { response: replies(topItemSchema) } }, async () => success(await library.visits.top(TOP_TITLES)));
+    // Asked on every opening of home: the reply is serialized again only when the list changes.
+    let kept: { readonly items: readonly TopItem[]; readonly body: EncodedBody } | null = null;
+    app.get('/top', { schema: { response: replies(topItemSchema) } }, async (request, reply) => {
+      const items = await library.visits.top(TOP_TITLES);
+      if (kept?.items !== items) kept = { items, body: new EncodedBody(serializeReply(reply, success(items)), undefined, {}, 'single') };
+      return sendEncoded(request, reply, kept.body);
+    });
   };
 }

@@ -5,13 +5,20 @@ import type { FastifyInstance } from 'fastify';
 
 import { success } from '../http/envelope';
 import type { Patience } from '../db/lock';
+import { DAY_MS } from '../db/visits';
+import { addressGroup } from '../http/ip';
 import { RequestProblem, sendFailure } from '../http/errors';
 import { replies } from '../http/schemas';
 import type { ContentLibrary } from '../library';
+import { RepeatingFailure } from '../repeating-failure';
 
-/** Above what a phone's queue holds; keeps a batch well inside the body limit. */
-export const MAX_BATCH_TITLES = 200;
-export const MAX_VISITS_PER_TITLE = 1000;
+/**
+ * What a phone's queue holds at most (its waiting visits, in all): a batch
+ * names each title once with its count, so neither its titles nor their
+ * counts can add up to more.
+ */
+export const MAX_BATCH_VISITS = 200;
+export const MAX_BATCH_TITLES = MAX_BATCH_VISITS;
 
 interface VisitsBody {
   readonly batch: string;
@@ -35,7 +42,7 @@ const visitsBody = {
         required: ['title_id', 'count'],
         properties: {
           title_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-          count: { type: 'integer', minimum: 1, maximum: MAX_VISITS_PER_TITLE },
+          count: { type: 'integer', minimum: 1, maximum: MAX_BATCH_VISITS },
         },
       },
     },
@@ -57,17 +64,53 @@ const batchReply = {
 const LOCK_PATIENCE: Patience = { withinMs: 3000, everyMs: 25 };
 const LOCKED_RETRY_AFTER_SECONDS = 5;
 
+/** Each title once and no more visits than a phone keeps: a batch can add no more to a title than a phone could read. */
+function refuseUnbounded(visits: VisitsBody['visits']): void {
+  const seen = new Set<number>();
+  const repeated = visits.flatMap((visit, position) => {
+    if (!seen.has(visit.title_id)) {
+      seen.add(visit.title_id);
+      return [];
+    }
+    return [{ path: `body/visits/${position}/title_id`, message: 'names a title an earlier item of the batch names' }];
+  });
+  if (repeated.length > 0) throw new RequestProblem(400, 'Malformed request', repeated);
+  const total = visits.reduce((sum, visit) => sum + visit.count, 0);
+  if (total > MAX_BATCH_VISITS) {
+    throw new RequestProblem(400, 'Malformed request', [{ path: 'body/visits', message: `holds ${total} visits, more than the ${MAX_BATCH_VISITS} a phone keeps` }]);
+  }
+}
+
+function secondsToNextDay(now = Date.now()): number {
+  return Math.max(1, Math.ceil((DAY_MS - (now % DAY_MS)) / 1000));
+}
+
 export function visitRoutes(library: ContentLibrary) {
   return async function register(app: FastifyInstance): Promise<void> {
+    // A full disk refuses every batch: logged once, then once a minute, not once a request.
+    const unwritable = new RepeatingFailure('writing a visit batch', app.log);
     app.post<{ Body: VisitsBody }>('/visits', { schema: { body: visitsBody, response: replies(batchReply) } }, async (request, reply) => {
       const { batch, visits } = request.body;
+      refuseUnbounded(visits);
       const result = await library.visits.recordBatchSoon(
-        batch,
-        visits.map((visit) => ({ titleId: visit.title_id, count: visit.count })),
+        {
+          id: batch,
+          address: addressGroup(request.clientAddress),
+          visits: visits.map((visit) => ({ titleId: visit.title_id, count: visit.count })),
+        },
         LOCK_PATIENCE,
       );
       // The phone keeps the batch and its id, and sends it again later.
       if (result.kind === 'locked') return sendFailure(reply.header('retry-after', String(LOCKED_RETRY_AFTER_SECONDS)), 503);
+      if (result.kind === 'unwritable') {
+        unwritable.failed(result.error);
+        return sendFailure(reply.header('retry-after', String(LOCKED_RETRY_AFTER_SECONDS)), 503);
+      }
+      unwritable.succeeded();
+      if (result.kind === 'over-daily-bound') {
+        // Kept by the phone (anything but a 400 is tried again), for the next day.
+        return sendFailure(reply.header('retry-after', String(secondsToNextDay())), 429);
+      }
       if (result.kind === 'unknown-titles') {
         throw new RequestProblem(
           400,

@@ -1,12 +1,17 @@
 import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Corpus } from '../corpus-file/corpus';
-import { canonicalJson, publishCorpus } from '../corpus-file/phone-corpus';
+import { publishCorpus } from '../corpus-file/phone-corpus';
+import { canonicalJson } from '../../src/shared/canonical-json';
 import { replaceCorpus } from '../db/corpus-store';
 import { openContentDatabase } from '../db/open';
+import { compressBytes } from '../http/compression';
 import { noneMatchHits, strongTag } from '../http/entity-tag';
-import { dataOf, FIXTURE, FIXTURE_WITH_CALENDAR, testServer, type TestServer } from './support';
+import { StoredReply } from '../http/stored-reply';
+import { threadPublisher } from '../publish/corpus-publisher';
+import { dataOf, eventually, FIXTURE, FIXTURE_WITH_CALENDAR, tempDir, testServer, type TestServer } from './support';
 
 function bodyOf(response: { json(): unknown }): { edition: string; categories: unknown } {
   const body: unknown = response.json();
@@ -212,5 +217,42 @@ describe('If-None-Match', () => {
   ])('%j names "abc": %p', (header, hits) => {
     expect(noneMatchHits(header, strongTag('abc'))).toBe(hits);
     expect(noneMatchHits(header, 'W/"abc"')).toBe(hits);
+  });
+});
+
+describe('the corpus made in a thread', () => {
+  it('is sent lightly compressed first, then each encoding compressed as hard as a kept reply replaces it under the same tag', async () => {
+    const dir = tempDir();
+    const dbPath = join(dir.path, 'content.db');
+    // Large enough to be compressed at all.
+    const titles = Array.from({ length: 40 }, (_, i) => ({
+      id: i + 1,
+      title: `Doa ${i + 1}`,
+      contents: [{ id: i + 1, content: `isi ${i + 1} `.repeat(20), meaning: `arti ${i * 7} `.repeat(10), description: null }],
+    }));
+    openContentDatabase(dbPath, { seed: () => ({ categories: [{ id: 1, name: 'Doa', description: null, titles }] }) }).close();
+    const publisher = threadPublisher(dbPath);
+    try {
+      const reply = await publisher.publish();
+      const stored = new StoredReply(reply.body, strongTag(reply.edition));
+      const raw = reply.body.raw;
+      expect((await stored.answer({ 'accept-encoding': 'br' })).body).toEqual(compressBytes(raw, 'br', 'first'));
+      // Brotli first: it is always smaller when harder, and gzip's second form comes with it.
+      for (const encoding of ['br', 'gzip'] as const) {
+        const first = compressBytes(raw, encoding, 'first');
+        const kept = compressBytes(raw, encoding, 'kept');
+        if (encoding === 'br') expect(kept.length).toBeLessThan(first.length);
+        // A harder form that came out larger (a small body) is not taken.
+        const expected = kept.length <= first.length ? kept : first;
+        const answer = await eventually(
+          () => stored.answer({ 'accept-encoding': encoding }),
+          (made) => made.body?.equals(expected) === true,
+        );
+        expect(answer.headers).toEqual({ etag: `"${reply.edition}"`, 'cache-control': 'no-cache', 'content-type': 'application/json; charset=utf-8', 'content-encoding': encoding });
+      }
+    } finally {
+      await publisher.close();
+      dir.remove();
+    }
   });
 });

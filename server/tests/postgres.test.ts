@@ -10,9 +10,10 @@ import type { LightMyRequestResponse } from 'fastify';
 import postgres from 'postgres';
 
 import { runCli } from '../commands';
+import { importIntoPg } from '../pg/pg-commands';
 import { PgLibrary } from '../pg/pg-library';
 import { PgVisits } from '../pg/visits';
-import { migratePg, PG_SCHEMA_VERSION } from '../pg/schema';
+import { PG_SCHEMA_VERSION } from '../pg/schema';
 import { API_KEY, dataOf, eventually, FIXTURE, filePostgres, stopFilePostgres, testServer } from './support';
 
 afterAll(stopFilePostgres);
@@ -52,14 +53,14 @@ describe('the schema in PostgreSQL', () => {
     const url = await (await filePostgres()).createDatabase();
     const sql = postgres(url, { max: 1, onnotice: () => undefined });
     try {
-      await Promise.all([migratePg(sql), migratePg(sql), testServer({ databaseUrl: url }).then((server) => server.close())]);
+      await Promise.all([importIntoPg(url, FIXTURE), importIntoPg(url, FIXTURE), testServer({ databaseUrl: url }).then((server) => server.close())]);
       const [version] = await sql`SELECT value FROM meta WHERE key = 'schema_version'`;
       expect(Number(version?.value)).toBe(PG_SCHEMA_VERSION);
       const [corpus] = await sql`SELECT count(*) AS titles FROM titles`;
       expect(Number(corpus?.titles)).toBe(4);
 
       await sql`UPDATE meta SET value = ${PG_SCHEMA_VERSION + 1} WHERE key = 'schema_version'`;
-      await expect(testServer({ databaseUrl: url })).rejects.toThrow(`schema version ${PG_SCHEMA_VERSION + 1}, made by a newer version`);
+      await expect(testServer({ databaseUrl: url })).rejects.toThrow(new RegExp(`schema version ${PG_SCHEMA_VERSION + 1}, made by a newer version`));
       const [after] = await sql`SELECT value FROM meta WHERE key = 'schema_version'`;
       expect(Number(after?.value)).toBe(PG_SCHEMA_VERSION + 1);
     } finally {
@@ -168,7 +169,7 @@ describe('visit counts over the bound', () => {
       seed: () => FIXTURE,
       searchThreads: 0,
       maxPendingTitles: 1,
-      log: { warn: (fields, message) => warnings.push({ dropped: fields.dropped, message }) },
+      log: { warn: (fields, message) => warnings.push({ dropped: fields.dropped, message }), error: () => undefined },
     });
     try {
       library.visits.record(30);

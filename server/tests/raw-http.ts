@@ -1,6 +1,8 @@
 // A GET or POST over a real socket that keeps the bytes as sent: fetch would
-// undo the content encoding the tests look at.
+// undo the content encoding the tests look at. And bare bytes over a socket,
+// for requests no client library would send as written.
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 export interface RawReply {
@@ -33,4 +35,23 @@ export function decodedBody(reply: RawReply): Buffer {
   if (encoding === 'br') return brotliDecompressSync(reply.body);
   if (encoding === 'gzip') return gunzipSync(reply.body);
   throw new Error(`unexpected content encoding ${encoding}`);
+}
+
+export interface Exchanged {
+  /** Everything the service wrote, as Latin-1 text. */
+  readonly received: string;
+  /** The status of the first reply, 0 when there was none. */
+  readonly status: number;
+}
+
+/** Writes `text` as it is and reads until the service closes the connection; `localAddress` picks the client's loopback address. */
+export function exchange(serviceUrl: string, text: string | Buffer, localAddress?: string): Promise<Exchanged> {
+  const { hostname, port } = new URL(serviceUrl);
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = connect({ host: hostname, port: Number(port), localAddress }, () => socket.write(text));
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    socket.on('close', () => resolve({ received, status: Number(/^HTTP\/1\.1 (\d{3}) /.exec(received)?.[1] ?? 0) }));
+    socket.on('error', reject);
+  });
 }

@@ -6,6 +6,9 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 
+import { buildServer } from '../app';
+import type { Corpus } from '../corpus-file/corpus';
+import { openContentDatabase } from '../db/open';
 import { startContentService, type ContentServiceOptions, type RunningContentService } from '../start';
 import { API_KEY, tempDir } from './support';
 
@@ -99,10 +102,10 @@ it('closes 200 slow clients after their time-outs, refuses those over the cap at
 });
 
 it.each([
-  ['caps the connections of one address', [], 3],
-  ['does not cap a trusted proxy', ['127.0.0.1'], 8],
-])('%s', async (_, trustedProxies, answered) => {
-  const service = await start({ maxConnectionsPerAddress: 3, trustedProxies });
+  ['caps the connections of one address', {}, 3],
+  ['does not cap a trusted proxy', { trustedProxies: ['127.0.0.1'] }, 8],
+])('%s', async (_, options: Partial<ContentServiceOptions>, answered) => {
+  const service = await start({ maxConnectionsPerAddress: 3, ...options });
   const sockets: Held[] = [];
   try {
     for (let i = 0; i < 8; i += 1) sockets.push(await open(service, '127.0.0.1'));
@@ -118,6 +121,7 @@ it.each([
       ),
     );
     expect(statuses.filter((status) => status === 'HTTP/1.1 200')).toHaveLength(answered);
+    expect(statuses.filter((status) => status === 'closed')).toHaveLength(8 - answered);
     expect(await getFrom(service, '127.0.0.3')).toBe(200);
   } finally {
     for (const held of sockets) held.socket.destroy();
@@ -142,3 +146,132 @@ it('keeps an idle connection longer than a proxy does, and says so', async () =>
     await service.close();
   }
 });
+
+it('gives a body its time from the end of the headers, not from the connection', async () => {
+  const headersTimeoutMs = 3_000;
+  const bodyTimeoutMs = 1_000;
+  const service = await start({ headersTimeoutMs, bodyTimeoutMs });
+  try {
+    const held = await open(service, '127.0.0.1');
+    const headersSent = performance.now();
+    trickle(held, 'body', 100);
+    await held.closed;
+    const waited = performance.now() - headersSent;
+    expect(held.received.split('\r\n', 1)[0]).toBe('HTTP/1.1 408 Request Timeout');
+    // Counted from the start of the request, the body would have had the headers' time too.
+    expect(waited).toBeGreaterThanOrEqual(bodyTimeoutMs - 50);
+    expect(waited).toBeLessThan(headersTimeoutMs);
+  } finally {
+    await service.close();
+  }
+});
+
+it.each([
+  ['a trusted proxy', { trustedProxies: ['127.0.0.1'] }],
+  ['an address allowed more than the process', { maxConnectionsPerAddress: 256 }],
+])('caps the connections of the process, %s included, and takes new ones as others close', async (_, options) => {
+  const service = await start({ ...options, maxConnections: 5 });
+  const held: Held[] = [];
+  try {
+    for (let i = 0; i < 8; i += 1) held.push(await open(service, '127.0.0.1'));
+    await Promise.all(held.slice(5).map((socket) => socket.closed));
+    expect(held.slice(5).every((socket) => socket.received === '')).toBe(true);
+    await expect(getFrom(service, '127.0.0.2')).rejects.toThrow();
+    expect(held.slice(0, 5).filter((socket) => socket.isClosed)).toHaveLength(0);
+    held[0]?.socket.destroy();
+    await held[0]?.closed;
+    // The service counts the closed one gone once it has seen it close.
+    let status = 0;
+    for (let tries = 0; status !== 200 && tries < 20; tries += 1) {
+      status = await getFrom(service, '127.0.0.2').catch(() => new Promise<number>((resolve) => setTimeout(() => resolve(0), 50)));
+    }
+    expect(status).toBe(200);
+  } finally {
+    for (const socket of held) socket.socket.destroy();
+    await service.close();
+  }
+});
+
+/** A corpus whose /corpus reply is larger than what the kernel buffers for a socket that is not read. */
+function largeCorpus(): Corpus {
+  const contents = Array.from({ length: 300 }, (_, i) => ({
+    id: i + 1,
+    content: `Om ${i} `.repeat(6_000),
+    meaning: '-',
+    description: null,
+  }));
+  return { categories: [{ id: 1, name: 'Besar', description: null, titles: [{ id: 1, title: 'Besar', contents }] }] };
+}
+
+it('closes a reply its client takes nothing of, and keeps one its client reads in bursts', async () => {
+  const sendTimeoutMs = 1_000;
+  const dbPath = join(dir.path, 'large.db');
+  openContentDatabase(dbPath, { seed: largeCorpus }).close();
+  const app = await buildServer({ dbPath, apiKeys: [API_KEY], sendTimeoutMs });
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const service = { url: `http://127.0.0.1:${String(Reflect.get(Object(app.server.address()), 'port'))}`, close: () => app.close() };
+    const ask = `GET /api/v1/corpus HTTP/1.1\r\nHost: x\r\nAPIKEY: ${API_KEY}\r\nAccept-Encoding: identity\r\n\r\n`;
+    // Made once first, so that the clients below wait on their own reading only.
+    const whole = await new Promise<number>((resolve, reject) => {
+      request(`${service.url}/api/v1/corpus`, { agent: false, headers: { APIKEY: API_KEY, 'accept-encoding': 'identity' } }, (response) => {
+        let length = 0;
+        response.on('data', (chunk: Buffer) => (length += chunk.length));
+        response.on('end', () => resolve(length));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(whole).toBeGreaterThan(8 * 1024 * 1024);
+
+    const stalled: Held[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const held = await open(service, '127.0.0.1');
+      held.socket.pause();
+      held.socket.write(ask);
+      stalled.push(held);
+    }
+    // Takes 2 MiB every 700 ms, less often than the time-out but far less than one write of the reply:
+    // a slow line, not a stalled one.
+    const bursty = await open(service, '127.0.0.2');
+    bursty.socket.pause();
+    bursty.socket.write(ask);
+    let bodyDone: () => void = () => undefined;
+    const bodyReceived = new Promise<void>((resolve) => (bodyDone = resolve));
+    const burst = setInterval(() => bursty.socket.resume(), 700);
+    let headLength = -1;
+    let taken = 0;
+    let inBurst = 0;
+    bursty.socket.on('data', (chunk: Buffer) => {
+      // The head comes whole in the first chunk.
+      if (headLength === -1) headLength = chunk.indexOf('\r\n\r\n') + 4;
+      taken += chunk.length;
+      inBurst += chunk.length;
+      if (inBurst >= 2 * 1024 * 1024) {
+        bursty.socket.pause();
+        inBurst = 0;
+      }
+      if (taken - headLength >= whole) bodyDone();
+    });
+    try {
+      await Promise.race([bodyReceived, bursty.closed]);
+    } finally {
+      clearInterval(burst);
+    }
+    expect(bursty.isClosed).toBe(false);
+    const connections = () =>
+      new Promise<number>((resolve, reject) => app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
+    // Until the bursty client alone is left, kept alive after its reply.
+    let left = await connections();
+    for (const giveUp = performance.now() + 10_000; left > 1 && performance.now() < giveUp; left = await connections()) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(left).toBe(1);
+    expect(bursty.isClosed).toBe(false);
+    for (const held of stalled) held.socket.resume();
+    await Promise.all(stalled.map((held) => held.closed));
+    for (const held of stalled) expect(held.received.length).toBeLessThan(whole);
+  } finally {
+    await app.close();
+  }
+}, 30_000);

@@ -1,9 +1,10 @@
 // What only a real socket shows: the bytes on the wire, concurrency, closing,
 // CORS (the web build is in web-files.test.ts).
-import { connect, createServer } from 'node:net';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { startContentService, type RunningContentService } from '../start';
+import { exchange } from './raw-http';
 import { API_KEY, tempDir } from './support';
 
 const dir = tempDir();
@@ -88,18 +89,6 @@ describe('CORS', () => {
   });
 });
 
-/** Writes raw bytes and reads until the service closes the connection. */
-function exchange(text: string): Promise<string> {
-  const { hostname, port } = new URL(service.url);
-  return new Promise((resolve, reject) => {
-    let received = '';
-    const socket = connect(Number(port), hostname, () => socket.write(text));
-    socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
-    socket.on('close', () => resolve(received));
-    socket.on('error', reject);
-  });
-}
-
 describe('requests Node refuses before any route', () => {
   it.each([
     ['a method Node does not know', 'FOO / HTTP/1.1\r\nHost: x\r\n\r\n', 400],
@@ -109,13 +98,29 @@ describe('requests Node refuses before any route', () => {
     ['no Host header', `GET /api/v1/categories HTTP/1.1\r\nAPIKEY: ${API_KEY}\r\n\r\n`, 400],
     ['an Expect other than 100-continue', 'POST /api/v1/search HTTP/1.1\r\nHost: x\r\nExpect: much\r\nContent-Length: 2\r\n\r\n{}', 417],
     ['CONNECT', 'CONNECT evil.example:443 HTTP/1.1\r\nHost: evil.example:443\r\n\r\n', 405],
+    ['two Host headers', `GET /api/v1/categories HTTP/1.1\r\nHost: a.example\r\nHost: b.example\r\nAPIKEY: ${API_KEY}\r\n\r\n`, 400],
+    ...['gzip', 'br', 'identity, gzip', ''].map((encoding): [string, string, number] => [
+      `a body with Content-Encoding "${encoding}"`,
+      `POST /api/v1/search HTTP/1.1\r\nHost: x\r\nAPIKEY: ${API_KEY}\r\nContent-Type: application/json\r\nContent-Encoding: ${encoding}\r\nContent-Length: 2\r\n\r\n{}`,
+      415,
+    ]),
   ])('answers %s with an envelope and closes', async (_, text, status) => {
-    const received = await exchange(text);
+    const { received } = await exchange(service.url, text);
     const [head = '', body = ''] = received.split('\r\n\r\n', 2);
     expect(head.split('\r\n', 1)[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(head.toLowerCase()).toContain('content-type: application/json; charset=utf-8');
     expect(JSON.parse(body)).toEqual({ is_success: false, data: null, error: expect.any(String), errors: null });
   });
+});
+
+it('reads a body whose Content-Encoding is identity as it is', async () => {
+  const body = JSON.stringify({ params: 'gayatri' });
+  const { status } = await exchange(
+    service.url,
+    `POST /api/v1/search HTTP/1.1\r\nHost: x\r\nConnection: close\r\nAPIKEY: ${API_KEY}\r\nContent-Type: application/json\r\n` +
+      `Content-Encoding: Identity\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+  );
+  expect(status).toBe(200);
 });
 
 it('frees its port on close, even with a connection kept open', async () => {

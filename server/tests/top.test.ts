@@ -1,4 +1,4 @@
-// /top: the stored totals and the counts not written yet, most visits first
+// /top: the stored list and the counts not written yet, most visits first
 // and ties by id, read through the index whatever the ties.
 import { join } from 'node:path';
 
@@ -6,8 +6,8 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import type { Corpus } from '../corpus-file/corpus';
 import type { TopItem } from '../db/records';
-import { byRank, mergedTop } from '../db/top-titles';
 import { openContentDatabase } from '../db/open';
+import { byRank, STORED_TOP_ROWS, TopList } from '../db/top-list';
 import { STORED_TOP_SQL, VisitCounter } from '../db/visits';
 import { dataOf, eachStore, tempDir, testServer } from './support';
 
@@ -22,17 +22,17 @@ function random(seed: number): (below: number) => number {
   };
 }
 
-describe('the most visited titles from stored totals and pending counts', () => {
+describe('the most visited titles from the stored list and pending counts', () => {
   interface Case {
     readonly titles: ReadonlyMap<number, number>;
     readonly pending: ReadonlyMap<number, number>;
   }
 
-  /** Titles with few visits each, so that ties abound; some pending counts are of titles an import removed. */
+  /** Titles with few visits each, so that ties abound; some pending counts are of titles an import removed (over 200). */
   function caseOf(seed: number): Case {
     const next = random(seed);
     const titles = new Map<number, number>();
-    const count = 1 + next(40);
+    const count = 1 + next(80);
     while (titles.size < count) titles.set(1 + next(200), next(4));
     const pending = new Map<number, number>();
     for (let i = next(30); i > 0; i -= 1) pending.set(1 + next(220), 1 + next(4));
@@ -40,34 +40,45 @@ describe('the most visited titles from stored totals and pending counts', () => 
   }
 
   const item = (id: number, visits: number): TopItem => ({ id, name: `t${id}`, visits });
+  const limit = 10;
 
-  it.each([
-    [10, 'none'],
-    [3, 'none'],
-    [1, 'none'],
-    [5, 'the even ids'],
-  ] as const)('is the brute-force answer over 600 cases, with %i stored rows read beyond the top ten and %s known beforehand', (margin, known) => {
-    const limit = 10;
+  it('is exact while the stored list holds every visited title, and shows the titles outside it once written, over 600 cases', () => {
+    let complete = 0;
     for (let seed = 1; seed <= 600; seed += 1) {
       const { titles, pending } = caseOf(seed);
-      const expected = [...titles]
-        .map(([id, visits]) => item(id, visits + (pending.get(id) ?? 0)))
+      const storedRows = [...titles].map(([id, visits]) => item(id, visits)).filter((title) => title.visits > 0).sort(byRank);
+      const stored = storedRows.slice(0, STORED_TOP_ROWS);
+      const holdsAll = stored.length === storedRows.length && stored.length < STORED_TOP_ROWS;
+      if (holdsAll) complete += 1;
+      // Brute force over the corpus's titles; outside a full list only its own rows count until written.
+      const shown = holdsAll ? [...titles.keys()] : stored.map((row) => row.id);
+      const expected = shown
+        .map((id) => item(id, (titles.get(id) ?? 0) + (pending.get(id) ?? 0)))
         .filter((title) => title.visits > 0)
         .sort(byRank)
         .slice(0, limit);
-      const storedLimit = limit + margin;
-      const stored = [...titles].map(([id, visits]) => item(id, visits)).filter((title) => title.visits > 0).sort(byRank).slice(0, storedLimit);
-      const top = mergedTop({
-        limit,
-        stored,
-        storedLimit,
-        pending,
-        mostPending: Math.max(0, ...pending.values()),
-        storedTitle: (id) => (titles.has(id) ? item(id, titles.get(id) ?? 0) : undefined),
-        knownTitle: (id) => (known === 'none' || id % 2 === 1 ? undefined : titles.has(id) ? item(id, titles.get(id) ?? 0) : null),
-      });
-      expect({ seed, top }).toEqual({ seed, top: expected });
+      const list = new TopList((id) => (titles.has(id) ? `t${id}` : undefined));
+      list.replaceStored(stored);
+      expect({ seed, top: list.top(limit, pending) }).toEqual({ seed, top: expected });
     }
+    // Both kinds of case were drawn.
+    expect(complete).toBeGreaterThan(100);
+    expect(complete).toBeLessThan(500);
+  });
+
+  it('answers the same object until the stored list or the counts change', () => {
+    const list = new TopList((id) => `t${id}`);
+    list.replaceStored([item(1, 5)]);
+    const pending = new Map([[2, 1]]);
+    const first = list.top(limit, pending);
+    expect(list.top(limit, pending)).toBe(first);
+    pending.set(2, 9);
+    list.pendingChanged();
+    const second = list.top(limit, pending);
+    expect(second).not.toBe(first);
+    expect(second).toEqual([item(2, 9), item(1, 5)]);
+    list.replaceStored([item(1, 5), item(2, 3)]);
+    expect(list.top(limit, new Map())).toEqual([item(1, 5), item(2, 3)]);
   });
 });
 
@@ -94,7 +105,7 @@ describe('the visit counter’s /top', () => {
       expect(visitsOf25()).toBe(106);
       expect(counter.top(10).map((title) => title.id)).toEqual([25, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
       // A phone's batch, written by this connection too: 19 stored.
-      expect(counter.recordBatch('b7c1d2e3f4a5b6c7', [{ titleId: 25, count: 3 }]).kind).toBe('counted');
+      expect(counter.recordBatch({ id: 'b7c1d2e3f4a5b6c7', address: '192.0.2.1', visits: [{ titleId: 25, count: 3 }] }).kind).toBe('counted');
       expect(visitsOf25()).toBe(109);
     } finally {
       other.close();

@@ -4,6 +4,7 @@ import { parseArgs } from '../cli-args';
 import { MAX_DELAY_MS, nextRestartDelay, STEADY_MS } from '../cluster/restart-delay';
 import { workerShare } from '../cluster/share';
 import { createKeyCheck } from '../http/api-key';
+import { connectionBudget, descriptorLimitOf, reservedDescriptors } from '../http/descriptor-budget';
 import { parseId, parseIdList } from '../http/ids';
 import { AddressWindow } from '../http/rate-limit';
 import { readSettings } from '../settings';
@@ -134,7 +135,9 @@ describe('command line', () => {
       SWARIKA_TRUST_PROXY: '10.0.0.0/8, 192.168.1.7 ,fd00::/8',
       SWARIKA_HEADERS_TIMEOUT_SECONDS: '3',
       SWARIKA_BODY_TIMEOUT_SECONDS: '20',
+      SWARIKA_SEND_TIMEOUT_SECONDS: '45',
       SWARIKA_MAX_CONNECTIONS_PER_ADDRESS: '0',
+      SWARIKA_MAX_CONNECTIONS: '5000',
       SWARIKA_WEB_API_ORIGINS: 'https://api.example',
       SWARIKA_REPLY_CACHE_MB: '8',
       SWARIKA_SEARCH_CACHE_MB: '0',
@@ -146,7 +149,9 @@ describe('command line', () => {
         trustedProxies: ['10.0.0.0/8', '192.168.1.7', 'fd00::/8'],
         headersTimeoutMs: 3000,
         bodyTimeoutMs: 20_000,
+        sendTimeoutMs: 45_000,
         maxConnectionsPerAddress: 0,
+        maxConnections: 5000,
         webApiOrigins: ['https://api.example'],
         replyCacheBytes: 8 * 1024 * 1024,
         searchCacheBytes: 0,
@@ -158,7 +163,13 @@ describe('command line', () => {
   it('bounds the caches by default for a small server', () => {
     expect(readSettings({ SWARIKA_API_KEYS: 'key' })).toMatchObject({
       ok: true,
-      settings: { replyCacheBytes: 64 * 1024 * 1024, searchCacheBytes: 16 * 1024 * 1024, searchThreads: expect.any(Number) },
+      settings: {
+        replyCacheBytes: 64 * 1024 * 1024,
+        searchCacheBytes: 16 * 1024 * 1024,
+        searchThreads: expect.any(Number),
+        sendTimeoutMs: 30_000,
+        maxConnections: undefined,
+      },
     });
   });
 
@@ -168,6 +179,8 @@ describe('command line', () => {
       SWARIKA_TRUST_PROXY: '10.0.0.0/8,proxy.internal',
       SWARIKA_HEADERS_TIMEOUT_SECONDS: '0',
       SWARIKA_BODY_TIMEOUT_SECONDS: '2.5',
+      SWARIKA_SEND_TIMEOUT_SECONDS: '0',
+      SWARIKA_MAX_CONNECTIONS: '0',
       SWARIKA_MAX_CONNECTIONS_PER_ADDRESS: 'many',
       SWARIKA_WEB_API_ORIGINS: 'api.example',
       SWARIKA_REPLY_CACHE_MB: '1.5',
@@ -179,6 +192,8 @@ describe('command line', () => {
       'SWARIKA_TRUST_PROXY',
       'SWARIKA_HEADERS_TIMEOUT_SECONDS',
       'SWARIKA_BODY_TIMEOUT_SECONDS',
+      'SWARIKA_SEND_TIMEOUT_SECONDS',
+      'SWARIKA_MAX_CONNECTIONS',
       'SWARIKA_MAX_CONNECTIONS_PER_ADDRESS',
       'SWARIKA_REPLY_CACHE_MB',
       'SWARIKA_SEARCH_CACHE_MB',
@@ -219,5 +234,43 @@ describe('workers', () => {
     expect(workerShare(machine, 8)).toEqual({ replyCacheBytes: 8 * 2 ** 20, searchCacheBytes: 2 * 2 ** 20, searchThreads: 1 });
     expect(workerShare(machine, 2).searchThreads).toBe(2);
     expect(workerShare({ ...machine, searchThreads: 0 }, 8).searchThreads).toBe(0);
+  });
+});
+
+describe('connections the process may hold', () => {
+  const LIMITS = [
+    'Limit                     Soft Limit           Hard Limit           Units     ',
+    'Max processes             63432                63432                processes ',
+    'Max open files            1024                 524288               files     ',
+    'Max locked memory         8388608              8388608              bytes     ',
+  ].join('\n');
+
+  it.each([
+    [LIMITS, 1024],
+    [LIMITS.replace('1024     ', 'unlimited'), null],
+    ['Max processes 5 5 processes', null],
+    ['', null],
+  ])('reads the soft limit of open files (%#)', (text, limit) => {
+    expect(descriptorLimitOf(text)).toBe(limit);
+  });
+
+  const needs = { searchThreads: 4, postgres: false, webRoot: false };
+  const reserved = reservedDescriptors(needs);
+
+  it('keeps room for the database, every thread and PostgreSQL', () => {
+    expect(reservedDescriptors({ searchThreads: 8, postgres: false })).toBeGreaterThan(reserved);
+    expect(reservedDescriptors({ searchThreads: 4, postgres: true })).toBeGreaterThan(reserved);
+  });
+
+  it.each([
+    ['what the limit leaves', { descriptorLimit: 1024 }, 1024 - reserved],
+    ['half of it beside a web root, whose files take descriptors too', { descriptorLimit: 1024, webRoot: true }, Math.floor((1024 - reserved) / 2)],
+    ['a lower setting', { descriptorLimit: 1024, configured: 300 }, 300],
+    ['never a setting above what the limit leaves', { descriptorLimit: 1024, configured: 5000 }, 1024 - reserved],
+    ['the setting where the limit is unknown', { descriptorLimit: null, configured: 5000 }, 5000],
+    ['the usual limit where neither is known', { descriptorLimit: null }, 1024 - reserved],
+    ['at least one connection', { descriptorLimit: 50 }, 1],
+  ])('is %s', (_, given, expected) => {
+    expect(connectionBudget({ ...needs, ...given })).toBe(expected);
   });
 });

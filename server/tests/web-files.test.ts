@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 
 import { precompressFiles } from '../../scripts/web-build/precompress';
 import { startContentService, type RunningContentService } from '../start';
-import { decodedBody, rawRequest } from './raw-http';
+import { decodedBody, exchange, rawRequest } from './raw-http';
 import { API_KEY, tempDir } from './support';
 
 const dir = tempDir();
@@ -118,5 +118,21 @@ describe('paths that are not the app', () => {
     const reply = await get(path, { apikey: API_KEY, 'accept-encoding': 'br' });
     expect(reply.status).toBe(404);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('spellings of the API that a browser would not send', () => {
+  it.each([
+    // The file server refuses a doubled slash itself.
+    ['//api/v1/categories', true, 403],
+    ['/%61pi/v1/unknown', true, 404],
+    ['/./api/v1/categories', false, 401],
+    ['/%61pi/v1/categories', false, 401],
+  ])('answers %s (key: %p) with a %p envelope, not the page', async (target, keyed, status) => {
+    const key = keyed ? `APIKEY: ${API_KEY}\r\n` : '';
+    const { received } = await exchange(service.url, `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${key}\r\n`);
+    expect(received.split('\r\n', 1)[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(received.toLowerCase()).toContain('content-type: application/json; charset=utf-8');
+    expect(received.toLowerCase()).not.toContain('content-security-policy');
   });
 });

@@ -8,10 +8,13 @@ import { type ClientRequest, type IncomingHttpHeaders, request } from 'node:http
 import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
+import postgres from 'postgres';
 
 import type { Corpus } from '../corpus-file/corpus';
 import { openContentDatabase } from '../db/open';
-import { API_KEY, FIXTURE, tempDir } from './support';
+import { importIntoPg } from '../pg/pg-commands';
+import { exchange } from './raw-http';
+import { API_KEY, filePostgres, FIXTURE, STORES, stopFilePostgres, type Store, tempDir } from './support';
 
 const CLI = join(__dirname, '../cli.ts');
 const ROOT = join(__dirname, '../..');
@@ -59,8 +62,8 @@ interface Service {
   exited: Promise<number | null>;
 }
 
-function serve(dbPath: string, workers: number): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'serve', '--workers', String(workers), '--port', '0', '--db', dbPath], {
+function serve(dbPath: string, workers: number, storeArgs: readonly string[] = ['--db', dbPath]): Promise<Service> {
+  const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'serve', '--workers', String(workers), '--port', '0', ...storeArgs], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -225,6 +228,31 @@ describe(`serve --workers ${WORKERS}`, () => {
     expect((await call(service.url, '/categories', freshClient())).status).toBe(200);
   });
 
+  it.each([
+    ['/%61pi/v1/categories', 200],
+    ['/ap%69/v1/titles/7', 200],
+    ['/api/%76%31/top', 200],
+    ['http://x/api/v1/categories', 200],
+    ['//api/v1/categories', 404],
+  ])(
+    'checks the key of %s and counts it in the one limit, whichever worker answers',
+    async (target, keyedStatus) => {
+      const send = (client: string, keyed: boolean) =>
+        exchange(
+          service.url,
+          `GET ${target} HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: ${client}\r\nConnection: close\r\n${keyed ? `APIKEY: ${API_KEY}\r\n` : ''}\r\n`,
+        );
+      const keyless = freshClient();
+      const statuses: number[] = [];
+      for (let at = 0; at < 2 * LIMIT; at += 10) statuses.push(...(await Promise.all(Array.from({ length: 10 }, async () => (await send(keyless, false)).status))));
+      const refused = statuses.filter((status) => status === 401).length;
+      expect(refused).toBeGreaterThanOrEqual(LIMIT);
+      expect(refused).toBeLessThan(LIMIT + WORKERS);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(statuses.length - refused);
+      expect((await send(freshClient(), true)).status).toBe(keyedStatus);
+    },
+  );
+
   it('answers with a corpus imported by another process on every worker', async () => {
     const corpus: Corpus = { categories: [...FIXTURE.categories, { id: 9, name: 'Kidung Suci', description: null, titles: [] }] };
     const file = join(dir.path, 'corpus.json');
@@ -260,4 +288,79 @@ describe('serve --workers when a worker cannot start', () => {
       dir.remove();
     }
   });
+});
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function storedPgVisits(url: string): Promise<Map<number, number>> {
+  const sql = postgres(url, { max: 1, onnotice: () => undefined });
+  try {
+    const rows = await sql`SELECT title_id, visits FROM visits`;
+    return new Map(rows.map((row) => [Number(row.title_id), Number(row.visits)]));
+  } finally {
+    await sql.end();
+  }
+}
+
+/** Reads from 16 clients at a time until `stop` says so; the reads answered 200, by title. */
+async function readUntil(url: string, stop: () => boolean): Promise<Map<number, number>> {
+  const answered = new Map<number, number>();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 16 }, async () => {
+      while (!stop()) {
+        const titleId = TITLES[next++ % TITLES.length] ?? 30;
+        const reply = await call(url, `/contents/${titleId}`, freshClient(), 3000).catch(() => null);
+        if (reply?.status === 200) answered.set(titleId, (answered.get(titleId) ?? 0) + 1);
+        // Refused at once once the primary is gone: no spinning on a closed port.
+        else await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }),
+  );
+  return answered;
+}
+
+describe.each(STORES)('serve --workers 2 on %s, its primary killed with SIGKILL under load', (store: Store) => {
+  afterAll(stopFilePostgres);
+
+  it('writes every read a worker answered before it stops', async () => {
+    const dir = tempDir();
+    let service: Service | undefined;
+    try {
+      const dbPath = join(dir.path, 'content.db');
+      let databaseUrl: string | undefined;
+      if (store === 'sqlite') openContentDatabase(dbPath, { seed: () => FIXTURE }).close();
+      else {
+        databaseUrl = await (await filePostgres()).createDatabase();
+        await importIntoPg(databaseUrl, FIXTURE);
+      }
+      service = await serve(dbPath, 2, databaseUrl === undefined ? ['--db', dbPath] : ['--database-url', databaseUrl]);
+      await service.waitFor(/worker 2 started/);
+      const pids = [...workerPids(service).values()];
+      expect(pids).toHaveLength(2);
+
+      let killedAt = 0;
+      const reading = readUntil(service.url, () => killedAt !== 0 && Date.now() - killedAt > 1000);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      service.child.kill('SIGKILL');
+      killedAt = Date.now();
+      const answered = await reading;
+      for (const giveUp = Date.now() + 30_000; pids.some(isRunning) && Date.now() < giveUp; ) await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(pids.filter(isRunning)).toEqual([]);
+
+      const stored = databaseUrl === undefined ? storedVisits(dbPath) : await storedPgVisits(databaseUrl);
+      expect([...answered.values()].reduce((sum, count) => sum + count, 0)).toBeGreaterThan(100);
+      expect(sorted(stored)).toEqual(sorted(answered));
+    } finally {
+      if (service !== undefined && service.child.exitCode === null && service.child.signalCode === null) service.child.kill('SIGKILL');
+      dir.remove();
+    }
+  }, 90_000);
 });

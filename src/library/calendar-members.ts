@@ -4,6 +4,8 @@
 // may name one) is left out rather than spoiling the whole copy; a member of
 // the wrong type is a malformed copy, as anywhere else in it.
 import { member, readInteger, readText } from '../models/json-fields';
+import { dayNumberOfIso } from '../shared/calendar/day-number';
+import type { HolyDayException } from '../shared/calendar/holy-day-calendar';
 import { isHolyDayKey, type HolyDayKey } from '../shared/calendar/holy-days';
 import { isJsonObject, type JsonObject, type JsonValue } from '../shared/json';
 
@@ -13,21 +15,14 @@ export interface TitleHolyDay {
   readonly contentId: number | null;
 }
 
-/** A holy day that a decision of the PHDI moved: added on a date, or removed from it. */
-export interface HolyDayException {
-  /** YYYY-MM-DD. */
-  readonly date: string;
-  readonly key: HolyDayKey;
-  readonly change: 'added' | 'removed';
-}
+/** A holy day that a decision of the PHDI moved: added on a date, or removed from it (the calendar's own record). */
+export type { HolyDayException };
 
 /** Titles said one after another in a ceremony, in order. */
 export interface TitleSequence {
   readonly name: string;
   readonly titleIds: readonly number[];
 }
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function objectsOf(json: JsonObject, name: string, record: string): readonly JsonObject[] {
   const value = member(json, name);
@@ -52,7 +47,7 @@ export function readTitleHolyDays(title: JsonObject, contentIds: ReadonlySet<num
 export function readHolyDayExceptions(corpus: JsonObject): HolyDayException[] {
   return objectsOf(corpus, 'holy_day_exceptions', 'Corpus').flatMap((exception): HolyDayException[] => {
     const date = readText(exception, 'date', 'HolyDayException');
-    if (!DAY.test(date)) throw new TypeError(`HolyDayException."date" ${JSON.stringify(date)} is not YYYY-MM-DD`);
+    if (dayNumberOfIso(date) === undefined) throw new TypeError(`HolyDayException."date" ${JSON.stringify(date)} is not a date YYYY-MM-DD`);
     const key = readText(exception, 'key', 'HolyDayException');
     const change = readText(exception, 'change', 'HolyDayException');
     if (change !== 'added' && change !== 'removed') throw new TypeError(`HolyDayException."change" ${JSON.stringify(change)} is neither added nor removed`);

@@ -121,6 +121,16 @@ describe('the other reads', () => {
     expect(fakeService.postedBodies('/search')).toEqual([{ params: 'narayana' }]);
   });
 
+  it('answers favourites from the copy at once, in the order given and each once, and still posts the value', async () => {
+    await givenPhoneCopy();
+    const held = fakeService.deferred('POST /favorites');
+    const reading = favoritesOf('102,201,102,999', [102, 201, 102, 999]);
+    expect(answerIds(await reading.first)).toEqual({ from: 'phone', ids: [102, 201] });
+    held.release(ok([contentsData[1]]));
+    expect(ids((await settledReading(reading)).update)).toEqual([102]);
+    expect(fakeService.postedBodies('/favorites')).toEqual([{ params: '102,201,102,999' }]);
+  });
+
   it('answers no records when neither the service nor a copy can', async () => {
     fakeService.on('POST /search', { networkError: true }).on('POST /favorites', refused());
     expect((await searchFor('om').first).kind).toBe('none');
@@ -140,7 +150,7 @@ describe('the other reads', () => {
 
   it('shows home from the copy and the kept most-visited titles at once, then the fresh ones', async () => {
     await givenPhoneCopy();
-    await givenStoredPreferences({ 'most-visited': JSON.stringify([{ id: 21, name: 'Doa Sebelum Makan' }]) });
+    await givenStoredPreferences({ 'most-visited': JSON.stringify([{ id: 21, name: 'Doa Sebelum Makan' }]), 'visit-queue': '{"waiting":[11]}' });
     const categories = fakeService.deferred('GET /categories');
     fakeService.on('GET /top', ok([{ id: 11, name: 'Puja Trisandhya' }]));
     const reading = homeRecords();
@@ -151,7 +161,7 @@ describe('the other reads', () => {
     });
     categories.release({ networkError: true });
     const { update } = await settledReading(reading);
-    // "/categories" could not be made, so "/top" is not asked either, as without a copy.
+    // "/categories" could not be made, so "/top" is not asked either, as without a copy, nor are the waiting visits sent.
     expect(update).toBeNull();
     expect(fakeService.paths()).toEqual(['GET /categories']);
   });

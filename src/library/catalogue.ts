@@ -10,13 +10,15 @@ import { API, type ResponseEnvelope } from '../services/http-service';
 import { recordsOf } from '../services/reply-records';
 import type { JsonObject, JsonValue } from '../shared/json';
 import { svDomain } from '../shared/share-value';
+import type { HolyDayException, HolyDayKey } from '../shared/calendar';
 import { answered, copyFirst, mapReading, readingAfter, sameRecords, type Answer, type CopyFirstRead, type Reading } from './copy-first';
-import type { CorpusCopy } from './corpus-copy';
+import type { CorpusCopy, HolyDayTitle } from './corpus-copy';
 import { phoneLibrary } from './phone-library';
 import { peekStored, readStored, writeStored, type StoredVisit } from './phone-store';
 import { askService, readAnswer, type Asked } from './service-calls';
 
 export { answered, mapReading, readingAfter, type Answer, type Reading } from './copy-first';
+export type { HolyDayTitle } from './corpus-copy';
 
 /** The home screen's records: the categories, the most-visited titles (each "/top" item kept whole) and the last visit. */
 export interface HomeRecords {
@@ -63,8 +65,9 @@ export function homeRecords(): Reading<HomeRecords> {
       const categoriesReply = await askService(get('/categories'));
       const topReply = categoriesReply.ok || categoriesReply.failure === 'refused' ? await askService(get('/top')) : categoriesReply;
       const categories = readAnswer(categoriesReply, readCategories);
-      if (!categories.ok && shown === null) return categories;
       const top = readAnswer(topReply, readTop);
+      // Nothing to show without categories; and where neither answered, the service was not reached.
+      if (!categories.ok && (shown === null || !top.ok)) return categories;
       const visit = shown === null ? lastVisitOf(await readStored('lastVisit')) : shown.visit;
       // Kept for a home screen shown while the service cannot be reached.
       if (top.ok) await writeStored('mostVisited', top.value).catch(() => undefined);
@@ -208,4 +211,36 @@ export function contentsOfTitles(titles: readonly Title[]): Reading<readonly Tit
   });
   const settled = Promise.all(readings.map(({ reading }) => reading.settled)).then(() => undefined);
   return { now, first, update, settled };
+}
+
+/** The dated exceptions to the calendar's rules the phone's copy carries; none without a copy. */
+export async function holyDayExceptions(): Promise<readonly HolyDayException[]> {
+  const copy = await phoneLibrary().copy.copy();
+  return copy?.holyDayExceptions ?? [];
+}
+
+/** What the calendar takes from the book: the dated exceptions to its rules and the titles of each holy day. */
+export interface CalendarBook {
+  readonly exceptions: readonly HolyDayException[];
+  titlesOf(key: HolyDayKey): readonly HolyDayTitle[];
+}
+
+/** A phone without a copy still has its calendar, with no exceptions and no prayers. */
+export const EMPTY_CALENDAR_BOOK: CalendarBook = { exceptions: [], titlesOf: () => [] };
+
+function calendarBookOf(copy: CorpusCopy): CalendarBook {
+  return { exceptions: copy.holyDayExceptions, titlesOf: (key) => copy.titlesOfHolyDay(key) };
+}
+
+/** The calendar's records, from the phone's copy alone: nothing of the calendar asks the service. */
+export function calendarBook(): Reading<CalendarBook> {
+  const library = phoneLibrary();
+  const held = library.copy.held();
+  if (held !== null) return answered(calendarBookOf(held));
+  return readingAfter(
+    library.copy
+      .copy()
+      .catch(() => null)
+      .then((copy) => answered(copy === null ? EMPTY_CALENDAR_BOOK : calendarBookOf(copy))),
+  );
 }

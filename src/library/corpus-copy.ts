@@ -2,8 +2,19 @@ import { Category } from '../models/category';
 import { Content } from '../models/content';
 import { member, readInteger, readOptionalText, readText } from '../models/json-fields';
 import { Title } from '../models/title';
+import type { HolyDayKey } from '../shared/calendar';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
-import { groupByTitle, LocalSearchIndex, type ContentPlace, type IndexedTitle } from '../shared/matching';
+import {
+  groupByTitle,
+  LocalSearchIndex,
+  titleTokens,
+  tokenizedDocument,
+  type ContentPlace,
+  type IndexedTitle,
+  type MatchDocument,
+  type TitleTokens,
+  type WordIndex,
+} from '../shared/matching';
 import {
   readHolyDayExceptions,
   readSequences,
@@ -17,6 +28,11 @@ import {
 export interface PlacedTitle {
   readonly title: Title;
   readonly category: Category;
+}
+
+/** A title a holy day is said with, and the content to open it at (null: the top). */
+export interface HolyDayTitle extends PlacedTitle {
+  readonly contentId: number | null;
 }
 
 /** A corpus text that is not a whole, well-formed copy; such a copy is never shown. */
@@ -161,6 +177,15 @@ export class CorpusCopy {
     return this.holyDaysByTitle.get(titleId) ?? [];
   }
 
+  /** The titles the corpus gives a holy day, in the book's order. */
+  titlesOfHolyDay(key: HolyDayKey): HolyDayTitle[] {
+    return [...this.holyDaysByTitle].flatMap(([titleId, days]) => {
+      const placed = this.titlesById.get(titleId);
+      const day = days.find((holyDay) => holyDay.key === key);
+      return placed && day ? [{ ...placed, contentId: day.contentId }] : [];
+    });
+  }
+
   content(contentId: number): Content | null {
     return this.contentsById.get(contentId) ?? null;
   }
@@ -196,23 +221,45 @@ export class CorpusCopy {
     return this.index;
   }
 
+  /** Searches with words kept from an earlier build of this edition (search-index-keeper.ts) instead of building them. */
+  useKeptWords(words: WordIndex): void {
+    if (this.index !== null) return;
+    const titles = new Map<number, TitleTokens>();
+    this.index = LocalSearchIndex.fromWords(words, (_position, contentId) => this.matchDocument(contentId, titles));
+  }
+
+  /** Whether search is ready without building its index. */
+  get hasSearchIndex(): boolean {
+    return this.index !== null;
+  }
+
+  private matchDocument(contentId: number, titles: Map<number, TitleTokens>): MatchDocument | undefined {
+    const content = this.contentsById.get(contentId);
+    const placed = this.titleOfContent(contentId);
+    if (content === undefined || placed === null) return undefined;
+    let tokens = titles.get(placed.title.id);
+    if (tokens === undefined) {
+      tokens = titleTokens(this.matchableTitle(placed.title));
+      titles.set(placed.title.id, tokens);
+    }
+    return tokenizedDocument(matchableContent(content), tokens).document;
+  }
+
+  private matchableTitle(title: Title): IndexedTitle['title'] {
+    // Searched like the title, as the service searches them.
+    return { id: title.id, title: title.title, other_names: this.otherNames.get(title.id), holy_days: this.holyDaysOf(title.id) };
+  }
+
   private indexedTitles(): IndexedTitle[] {
     return [...this.titlesByCategory.values()].flat().map((title) => ({
-      // Searched like the title, as the service searches them.
-      title: {
-        id: title.id,
-        title: title.title,
-        other_names: this.otherNames.get(title.id),
-        holy_days: this.holyDaysOf(title.id),
-      },
-      contents: (this.contentsByTitle.get(title.id) ?? []).map((content) => ({
-        id: content.id,
-        content: content.mantram,
-        meaning: content.meaning,
-        description: content.description,
-      })),
+      title: this.matchableTitle(title),
+      contents: (this.contentsByTitle.get(title.id) ?? []).map(matchableContent),
     }));
   }
+}
+
+function matchableContent(content: Content): IndexedTitle['contents'][number] {
+  return { id: content.id, content: content.mantram, meaning: content.meaning, description: content.description };
 }
 
 type Kind = 'category' | 'title' | 'content';

@@ -79,12 +79,31 @@ describe('checking for a new edition', () => {
     ['a reply that is not a corpus', corpus('<html>502 Bad Gateway</html>')],
     ['a corpus with a record of another form', corpus(NEWER_TEXT.replace('"title":"Kidung Warga Sari"', '"title":7'))],
     ['no answer', { kind: 'failed' }],
+    ['a corpus without categories, with its own right edition', corpus(corpusText([]))],
+    ['a corpus changed after its edition was made', corpus(NEWER_TEXT.replace('Kidung Warga Sari', 'Kidung Warga Santi'))],
+    ['a corpus whose edition names another one', corpus(NEWER_TEXT.replace(NEWER, OLDER))],
   ])('leaves the phone\'s copy as it was after %s', async (_, reply) => {
     await corpusStore.replace({ edition: OLDER, text: FIXTURE_CORPUS_TEXT });
     const copy = new PhoneCopy(corpusStore, shippedCorpus);
     expect(await new CorpusSync(copy, scriptedService(reply)).check()).toBe('failed');
     expect(await corpusStore.read()).toEqual({ edition: OLDER, text: FIXTURE_CORPUS_TEXT });
     expect(await titlesOf(copy, 40)).toBeNull();
+    expect(await titlesOf(copy, 1)).toEqual(['Puja Trisandhya', 'Kramaning Sembah']);
+  });
+
+  it('keeps the copy built into the app when the service answers an empty corpus', async () => {
+    shipCorpus(FIXTURE_CORPUS_TEXT);
+    const copy = new PhoneCopy(corpusStore, shippedCorpus);
+    expect(await new CorpusSync(copy, scriptedService(corpus(corpusText([])))).check()).toBe('failed');
+    expect(await corpusStore.read()).toBeNull();
+    expect(await titlesOf(copy, 1)).toEqual(['Puja Trisandhya', 'Kramaning Sembah']);
+  });
+
+  it('takes a corpus with members it does not read, whose edition counts them', async () => {
+    const later = corpusText(FIXTURE_CORPUS, { calendar: [{ day: '2027-03-19', name: 'Nyepi' }], format: 2.5 });
+    const copy = new PhoneCopy(corpusStore, shippedCorpus);
+    expect(await new CorpusSync(copy, scriptedService(corpus(later))).check()).toBe('updated');
+    expect((await corpusStore.read())?.edition).toBe(editionOf(later));
     expect(await titlesOf(copy, 1)).toEqual(['Puja Trisandhya', 'Kramaning Sembah']);
   });
 

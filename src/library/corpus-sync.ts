@@ -2,6 +2,7 @@ import { decodeBody } from '../services/decode-body';
 import { send } from '../services/http-service';
 import { apiKey, svDomain } from '../shared/share-value';
 import { CorpusCopy } from './corpus-copy';
+import { isEditionOfDocument } from './corpus-edition';
 import type { PhoneCopy } from './phone-copy';
 import { withDeadline } from './service-calls';
 
@@ -93,6 +94,8 @@ export class CorpusSync {
     } catch {
       return 'failed';
     }
+    // An empty book, or one that is not what its edition names, never replaces the copy the phone has.
+    if (received.categories.length === 0 || !(await isEditionOfDocument(reply.text, received.edition))) return 'failed';
     this.answered();
     const current = await this.copy.heldEdition();
     if (current?.source === 'stored' && current.edition === received.edition) return 'unchanged';

@@ -48,7 +48,7 @@ describe('the screen a path opens', () => {
   ])('asks for a newer edition for a title the copy lacks, and opens it from the new copy: %s', async (_name, service, event) => {
     await givenPhoneCopy();
     const newer = corpusText([...FIXTURE_CORPUS, { id: 40, name: 'Kidung Baru', description: null, titles: [{ id: 31, title: 'Doa Baru', contents: [] }] }]);
-    fakeService.on('GET /corpus', service === 'newer' ? { raw: newer } : service === 'unchanged' ? { status: 304, body: '' } : { networkError: true });
+    fakeService.on('GET /corpus', service === 'newer' ? { raw: newer } : service === 'unchanged' ? { notModified: true } : { networkError: true });
     expect(described(await eventForPath('/judul/31'))).toEqual(event);
     const asked = fakeService.requests.filter((request) => request.path === '/corpus');
     expect(asked.map((request) => request.headers.get('If-None-Match'))).toEqual([`"${editionOf(FIXTURE_CORPUS_TEXT)}"`]);

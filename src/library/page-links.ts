@@ -1,6 +1,7 @@
 import { ToMenuPage, type PageEvent } from '../navigation/page_event';
 import { eventForRoute, routeOf, type PageRoute } from '../navigation/page-paths';
 import { openingPath } from '../platform/app-links';
+import type { CorpusCopy } from './corpus-copy';
 import { phoneLibrary } from './phone-library';
 
 /**
@@ -14,10 +15,9 @@ export async function eventForPath(path: string | null): Promise<PageEvent> {
   const route = path === null ? null : routeOf(path);
   if (route === null) return ToMenuPage();
   try {
-    const library = phoneLibrary();
     const found = await opened(route);
-    if (found !== null) return found;
-    if ((await library.syncNow()) !== 'updated') return ToMenuPage();
+    if (found !== null || route.id === undefined) return found ?? ToMenuPage();
+    if ((await phoneLibrary().syncNow()) !== 'updated') return ToMenuPage();
     return (await opened(route)) ?? ToMenuPage();
   } catch {
     // The phone's copy could not be read.
@@ -32,5 +32,7 @@ export async function openingEvent(): Promise<PageEvent> {
 
 /** Only a path that names a record reads the phone's copy, which the table's screens find it in. */
 async function opened(route: PageRoute): Promise<PageEvent | null> {
-  return eventForRoute(route, route.id === undefined ? null : await phoneLibrary().copy.copy());
+  return eventForRoute(route, route.id === undefined ? null : await copy());
 }
+
+const copy = (): Promise<CorpusCopy | null> => phoneLibrary().copy.copy();

@@ -1,6 +1,7 @@
 import type { CorpusStore } from '../platform/corpus-store';
 import type { ShippedCorpus } from '../platform/shipped-corpus';
 import { CorpusCopy } from './corpus-copy';
+import type { CopyIndexing } from './search-index-keeper';
 
 /** Which edition the phone would show, and where it is. */
 export interface HeldEdition {
@@ -18,6 +19,7 @@ export class PhoneCopy {
   private loading: Promise<CorpusCopy | null> | null = null;
   /** The copy once read, for a screen's first frame. */
   private readCopy: CorpusCopy | null = null;
+  private shippedRead: Promise<{ readonly text: string; readonly copy: CorpusCopy }> | null = null;
   /** The stored edition: undefined until read, null when nothing usable is stored. */
   private storedEdition: string | null | undefined = undefined;
   /** A copy received in this run that the store could not keep. */
@@ -28,6 +30,8 @@ export class PhoneCopy {
   constructor(
     private readonly store: CorpusStore,
     private readonly shipped: ShippedCorpus,
+    /** Keeps each copy's search index; none keeps it for the run only. */
+    private readonly indexing: CopyIndexing | null = null,
   ) {}
 
   async heldEdition(): Promise<HeldEdition | null> {
@@ -73,12 +77,26 @@ export class PhoneCopy {
     } catch {
       this.unstored = copy;
     }
+    this.indexing?.adopted(copy, text);
   }
 
   /** Keeps the shipped copy in the store, so the phone holds it even where the app's files need the network. */
   async keepShipped(): Promise<void> {
-    const text = await this.shipped.load();
-    await this.adopt(text, CorpusCopy.read(text));
+    const { text, copy } = await this.readShipped();
+    await this.adopt(text, copy);
+  }
+
+  /** The shipped copy, fetched and checked once even when a screen and the start-up check both need it. */
+  private readShipped(): Promise<{ readonly text: string; readonly copy: CorpusCopy }> {
+    if (this.shippedRead === null) {
+      const reading = this.shipped.load().then((text) => ({ text, copy: CorpusCopy.read(text) }));
+      this.shippedRead = reading;
+      // A failed read is tried again next time (the asset may load then).
+      reading.catch(() => {
+        if (this.shippedRead === reading) this.shippedRead = null;
+      });
+    }
+    return this.shippedRead;
   }
 
   private async readStoredEdition(): Promise<string | null> {
@@ -97,7 +115,7 @@ export class PhoneCopy {
     if (stored !== null) {
       try {
         const copy = CorpusCopy.read(stored.text);
-        if (copy.edition === stored.edition) return copy;
+        if (copy.edition === stored.edition) return await this.indexed(copy, stored.text);
       } catch {
         // Fails its checks: dropped below, never shown.
       }
@@ -107,9 +125,15 @@ export class PhoneCopy {
       }
     }
     try {
-      return CorpusCopy.read(await this.shipped.load());
+      const { text, copy } = await this.readShipped();
+      return await this.indexed(copy, text);
     } catch {
       return null;
     }
+  }
+
+  private async indexed(copy: CorpusCopy, text: string): Promise<CorpusCopy> {
+    await this.indexing?.loaded(copy, text).catch(() => undefined);
+    return copy;
   }
 }

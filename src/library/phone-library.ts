@@ -1,7 +1,10 @@
 import { corpusStore, type CorpusStore } from '../platform/corpus-store';
+import { buildIndexOffThread } from '../platform/index-worker';
+import { searchIndexStore } from '../platform/search-index-store';
 import { shippedCorpus } from '../platform/shipped-corpus';
 import { CorpusSync, type SyncResult } from './corpus-sync';
 import { PhoneCopy } from './phone-copy';
+import { SearchIndexKeeper } from './search-index-keeper';
 import { VisitQueue } from './visit-queue';
 import type { Content } from '../models/content';
 import type { Title } from '../models/title';
@@ -19,7 +22,7 @@ export class PhoneLibrary {
   readonly received = { titles: new Map<number, readonly Title[]>(), contents: new Map<number, readonly Content[]>() };
 
   constructor(store: CorpusStore) {
-    this.copy = new PhoneCopy(store, shippedCorpus);
+    this.copy = new PhoneCopy(store, shippedCorpus, new SearchIndexKeeper(searchIndexStore, buildIndexOffThread));
     this.sync = new CorpusSync(this.copy);
     this.visits = new VisitQueue();
   }

@@ -35,8 +35,9 @@ describe('the values the phone keeps', () => {
     ['a daily set in the order chosen', ['dailySet', '[42,6,7]', [42, 6, 7]]],
     ['a daily set naming a title twice, or something else', ['dailySet', '[6,"7",6,0,7.5,43]', [6, 43]]],
     ['a daily set of another form', ['dailySet', '{"day":"2026-12-20","contentIds":[101,102]}', []]],
-    ['no reminders yet', ['reminders', null, []]],
-    ['reminders, one of another form', ['reminders', '[{"time":"05:30","enabled":true},{"time":"25:00","enabled":true}]', [{ time: '05:30', enabled: true }]]],
+    ['no reminders yet', ['reminders', null, { trisandhya: false, holyDays: false }]],
+    ['reminders, one of another form', ['reminders', '{"trisandhya":true,"holyDays":"yes"}', { trisandhya: true, holyDays: false }]],
+    ['reminders of another form', ['reminders', '[{"time":"05:30"}]', { trisandhya: false, holyDays: false }]],
     ['no script chosen', ['script', null, 'latin']],
   ])('reads %s', async (_name, [name, text, expected]) => {
     await givenStoredPreferences(text === null ? {} : { [storedKeyOf(name)]: text });

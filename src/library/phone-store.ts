@@ -29,12 +29,14 @@ export interface VisitQueueState {
   readonly sending: VisitBatch | null;
 }
 
-/** A daily reminder at a time of day. */
-export interface Reminder {
-  /** HH:MM, 24 hours. */
-  readonly time: string;
-  readonly enabled: boolean;
+/** The reminders the user turned on: the Trisandhya's three times, and each holy day's eve. */
+export interface ReminderSettings {
+  readonly trisandhya: boolean;
+  readonly holyDays: boolean;
 }
+
+/** Both off until the user turns one on. */
+export const NO_REMINDERS: ReminderSettings = Object.freeze({ trisandhya: false, holyDays: false });
 
 /** The script the prayers are shown in. */
 export type ScriptChoice = 'latin' | 'balinese' | 'devanagari';
@@ -53,7 +55,7 @@ export interface StoredValues {
   readonly fontScale: number | null;
   /** The reader's own daily set ("Doa Harianku"): title ids in the order chosen, each once. */
   readonly dailySet: readonly number[];
-  readonly reminders: readonly Reminder[];
+  readonly reminders: ReminderSettings;
   readonly script: ScriptChoice;
 }
 
@@ -129,14 +131,9 @@ const SCHEMA: { readonly [K in StoredKey]: Entry<StoredValues[K]> } = {
   fontScale: { key: 'font-scale', fallback: null, read: parseFontScale, write: (value) => (value === null ? '' : String(value)) },
   // Ids the list holds twice, or that are no ids, are read past; a text of another form is an empty set.
   dailySet: json<readonly number[]>('daily-set', [], (value) => (Array.isArray(value) ? [...new Set(value.filter(isId))] : null)),
-  reminders: json<readonly Reminder[]>('reminders', [], (value) =>
-    Array.isArray(value)
-      ? value.flatMap((item: JsonValue) =>
-          isJsonObject(item) && typeof item.time === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(item.time) && typeof item.enabled === 'boolean'
-            ? [{ time: item.time, enabled: item.enabled }]
-            : [],
-        )
-      : null,
+  // A setting of another form (or missing) reads as off: a reminder is never turned on by accident.
+  reminders: json<ReminderSettings>('reminders', NO_REMINDERS, (value) =>
+    isJsonObject(value) ? { trisandhya: value.trisandhya === true, holyDays: value.holyDays === true } : null,
   ),
   script: oneOf<ScriptChoice>('script', 'latin', ['latin', 'balinese', 'devanagari']),
 };

@@ -2,7 +2,10 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { searchFor } from './catalogue';
 import { fakeService } from '../test-utils/fake-service';
-import { FIXTURE_CORPUS_TEXT } from '../test-utils/phone-corpus';
+import { editionOf, FIXTURE_CORPUS_TEXT } from '../test-utils/phone-corpus';
+import { shipCorpus, shippedCorpusLoads } from '../test-utils/fake-shipped-corpus';
+import { corpusStore } from '../platform/corpus-store';
+import { phoneLibrary } from './phone-library';
 import { givenStoredPreferences } from '../test-utils/preferences';
 import { useLibrarySync } from './use-library-sync';
 
@@ -33,6 +36,16 @@ describe('keeping the copy current while the app runs', () => {
     foregroundListener()('active');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(corpusChecks()).toBe(2);
+    unmount();
+  });
+
+  it('reads the copy while the splash shows, and fetches the shipped copy once for it and for keeping it', async () => {
+    shipCorpus(FIXTURE_CORPUS_TEXT);
+    fakeService.on('GET /corpus', { notModified: true });
+    const { unmount } = renderHook(() => useLibrarySync());
+    await waitFor(async () => expect((await corpusStore.read())?.edition).toBe(editionOf(FIXTURE_CORPUS_TEXT)));
+    expect(phoneLibrary().copy.held()?.edition).toBe(editionOf(FIXTURE_CORPUS_TEXT));
+    expect(shippedCorpusLoads()).toBe(1);
     unmount();
   });
 });

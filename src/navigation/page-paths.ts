@@ -7,21 +7,22 @@ import { SCREEN_KINDS, screenEntry, screenOf, type RecordLookup, type ScreenKind
 // id only; the rest of a screen's data comes from the phone's copy. The paths
 // themselves are in the screen table.
 
-/** Where a path leads: a kind of screen, with what its path names: a record's id, a text, the verse it opens at. */
+/** Where a path leads: a kind of screen, with what its path names: a record's id, words, the verse it opens at. */
 export interface PageRoute {
   readonly screen: ScreenKind;
   readonly id?: number;
-  readonly text?: string;
   readonly verse?: number;
+  /** What follows the segment of a screen whose path says its payload in words (`2025-11-19`, `doa makan`), unescaped. */
+  readonly part?: string;
 }
 
 /** The path of a screen with this payload; `verse`, where given, replaces the one the payload opens at. */
 function pathFor<K extends ScreenKind>(screen: K, payload: ScreenPayloads[K], verse?: number | null): string | null {
   const address = screenEntry(screen).address;
   if (address === null) return null;
-  if ('textOf' in address) {
-    const text = address.textOf(payload);
-    return text === null || text === '' ? `/${address.segment}` : `/${address.segment}/${encodeURIComponent(text)}`;
+  if ('partOf' in address) {
+    const part = address.partOf(payload);
+    return part === null ? `/${address.segment}` : `/${address.segment}/${encodeURIComponent(part)}`;
   }
   const base = 'path' in address ? address.path : `/${address.segment}/${address.idOf(payload)}`;
   if (address.verse === undefined) return base;
@@ -71,7 +72,7 @@ function idOfText(text: string | undefined): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-/** A path's text part as typed, or null where it is not a well-formed escape. */
+/** A path's words as typed, or null where it is not a well-formed escape. */
 function decoded(text: string): string | null {
   try {
     return decodeURIComponent(text);
@@ -84,12 +85,12 @@ function decoded(text: string): string | null {
 function routeOnScreen(screen: ScreenKind, first: string, rest: readonly string[]): PageRoute | null {
   const address = screenEntry(screen).address;
   if (address === null) return null;
-  if ('textOf' in address) {
+  if ('partOf' in address) {
     if (address.segment !== first || rest.length > 1) return null;
     const [raw] = rest;
     if (raw === undefined) return { screen };
-    const text = decoded(raw);
-    return text === null || text === '' ? null : { screen, text };
+    const part = decoded(raw);
+    return part === null || part === '' ? null : { screen, part };
   }
   const afterBase = (parts: readonly string[], route: PageRoute): PageRoute | null => {
     if (parts.length === 0) return route;
@@ -121,8 +122,11 @@ function opened<K extends ScreenKind>(screen: K, route: PageRoute, records: Reco
   const address = screenEntry(screen).address;
   if (address === null) return null;
   const verse = route.verse ?? null;
-  if ('textOf' in address) return eventFor(screen, address.openText(route.text ?? null));
   if ('path' in address) return route.id === undefined ? eventFor(screen, address.open(verse)) : null;
+  if ('partOf' in address) {
+    const payload = route.id === undefined ? address.read(route.part ?? null) : null;
+    return payload && eventFor(screen, payload);
+  }
   if (route.id === undefined || records === null) return null;
   const payload = address.open(route.id, records, verse);
   return payload && eventFor(screen, payload);

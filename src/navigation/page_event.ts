@@ -2,6 +2,7 @@ import type { Category } from '../models/category';
 import type { Content } from '../models/content';
 import type { Title } from '../models/title';
 import type { VisitFields } from '../models/visit-record';
+import type { CalendarView } from './calendar-view';
 import type { ScreenKind, ScreenPayloads } from './screens';
 
 /** A request to show a screen of kind K: `kind` names it, the rest is the data that screen needs. */
@@ -34,3 +35,4 @@ export const ToPersiapanPage = (): PageEventOf<'Persiapan'> => eventFor('Persiap
 export const ToCachedPage = (visit: VisitFields): PageEventOf<'Cached'> => eventFor('Cached', { visit });
 export const ToSembahyangPage = (startAt: number | null = null): PageEventOf<'Sembahyang'> => eventFor('Sembahyang', { startAt });
 export const ToHarianPage = (startAt: number | null = null): PageEventOf<'Harian'> => eventFor('Harian', { startAt });
+export const ToKalenderPage = (view: CalendarView): PageEventOf<'Kalender'> => eventFor('Kalender', { view });

@@ -3,6 +3,8 @@ import { Content } from '../models/content';
 import { Title } from '../models/title';
 import type { PageEvent } from './page_event';
 import type { Page, PageState } from './page_state';
+import { dayNumberOfIso } from '../shared/calendar';
+import { dayView, monthView } from './calendar-view';
 import { pageTitleOf, SCREEN_KINDS, SCREENS, screenEntry, screenOf, type ScreenPayloads, type ScreenTable } from './screens';
 
 const category = new Category(3, 'Kramaning Sembah');
@@ -25,6 +27,7 @@ describe('the screen table', () => {
     [{ kind: 'OnSearchPage', keyword: null }, 'Halaman Pencarian – Swarika'],
     [{ kind: 'OnPersiapanPage' }, 'Persiapan Sikap – Swarika'],
     [{ kind: 'OnInformationPage' }, 'Tentang Swarika'],
+    [{ kind: 'OnKalenderPage', view: monthView(null) }, 'Kalender Bali – Swarika'],
   ])('%p is named %p in the browser', (state, name) => {
     expect(pageTitleOf(state)).toBe(name);
   });
@@ -40,6 +43,8 @@ describe('the screen table', () => {
     [{ kind: 'OnSearchPage', keyword: null }, { kind: 'ToMenuPage' }],
     [{ kind: 'OnPersiapanPage' }, { kind: 'ToMenuPage' }],
     [{ kind: 'OnInformationPage' }, { kind: 'ToMenuPage' }],
+    [{ kind: 'OnKalenderPage', view: monthView({ year: 2025, month: 11 }) }, { kind: 'ToMenuPage' }],
+    [{ kind: 'OnKalenderPage', view: dayView(dayNumberOfIso('2025-11-19') ?? 0) }, { kind: 'ToKalenderPage', view: monthView({ year: 2025, month: 11 }) }],
   ])('the back action of %p leads to %p', (state, event) => {
     const back = screenEntry(screenOf(state)).back;
     expect(back === null ? null : back(state)).toEqual(event);

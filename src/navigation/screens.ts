@@ -3,7 +3,9 @@ import type { Content } from '../models/content';
 import { contentTitle } from '../models/content-title';
 import type { Title } from '../models/title';
 import { visitOf, type VisitFields } from '../models/visit-record';
-import { ToFavoritePage, ToJudulDoaPage, ToMenuPage, ToSearchPage, type PageEvent } from './page_event';
+import { civilDateOf } from '../shared/calendar';
+import { calendarPathPart, calendarViewOf, monthView, type CalendarView } from './calendar-view';
+import { ToFavoritePage, ToJudulDoaPage, ToKalenderPage, ToMenuPage, ToSearchPage, type PageEvent } from './page_event';
 import type { PageState } from './page_state';
 
 // Every kind of screen, once: what its event carries into its state, the
@@ -21,7 +23,7 @@ export interface ScreenPayloads {
   Splash: NoPayload;
   Menu: NoPayload;
   JudulDoa: { readonly category: Category };
-  /** `startAt`: the verse it opens at, null for the top. */
+  /** `startAt`: the verse it opens at (one in its path, a holy day's prayer), null for the top. */
   ContentDoa: { readonly title: Title; readonly category: Category; readonly startAt: number | null };
   Favorite: NoPayload;
   /** `foundBy`: the keyword of the search it was opened from, which back returns to; null from the favourites. */
@@ -36,6 +38,8 @@ export interface ScreenPayloads {
   Sembahyang: { readonly startAt: number | null };
   /** The reader's own daily set, in the order chosen. */
   Harian: { readonly startAt: number | null };
+  /** The Balinese calendar: a month's grid or one day. */
+  Kalender: { readonly view: CalendarView };
 }
 
 export type ScreenKind = keyof ScreenPayloads;
@@ -58,7 +62,7 @@ export interface VerseInPath<P> {
 
 /**
  * A screen's address: a path of its own, one that names the record shown by
- * its id, or one followed by a text (`/cari/doa%20makan`). A path and a
+ * its id, or one followed by words (`/kalender/2025-11`, `/cari/doa%20makan`). A path and a
  * record's path may end in the verse the screen opens at.
  */
 export type Address<P> =
@@ -77,11 +81,12 @@ export type Address<P> =
       readonly verse?: VerseInPath<P>;
     }
   | {
-      /** The path's first segment; the text, when there is one, follows it. */
+      /** The path's first segment, alone or followed by what the payload says in words (`/kalender/2025-11-19`, `/cari/doa%20makan`). */
       readonly segment: string;
-      /** The text the path carries; null (or "") for none, which leaves the path its segment alone. */
-      readonly textOf: (payload: P) => string | null;
-      readonly openText: (text: string | null) => P;
+      /** The words after the segment, as typed (the path escapes them); null for the segment alone. */
+      readonly partOf: (payload: P) => string | null;
+      /** The payload the words (null: none) read back to; null for words it does not take. */
+      readonly read: (part: string | null) => P | null;
     };
 
 export interface Screen<P> {
@@ -168,7 +173,8 @@ export const SCREENS: ScreenTable = {
   },
   Search: {
     props: ({ keyword }) => [keyword],
-    address: { segment: 'cari', textOf: ({ keyword }) => keyword, openText: (keyword) => ({ keyword }) },
+    // An empty keyword leaves the path its segment alone.
+    address: { segment: 'cari', partOf: ({ keyword }) => (keyword === '' ? null : keyword), read: (keyword) => ({ keyword }) },
     title: () => named('Halaman Pencarian'),
     back: toMenu,
   },
@@ -201,6 +207,24 @@ export const SCREENS: ScreenTable = {
     address: { path: '/harian', open: (startAt: number | null) => ({ startAt }), verse: startingAt },
     title: () => named(DAILY_SET_NAME),
     back: toMenu,
+  },
+  Kalender: {
+    props: ({ view }) => [view],
+    address: {
+      segment: 'kalender',
+      partOf: ({ view }) => calendarPathPart(view),
+      read: (part) => {
+        const view = calendarViewOf(part);
+        return view && { view };
+      },
+    },
+    title: () => named('Kalender Bali'),
+    // A day leads back to its month, a month home.
+    back: ({ view }) => {
+      if (view.shows === 'month') return ToMenuPage();
+      const { year, month } = civilDateOf(view.day);
+      return ToKalenderPage(monthView({ year, month }));
+    },
   },
 };
 

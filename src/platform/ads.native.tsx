@@ -1,10 +1,10 @@
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
-import type { BannerOptions, BannerSize, BannerViewProps, MakeBanner } from './ads.types';
+import type { BannerOptions, BannerSize, BannerViewProps, CarriesAds, MakeBanner } from './ads.types';
 import { BannerCore } from './banner-core';
 import { useBannerSnapshot } from './use-banner-snapshot';
 
 export { LARGE_BANNER_SIZE, STANDARD_BANNER_SIZE } from './ads.types';
-export type { Banner, BannerOptions, BannerSize, BannerSnapshot, BannerStatus, BannerViewComponent, BannerViewProps, MakeBanner } from './ads.types';
+export type { Banner, BannerOptions, BannerSize, BannerSnapshot, BannerStatus, BannerViewComponent, BannerViewProps, CarriesAds, MakeBanner } from './ads.types';
 
 // AdMob's banner view sends its request when it mounts. So load() only marks the
 // banner as wanted; the request goes out when its view is on screen, never
@@ -30,6 +30,9 @@ class NativeBanner extends BannerCore {
 }
 
 export const makeBanner: MakeBanner = (options: BannerOptions) => new NativeBanner(options);
+
+/** The phone's build carries AdMob's banners. */
+export const carriesAds: CarriesAds = () => true;
 
 function adMobSize({ width, height }: BannerSize): string {
   if (width === 320 && height === 50) return BannerAdSize.BANNER;

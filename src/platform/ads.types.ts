@@ -43,6 +43,9 @@ export interface Banner {
 
 export type MakeBanner = (options: BannerOptions) => Banner;
 
+/** Whether this build shows ads at all; a build without them reserves no room for a banner. */
+export type CarriesAds = () => boolean;
+
 export interface BannerViewProps {
   readonly banner: Banner;
 }

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 import { APP_SCHEME } from '../shared/settings';
 import type { OnOpenedLink, OpeningPath, ShowAddress, WebAddressOf } from './app-links.types';
+import { onTappedReminder, tappedReminderUrl } from './reminders.native';
 
 export type { OnOpenedLink, OpeningPath, ShowAddress, WebAddressOf } from './app-links.types';
 
@@ -21,17 +22,23 @@ export function pathOfLink(url: string): string | null {
   return `/${rest.replace(/^\/+/, '')}`;
 }
 
+// A tapped reminder opens the app as its link would.
 export const openingPath: OpeningPath = async () => {
-  const url = await Linking.getInitialURL().catch(() => null);
+  const url = (await Linking.getInitialURL().catch(() => null)) ?? (await tappedReminderUrl());
   return typeof url === 'string' ? pathOfLink(url) : null;
 };
 
 export const onOpenedLink: OnOpenedLink = (listener) => {
-  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+  const follow = (url: string) => {
     const path = pathOfLink(url);
     if (path !== null) listener(path);
-  });
-  return () => subscription.remove();
+  };
+  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => follow(url));
+  const stopReminders = onTappedReminder(follow);
+  return () => {
+    subscription.remove();
+    stopReminders();
+  };
 };
 
 // The phone shows no address; a shared prayer carries no link of the app's scheme.

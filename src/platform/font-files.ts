@@ -9,6 +9,8 @@ import NotoSans_400Regular_Italic from '../../assets/fonts/NotoSans_400Regular_I
 import NotoSans_700Bold from '../../assets/fonts/NotoSans_700Bold.ttf';
 import NotoSans_700Bold_Italic from '../../assets/fonts/NotoSans_700Bold_Italic.ttf';
 import swarikaIcons from '../../assets/fonts/swarika-icons.ttf';
+import * as Font from 'expo-font';
+
 import { ICON_FACE, type FontFiles } from '../shared/font-faces';
 
 export { ICON_FACE, type FaceName, type FontFiles, type TextFaceName } from '../shared/font-faces';
@@ -28,3 +30,11 @@ export const fontFiles: FontFiles = {
   NotoSans_700Bold_Italic,
   [ICON_FACE]: swarikaIcons,
 };
+
+// The phone has every file on hand: faces a text may need load right after the first frame.
+export const facesOnHand = true;
+
+/** Loads one face after the first frame, under its name. */
+export async function loadFace(name: string, file: number): Promise<void> {
+  await Font.loadAsync({ [name]: file });
+}

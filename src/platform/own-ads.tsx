@@ -1,7 +1,7 @@
 // The stand-in ad is drawn like an ad, in the system's font, not in the app's text faces.
 // eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text, View } from 'react-native';
-import type { BannerOptions, BannerViewProps, MakeBanner } from './ads.types';
+import type { BannerOptions, BannerViewProps, CarriesAds, MakeBanner } from './ads.types';
 import { BannerCore } from './banner-core';
 import { ownAdsMode } from './own-ads-setting';
 import { useBannerSnapshot } from './use-banner-snapshot';
@@ -32,6 +32,9 @@ class OwnBanner extends BannerCore {
 }
 
 export const makeBanner: MakeBanner = (options: BannerOptions) => new OwnBanner(options);
+
+/** A build with EXPO_PUBLIC_ADS=off carries no ads. */
+export const carriesAds: CarriesAds = () => ownAdsMode() !== 'off';
 
 /** A neutral box of the banner's exact size, once it has loaded. */
 export function BannerView({ banner }: BannerViewProps) {

@@ -35,23 +35,42 @@ const COVER_FACES: Record<Cut, TextFaceName> = {
 
 /**
  * The faces the splash and home screens draw. The first frame waits for these
- * only (and the web page preloads them); the reading screens' faces load
- * beside them without holding the app back.
+ * only (and the web page preloads them).
  */
 export const FIRST_SCREEN_FACES: readonly FaceName[] = ['Pacifico_400Regular', 'Poppins_400Regular', 'Poppins_700Bold', ICON_FACE];
 
-type FontSources = Record<string, number>;
-const firstScreenFaces: ReadonlySet<string> = new Set(FIRST_SCREEN_FACES);
+/**
+ * The faces a browser fetches only when a text that needs them is first shown,
+ * since most readers never see one: the cover faces. A script face joins them
+ * by its name here (with its file, and its letters in the coverage table).
+ */
+export const FACES_WHEN_NEEDED: readonly TextFaceName[] = Object.values(COVER_FACES);
 
-/** The font files split into the first screens' faces and the rest. */
-export function splitFirstScreenFonts(files: FontFiles): { readonly first: FontSources; readonly later: FontSources } {
+type FontSources = Record<string, number>;
+
+export interface FontGroups {
+  /** Loaded before the first frame. */
+  readonly first: FontSources;
+  /** The reading screens' other faces, loaded once home is drawn. */
+  readonly reading: FontSources;
+  /** Loaded when a text needs them (on a phone, which has them on hand, with the reading faces). */
+  readonly whenNeeded: FontSources;
+}
+
+const firstScreenFaces: ReadonlySet<string> = new Set(FIRST_SCREEN_FACES);
+const facesWhenNeeded: ReadonlySet<string> = new Set(FACES_WHEN_NEEDED);
+
+/** The font files by when they are loaded. */
+export function groupFontFiles(files: FontFiles): FontGroups {
   const first: FontSources = {};
-  const later: FontSources = {};
+  const reading: FontSources = {};
+  const whenNeeded: FontSources = {};
   for (const [face, file] of Object.entries(files)) {
     if (firstScreenFaces.has(face)) first[face] = file;
-    else later[face] = file;
+    else if (facesWhenNeeded.has(face)) whenNeeded[face] = file;
+    else reading[face] = file;
   }
-  return { first, later };
+  return { first, reading, whenNeeded };
 }
 
 function isFamily(name: string | undefined): name is FontFamily {

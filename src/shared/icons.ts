@@ -2,8 +2,10 @@
 export const iconCodePoints = {
   'account-check': 0xf0008,
   adjust: 0xf001a,
+  calendar: 0xf00ed,
   'chevron-down': 0xf0140,
   'chevron-left': 0xf0141,
+  'chevron-right': 0xf0142,
   'chevron-up': 0xf0143,
   close: 0xf0156,
   crosshairs: 0xf01a3,

@@ -1,5 +1,5 @@
 import { contrastRatio, MIN_CONTRAST, over, parseColor } from './contrast';
-import { CONTRAST_PAIRS, darkPalette, lightPalette } from './palette';
+import { CALENDAR_PAIRS, CONTRAST_PAIRS, darkPalette, lightPalette } from './palette';
 
 describe('contrast', () => {
   it.each([
@@ -28,12 +28,17 @@ describe('contrast', () => {
   });
 });
 
-describe('the night palette', () => {
+describe.each([
+  ['night', darkPalette],
+  ['light', lightPalette],
+])('the %s palette', (_name, palette) => {
   it.each(CONTRAST_PAIRS.map((pair) => [pair.front, pair.back, pair.kind] as const))('%s on %s passes for a %s', (front, back, kind) => {
-    const ratio = contrastRatio(over(darkPalette[front], darkPalette[back]), darkPalette[back]);
+    const ratio = contrastRatio(over(palette[front], palette[back]), palette[back]);
     expect(ratio).toBeGreaterThanOrEqual(MIN_CONTRAST[kind]);
   });
+});
 
+describe('the night palette', () => {
   it('is dark behind every screen and card', () => {
     for (const role of ['background', 'surface', 'bar', 'secondary', 'gradientEnd'] as const) {
       expect(contrastRatio(darkPalette[role], '#000000')).toBeLessThan(2.5);
@@ -42,21 +47,22 @@ describe('the night palette', () => {
 });
 
 describe('the light palette', () => {
-  it("is the app's own look: the theme's four colours and the screens' whites and greys", () => {
+  it("is the app's own look where it is legible: the theme's bar, amber and grey, the screens' whites and blacks", () => {
     expect(lightPalette).toMatchObject({
       bar: '#5C6BC0',
       secondary: '#FFE082',
       textDark: '#616161',
-      accent: '#FFA000',
-      accentOnBar: '#FFA000',
       background: '#FAFAFA',
       surface: '#FFFFFF',
       gradientEnd: '#FFFFFF',
       text: '#000000',
       textMessage: '#212121',
       onBar: '#FFFFFF',
-      tileIcon: '#FFFFFF',
       searchIcon: '#000000',
     });
+  });
+
+  it.each(CALENDAR_PAIRS.map((pair) => [pair.front, pair.back, pair.kind] as const))("gives the calendar's %s on %s enough contrast for a %s", (front, back, kind) => {
+    expect(contrastRatio(lightPalette[front], lightPalette[back])).toBeGreaterThanOrEqual(MIN_CONTRAST[kind]);
   });
 });

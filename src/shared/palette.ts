@@ -1,11 +1,12 @@
-import { fontAccent1, fontDark, mainColor, secondaryColor } from './theme';
+import { fontDark, mainColor, secondaryColor } from './theme';
 
 export type ColorScheme = 'light' | 'dark';
 
 /**
  * Every colour a screen draws, by what it is for. The light palette is the
- * app's own look, the four theme colours included; the night palette gives each
- * role a colour of its own, chosen for a dark room.
+ * app's own look, the theme colours kept wherever they are legible on what lies
+ * behind them; the night palette gives each role a colour of its own, chosen
+ * for a dark room. Both give 4.5 : 1 for text and 3 : 1 for icons.
  */
 export interface Palette {
   readonly scheme: ColorScheme;
@@ -48,7 +49,15 @@ export interface Palette {
   readonly clear: string;
   readonly onClear: string;
   readonly shadow: string;
+  /** The calendar's holy days: their names and the marks of their days. */
+  readonly holyDay: string;
 }
+
+/**
+ * The theme's amber darkened until it reads in daylight: #FFA000 gives 1.96 : 1
+ * on the screens' white; this gives 5.2 : 1 there and 4.2 : 1 on the amber tiles.
+ */
+const DAYLIGHT_AMBER = '#9A5B00';
 
 export const lightPalette: Palette = Object.freeze({
   scheme: 'light',
@@ -56,11 +65,12 @@ export const lightPalette: Palette = Object.freeze({
   surface: '#FFFFFF',
   bar: mainColor,
   onBar: '#FFFFFF',
-  accent: fontAccent1,
-  accentOnBar: fontAccent1,
+  accent: DAYLIGHT_AMBER,
+  // On the indigo bar the amber goes lighter instead: the tiles' own amber 200.
+  accentOnBar: secondaryColor,
   onAccent: '#FFFFFF',
   secondary: secondaryColor,
-  tileIcon: '#FFFFFF',
+  tileIcon: DAYLIGHT_AMBER,
   searchIcon: '#000000',
   gradientEnd: '#FFFFFF',
   text: '#000000',
@@ -68,12 +78,13 @@ export const lightPalette: Palette = Object.freeze({
   textMessage: '#212121',
   divider: '#BDBDBD',
   dividerSoft: 'rgba(0, 0, 0, 0.12)',
-  fieldLine: '#9E9E9E',
+  fieldLine: '#8A8A8A',
   fieldFocus: mainColor,
-  placeholder: '#757575',
+  placeholder: '#707070',
   clear: '#EF5350',
   onClear: '#FFFFFF',
   shadow: '#000000',
+  holyDay: '#B71C1C', // red 900
 });
 
 export const darkPalette: Palette = Object.freeze({
@@ -100,6 +111,7 @@ export const darkPalette: Palette = Object.freeze({
   clear: '#C62828',
   onClear: '#FFFFFF',
   shadow: '#000000',
+  holyDay: '#EF9A9A', // red 200
 });
 
 export function paletteFor(scheme: ColorScheme): Palette {
@@ -116,6 +128,15 @@ export interface ContrastPair {
 }
 
 const pair = (front: ColorRole, back: ColorRole, kind: 'text' | 'icon'): ContrastPair => ({ front, back, kind });
+
+/** The calendar's own colours, new in both palettes, so the light one is held to the contrast rule here too. */
+export const CALENDAR_PAIRS: readonly ContrastPair[] = [
+  pair('holyDay', 'background', 'text'),
+  pair('holyDay', 'background', 'icon'),
+  pair('holyDay', 'secondary', 'text'),
+  pair('holyDay', 'gradientEnd', 'text'),
+  pair('holyDay', 'surface', 'text'),
+];
 
 /** Every text and icon of the app on what lies behind it; a card's gradient counts at both ends. */
 export const CONTRAST_PAIRS: readonly ContrastPair[] = [
@@ -142,4 +163,5 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   pair('placeholder', 'background', 'text'),
   pair('fieldLine', 'background', 'icon'),
   pair('onClear', 'clear', 'icon'),
+  ...CALENDAR_PAIRS,
 ];

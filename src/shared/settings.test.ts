@@ -1,4 +1,6 @@
-import { parseApiKey, parseBannerAdUnitId, parseServiceDomain, parseSettings, SettingsError } from './settings';
+import { parseApiKey, parseBannerAdUnitId, parseServiceDomain, parseSettings, SettingsError, type SettingsPlace } from './settings';
+
+const PHONE: SettingsPlace = { kind: 'phone' };
 
 describe('service domain setting', () => {
   it.each([
@@ -10,7 +12,7 @@ describe('service domain setting', () => {
     'http://10.0.2.2:8787/api/v1',
     'http://[::1]:8787/api/v1',
   ])('accepts %s', (value) => {
-    expect(parseServiceDomain(value)).toBe(value);
+    expect(parseServiceDomain(value, PHONE)).toBe(value);
   });
 
   it.each([
@@ -26,9 +28,29 @@ describe('service domain setting', () => {
     ['http://8.8.8.8/api/v1', 'https'],
     ['http://172.32.0.1/api/v1', 'https'],
   ])('refuses %p, naming the setting', (value, problem) => {
-    expect(() => parseServiceDomain(value)).toThrow(SettingsError);
-    expect(() => parseServiceDomain(value)).toThrow(/^EXPO_PUBLIC_SV_DOMAIN /);
-    expect(() => parseServiceDomain(value)).toThrow(problem);
+    expect(() => parseServiceDomain(value, PHONE)).toThrow(SettingsError);
+    expect(() => parseServiceDomain(value, PHONE)).toThrow(/^EXPO_PUBLIC_SV_DOMAIN /);
+    expect(() => parseServiceDomain(value, PHONE)).toThrow(problem);
+  });
+
+  it.each<[SettingsPlace, string]>([
+    [{ kind: 'page', origin: 'http://192.168.1.20:8787' }, 'http://192.168.1.20:8787/api/v1'],
+    [{ kind: 'page', origin: 'https://doa.example.id' }, 'https://doa.example.id/api/v1'],
+    [{ kind: 'build' }, '/api/v1'],
+  ])('takes "/api/v1" as the origin that serves the page (%p)', (place, domain) => {
+    expect(parseServiceDomain('/api/v1', place)).toBe(domain);
+  });
+
+  it('refuses "/api/v1" on a phone, which has no origin to call', () => {
+    expect(() => parseServiceDomain('/api/v1', PHONE)).toThrow(/^EXPO_PUBLIC_SV_DOMAIN .*on a phone/);
+  });
+
+  it.each(['/api/v1/', '/other/api/v1', '//doa.example.id/api/v1', 'api/v1'])('refuses the path %p even in a page', (value) => {
+    expect(() => parseServiceDomain(value, { kind: 'page', origin: 'http://127.0.0.1:8787' })).toThrow(/^EXPO_PUBLIC_SV_DOMAIN /);
+  });
+
+  it('keeps a configured address in a page served elsewhere', () => {
+    expect(parseServiceDomain('https://doa.example.id/api/v1', { kind: 'page', origin: 'https://app.example.id' })).toBe('https://doa.example.id/api/v1');
   });
 });
 
@@ -50,7 +72,7 @@ describe('API key and ad unit settings', () => {
         svDomain: 'https://doa.example.id/api/v1',
         apiKey: 'abcdefghijklmnopqrstuvwxyzabcdef',
         bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
-      }),
+      }, PHONE),
     ).toEqual({
       svDomain: 'https://doa.example.id/api/v1',
       apiKey: 'abcdefghijklmnopqrstuvwxyzabcdef',

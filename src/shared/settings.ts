@@ -30,12 +30,26 @@ export class SettingsError extends Error {
 }
 
 const API_PATH = '/api/v1';
+
+/**
+ * The service domain of a web build served by the content service itself: the
+ * API on the origin that serves the page, whatever address the page was opened
+ * at (a phone on the same network opens the machine's own).
+ */
+export const SAME_ORIGIN_SERVICE = API_PATH;
+
+/**
+ * Where the settings are read: in a page, whose origin resolves the
+ * same-origin value; on a phone, which has no origin to call and refuses it;
+ * or by the build, before there is a page, which accepts it as it is.
+ */
+export type SettingsPlace = { readonly kind: 'page'; readonly origin: string } | { readonly kind: 'phone' } | { readonly kind: 'build' };
 const API_KEY_FORM = /^[a-z]{32}$/;
 const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 
-export function parseSettings(raw: RawSettings): Settings {
+export function parseSettings(raw: RawSettings, place: SettingsPlace): Settings {
   return {
-    svDomain: parseServiceDomain(raw.svDomain),
+    svDomain: parseServiceDomain(raw.svDomain, place),
     apiKey: parseApiKey(raw.apiKey),
     bannerAdUnitId: parseBannerAdUnitId(raw.bannerAdUnitId),
   };
@@ -48,9 +62,15 @@ function required(value: string | undefined, setting: string): string {
   return value;
 }
 
-export function parseServiceDomain(value: string | undefined): string {
+export function parseServiceDomain(value: string | undefined, place: SettingsPlace): string {
   const setting = SETTING_NAMES.svDomain;
   const text = required(value, setting);
+  if (text === SAME_ORIGIN_SERVICE) {
+    // The page and its API share one origin, so the key travels exactly as the page's own script did.
+    if (place.kind === 'page') return `${place.origin}${API_PATH}`;
+    if (place.kind === 'build') return text;
+    throw new SettingsError(setting, `is "${API_PATH}", the origin that serves a web page, which an app on a phone does not have`);
+  }
   let url: URL;
   try {
     url = new URL(text);

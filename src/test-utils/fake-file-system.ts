@@ -48,7 +48,10 @@ export class File {
   async text(): Promise<string> {
     return readFileSync(this.path, 'utf8');
   }
-  write(content: string): void {
+  async bytes(): Promise<Uint8Array> {
+    return new Uint8Array(readFileSync(this.path));
+  }
+  write(content: string | Uint8Array): void {
     if (faults.write === 'half') {
       faults.write = null;
       writeFileSync(this.path, content.slice(0, Math.floor(content.length / 2)));

@@ -8,7 +8,7 @@ export interface FakeRequest {
   readonly body: string;
 }
 
-export type FakeReply = { status?: number; body: unknown } | { raw: string; contentType?: string } | { networkError: true };
+export type FakeReply = { status?: number; body: unknown } | { raw: string; contentType?: string } | { networkError: true } | { notModified: true };
 type Responder = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
 const SERVICE_ORIGIN = 'https://content.test';
@@ -57,6 +57,7 @@ class FakeService {
     if (!responder) throw new TypeError(`Network request failed: nothing answers ${method} ${path}`);
     const reply = await abortable(Promise.resolve(responder(request)), init?.signal);
     if ('networkError' in reply) throw new TypeError('Network request failed');
+    if ('notModified' in reply) return new Response(null, { status: 304 });
     if ('raw' in reply) {
       return new Response(reply.raw, { headers: { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' } });
     }

@@ -34,6 +34,10 @@ jest.mock('../platform/own-ads-setting', () => ({ ownAdsMode: () => jest.require
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fake-back-handler'));
 
+// The phone's notifications, which keep what was scheduled.
+jest.mock('expo-notifications', () => jest.requireActual('./fake-notifications'));
+afterEach(() => jest.requireActual<typeof import('./fake-notifications')>('./fake-notifications').resetFakeNotifications());
+
 // The phone's share sheet, which keeps what it was handed.
 jest.mock('react-native/Libraries/Share/Share', () => jest.requireActual('./fake-share'));
 afterEach(resetFakeShare);
@@ -54,6 +58,13 @@ beforeEach(() => {
   resetShippedCorpus();
   restartCorpusStore();
 });
+
+// The phone's SHA-256 (expo-crypto's native module), by Node's.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual<object>('expo-crypto'),
+  digestStringAsync: async (_algorithm: string, text: string) =>
+    jest.requireActual<typeof import('node:crypto')>('node:crypto').createHash('sha256').update(text, 'utf8').digest('hex'),
+}));
 
 // The network edge: Node's real fetch, so requests reach real servers on
 // loopback; component tests route the content service to a fake (fake-service).

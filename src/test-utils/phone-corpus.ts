@@ -1,12 +1,14 @@
 // Corpus documents as GET /corpus answers them, for tests of the phone's copy.
 import { createHash } from 'node:crypto';
 import type { PhoneCategory, PhoneContent } from '../../server/corpus-file/phone-corpus';
+import { canonicalJson } from '../shared/canonical-json';
 import { categoriesData, contentsData, titlesData } from './corpus-fixtures';
 
-/** The document text, edition first; the edition stands for the content, as the service's does. */
-export function corpusText(categories: readonly PhoneCategory[]): string {
-  const edition = createHash('sha256').update(JSON.stringify(categories)).digest('hex');
-  return JSON.stringify({ edition, categories });
+/** The document text, edition first, with the edition the service gives it. */
+export function corpusText(categories: readonly PhoneCategory[], others: Readonly<Record<string, unknown>> = {}): string {
+  const document = { categories, ...others };
+  const edition = createHash('sha256').update(canonicalJson(document), 'utf8').digest('hex');
+  return JSON.stringify({ edition, ...document });
 }
 
 export function editionOf(text: string): string {

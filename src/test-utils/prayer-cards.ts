@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { MARK_FAVORITE, UNMARK_FAVORITE } from '../features/favorites/favorite-toggle';
-import { SHARE_LABEL } from '../features/reading/share-verse-button';
 import { hostAncestor, hostChildren, hostParent, hostType, type TreeNode } from './host-tree';
 
-const HEART = new RegExp(`^(${MARK_FAVORITE}|${UNMARK_FAVORITE})$`);
+// The buttons of a card, named with their verse ("Tambahkan Bait pertama ke favorit").
+const HEART = /^(Tambahkan .+ ke favorit|Hapus .+ dari favorit)$/;
+const FILLED_HEART = /^Hapus .+ dari favorit$/;
+const SHARE = /^Bagikan .+$/;
 
 /** The favourite hearts on screen, card by card: true where the heart is filled. */
 export function heartMarks(): boolean[] {
-  return screen.queryAllByRole('button', { name: HEART }).map((button) => button.props.accessibilityLabel === UNMARK_FAVORITE);
+  return screen
+    .queryAllByRole('button', { name: HEART })
+    .map((button) => typeof button.props.accessibilityLabel === 'string' && FILLED_HEART.test(button.props.accessibilityLabel));
 }
 
 /** Presses the heart of the card at this place on screen. */
@@ -34,7 +37,7 @@ function partOf(part: TreeNode): string {
 function buttonsIn(part: TreeNode): string[] {
   if (part.props.accessibilityRole === 'button') {
     const label: unknown = part.props.accessibilityLabel;
-    return [label === SHARE_LABEL ? 'share' : typeof label === 'string' && HEART.test(label) ? 'heart' : 'button'];
+    return [typeof label !== 'string' ? 'button' : SHARE.test(label) ? 'share' : HEART.test(label) ? 'heart' : 'button'];
   }
   return hostChildren(part).flatMap(buttonsIn);
 }

@@ -31,3 +31,8 @@ export function storedFavorites(): Reading<readonly Content[]> {
 export function removeFavorite(id: number, shown: readonly Content[]): Reading<readonly Content[]> {
   return readingAfter(Favorite.remove(id).then((remaining) => (remaining === null ? answered(shown) : contentsNamedBy(remaining))));
 }
+
+/** Puts a removed favourite back at its place and loads the list with it. */
+export function restoreFavorite(id: number, place: number): Reading<readonly Content[]> {
+  return readingAfter(Favorite.restore(id, place).then(contentsNamedBy));
+}

@@ -9,7 +9,8 @@ import { fakeService, ok, refused, type FakeReply } from '../../test-utils/fake-
 import { hostChildren, hostParent } from '../../test-utils/host-tree';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
-import { FavoritePage } from './favorite-page';
+import { FavoritePage, REMOVED_NOTE, UNDO_LABEL } from './favorite-page';
+import { UNDO_MS } from './use-favorite-page-state';
 import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
 import { givenPhoneCopy } from '../../test-utils/phone-corpus';
 
@@ -137,6 +138,56 @@ describe('FavoritePage cards', () => {
   ])('a prayer %s in the excerpt', async (_case, mantram, shown) => {
     await showFavorites('101', ok([content(101, 'Bait 1', mantram)]));
     expect(screen.getByText(shown, { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+});
+
+describe('FavoritePage cards say where they are from', () => {
+  it("name the title of each prayer under its label, from the phone's copy", async () => {
+    await givenPhoneCopy();
+    await showFavorites('101,102', ok([bait1, untitled]));
+    expect(await screen.findAllByText('Puja Trisandhya')).toHaveLength(2);
+  });
+
+  it('name none for a prayer the copy does not hold', async () => {
+    await showFavorites('101', ok([bait1]));
+    await act(async () => undefined);
+    expect(screen.queryByText('Puja Trisandhya')).not.toBeOnTheScreen();
+  });
+});
+
+describe('FavoritePage undo', () => {
+  const undoButton = () => screen.queryByRole('button', { name: UNDO_LABEL });
+
+  it('says "Dihapus" after a removal, and "Batalkan" puts the favourite back in its place', async () => {
+    await showFavorites('103,101,102', (body) => ok(JSON.parse(body).params === '103,101,102' ? [bait3, bait1, untitled] : [bait3, untitled]));
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Bait 1 dari favorit' }));
+    await waitFor(() => expect(shownTitles()).toEqual(['Bait 3', 'Tanpa Judul']));
+    expect(screen.getByText(REMOVED_NOTE)).toBeOnTheScreen();
+    expect(await storedPreferences()).toEqual({ favorites: '103,102' });
+
+    fireEvent.press(undoButton()!);
+    await waitFor(() => expect(shownTitles()).toEqual(['Bait 3', 'Bait 1', 'Tanpa Judul']));
+    expect(await storedPreferences()).toEqual({ favorites: '103,101,102' });
+    expect(postedValues()).toEqual([{ params: '103,101,102' }, { params: '103,102' }, { params: '103,101,102' }]);
+    expect(undoButton()).not.toBeOnTheScreen();
+  });
+
+  it('is offered for a few seconds only', async () => {
+    await showFavorites('101,102', ok([bait1, untitled]));
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Bait 1 dari favorit' }));
+    await act(async () => undefined);
+    expect(undoButton()).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(UNDO_MS));
+    expect(undoButton()).not.toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
+  it('is not offered for a card whose id the stored value does not hold', async () => {
+    await showFavorites('101,102', () => ok([bait1, content(555, 'Tidak tersimpan')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Tidak tersimpan dari favorit' }));
+    await waitFor(() => expect(postedValues()).toHaveLength(2));
+    expect(undoButton()).not.toBeOnTheScreen();
   });
 });
 

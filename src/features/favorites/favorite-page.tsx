@@ -13,10 +13,13 @@ import { useDispatch } from '../../ui/widgets/use-dispatch';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useFavoritePageState } from './use-favorite-page-state';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
+import { useTitleOfContent } from '../../ui/widgets/use-title-of-content';
 import { contentTitle } from '../../models/content-title';
 import { ExcerptBox, ExcerptCard, useExcerptCardStyles } from '../../ui/widgets/excerpt-card';
 
 export const NO_FAVORITES = 'Belum ada favorit yang di tambahkan.';
+export const REMOVED_NOTE = 'Dihapus';
+export const UNDO_LABEL = 'Batalkan';
 /** How many characters of a prayer a card shows. */
 export const FAVORITE_EXCERPT_LENGTH = 30;
 
@@ -54,6 +57,22 @@ export function FavoritePage() {
           )}
         </View>
       )}
+      {page.canUndo ? <UndoBar onUndo={page.undoRemoval} /> : null}
+    </View>
+  );
+}
+
+/** "Dihapus", with "Batalkan", which puts the removed favourite back in its place. */
+function UndoBar({ onUndo }: { onUndo: () => void }) {
+  const styles = useStyles();
+  return (
+    <View testID="undo-bar" style={styles.undoBar}>
+      <AppText accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.undoNote}>
+        {REMOVED_NOTE}
+      </AppText>
+      <Pressable accessibilityRole="button" onPress={onUndo} style={styles.undoButton}>
+        <AppText style={styles.undoLabel}>{UNDO_LABEL}</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -92,6 +111,7 @@ const FavoriteCard = memo(function FavoriteCard({ content, onOpen, onRemove }: C
   const palette = usePalette();
   const titleLines = useCardTitleLines();
   const title = contentTitle(content);
+  const fromTitle = useTitleOfContent(content.id);
   // Only the title, the excerpt and the remove icon answer a tap; the rest of the card does not.
   return (
     <View testID="favorite-card" style={excerptCardStyles.spacing}>
@@ -107,6 +127,7 @@ const FavoriteCard = memo(function FavoriteCard({ content, onOpen, onRemove }: C
             <IconButton icon="delete-alert" label={`Hapus ${title} dari favorit`} color={palette.accent} onPress={() => onRemove(content.id)} />
           </View>
         }
+        subtitle={fromTitle === null ? undefined : fromTitle.title}
       >
         <Pressable accessibilityRole="button" onPress={() => onOpen(content)}>
           <ExcerptBox mantram={content.mantram} limit={FAVORITE_EXCERPT_LENGTH} />
@@ -124,4 +145,17 @@ const useStyles = themedStyles((palette) => ({
   list: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap: { width: 10, height: 10 },
+  undoBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingLeft: 16,
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.divider,
+  },
+  undoNote: { fontSize: 14, color: palette.text },
+  undoButton: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  undoLabel: { fontSize: 14, fontWeight: '700', color: palette.accent },
 }));

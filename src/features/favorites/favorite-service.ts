@@ -28,4 +28,26 @@ export class Favorite {
     void Favorite.updateCache(rest);
     return rest;
   }
+
+  /**
+   * Puts a removed id back at its former place among the ids stored now (at
+   * the end when fewer remain); the text written is also the one to load.
+   * An id stored again meanwhile is left where it is.
+   */
+  static async restore(id: number, place: number): Promise<string> {
+    const ids = parseFavoriteIds(await Favorite.getCache()) ?? [];
+    if (ids.includes(id)) return joinFavoriteIds(ids);
+    const restored = joinFavoriteIds([...ids.slice(0, place), id, ...ids.slice(place)]);
+    void Favorite.updateCache(restored);
+    return restored;
+  }
+
+  /** Where an id stands in the stored value as read so far; -1 when it is not there or nothing was read. */
+  static placeNow(id: number): number {
+    try {
+      return parseFavoriteIds(Favorite.storedNow() ?? null)?.indexOf(id) ?? -1;
+    } catch {
+      return -1;
+    }
+  }
 }

@@ -2,22 +2,25 @@ import { StyleSheet, View } from 'react-native';
 import { usePalette } from '../../ui/comfort/comfort';
 import { IconButton } from '../../ui/widgets/icon-button';
 
-export const MARK_FAVORITE = 'Tambahkan ke favorit';
-export const UNMARK_FAVORITE = 'Hapus dari favorit';
+/** The heart's name, with the verse it marks: "Tambahkan Bait pertama ke favorit". */
+export const markFavoriteLabel = (verse: string) => `Tambahkan ${verse} ke favorit`;
+export const unmarkFavoriteLabel = (verse: string) => `Hapus ${verse} dari favorit`;
 
 interface FavoriteToggleProps {
   isFavorite: boolean;
   onToggle: () => void;
+  /** The verse the heart belongs to, as its buttons name it. */
+  verse: string;
 }
 
 /** The heart of a prayer card, at the card's right edge: filled for a favourite, outlined otherwise. */
-export function FavoriteToggle({ isFavorite, onToggle }: FavoriteToggleProps) {
+export function FavoriteToggle({ isFavorite, onToggle, verse }: FavoriteToggleProps) {
   const palette = usePalette();
   return (
     <View style={styles.row}>
       <IconButton
         icon={isFavorite ? 'heart' : 'heart-outline'}
-        label={isFavorite ? UNMARK_FAVORITE : MARK_FAVORITE}
+        label={isFavorite ? unmarkFavoriteLabel(verse) : markFavoriteLabel(verse)}
         size={30}
         color={palette.accent}
         onPress={onToggle}

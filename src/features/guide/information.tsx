@@ -2,6 +2,7 @@ import logo from '../../../assets/images/Swarika.png';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ToMenuPage } from '../../navigation/page_event';
 import { ThemeSettings } from '../../ui/comfort/theme-settings';
+import { ReminderSection } from '../reminders/reminder-section';
 import { AppText } from '../../ui/widgets/app-text';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
 import { useScreenBack } from '../../ui/widgets/use-back-action';
@@ -36,6 +37,7 @@ export function InformationPage() {
         <View style={styles.gap15} />
         <AppText style={styles.paragraph}>{second}</AppText>
         <ThemeSettings />
+        <ReminderSection />
       </ScrollView>
     </View>
   );

@@ -90,7 +90,7 @@ describe('PersiapanPage', () => {
     expect(within(bar).getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Beranda']);
     expect(within(screen.getByRole('button', { name: 'Beranda' })).getByText(String.fromCodePoint(0xf07d2))).toHaveStyle({
       fontSize: 30,
-      color: '#FFA000',
+      color: '#FFE082',
     });
   });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFontScale } from '../../ui/comfort/comfort';
 import { BottomNavbar, NAV_BAR_HEIGHT, SEARCH_BUTTON_SIZE } from './sections/bottom-navbar';
@@ -6,8 +6,10 @@ import { HomeCategories } from './sections/categories';
 import { LastVisited } from './sections/last-visited';
 import { MostVisited } from './sections/most-visited';
 import { PrayerButtons } from './sections/prayer-buttons';
+import { TodaySection } from './sections/today';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
+import { loadLaterFaces } from '../../ui/widgets/face-loading';
 import { Spinner } from '../../ui/widgets/spinner';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
 import { useMenuPageState } from './use-menu-page-state';
@@ -17,9 +19,13 @@ export function MenuPage() {
   const banner = useStandardBanner();
   const page = useMenuPageState(banner.loadBanner);
   const waiting = page.categories.length === 0 || page.isLoading;
+  // The faces only other screens draw come once home is drawn, never before it.
+  useEffect(() => {
+    if (!waiting || page.isError) void loadLaterFaces();
+  }, [waiting, page.isError]);
   return (
     <View style={styles.screen}>
-      <CustomAppBar title={<AppBarTitle headline>S w a r i k a</AppBarTitle>} />
+      <CustomAppBar title={<AppBarTitle headline spokenName="Swarika">S w a r i k a</AppBarTitle>} />
       {waiting && !page.isError ? (
         <View style={styles.centred}>
           <Spinner />
@@ -30,6 +36,7 @@ export function MenuPage() {
         <View style={styles.body}>
           <Sections footer={<PrayerButtons />}>
             <HomeCategories categories={page.categories} />
+            <TodaySection />
             {page.topItems.length > 0 ? <MostVisited items={page.topItems} /> : null}
             {page.visit ? <LastVisited visit={page.visit} /> : null}
             <View style={styles.gap} />

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Content } from '../../models/content';
+import { verseName } from '../../models/content-title';
 import { FavoriteToggle } from '../favorites/favorite-toggle';
 import { ShareVerseButton } from './share-verse-button';
 
@@ -14,7 +15,7 @@ export function CardActions({ content, isFavorite, onToggle }: CardActionsProps)
   return (
     <View style={styles.row}>
       <ShareVerseButton content={content} />
-      <FavoriteToggle isFavorite={isFavorite} onToggle={onToggle} />
+      <FavoriteToggle isFavorite={isFavorite} onToggle={onToggle} verse={verseName(content)} />
     </View>
   );
 }

@@ -216,6 +216,11 @@ describe('ContentDoaPage prayer card', () => {
     expect(within(screen.getByTestId('ads-banner')).getByLabelText('Iklan')).toBeOnTheScreen();
     jest.useRealTimers();
   });
+
+  it('keeps no band for a banner in a build without ads', async () => {
+    await showLoaded([prayerJson(5, 'Arti')]);
+    expect(screen.queryByTestId('ads-banner')).toBeNull();
+  });
 });
 
 describe('ContentDoaPage favourites', () => {

@@ -7,11 +7,11 @@ import { TitleContentsPage } from './title-contents-page';
 interface ContentDoaPageProps {
   title: Title;
   category: Category;
-  /** The verse it opens at; null for the top. */
+  /** The verse it opens at (one in its path, a holy day's prayer); null for the top. */
   startAt: number | null;
 }
 
-/** The contents of a title opened from its category's list; back leads to that list. */
+/** The contents of a title opened from its category's list (or a holy day, at its prayer); back leads to that list. */
 export function ContentDoaPage({ title, category, startAt }: ContentDoaPageProps) {
   const goBack = useScreenBack('ContentDoa', { title, category, startAt });
   const showVerse = useVerseAddress('ContentDoa', { title, category, startAt });

@@ -9,9 +9,10 @@ import { useScreenBack } from '../../ui/widgets/use-back-action';
 import { useFavoriteIds } from '../favorites/use-favorite-ids';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
 import { contentTitle } from '../../models/content-title';
+import { readingColumn } from '../../ui/comfort/reading-column';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { ReadingTitleProvider } from './reading-title';
-import { useTitleOfContent } from './use-title-of-content';
+import { useTitleOfContent } from '../../ui/widgets/use-title-of-content';
 
 const DESCRIPTION_SIZE = 11;
 
@@ -49,5 +50,5 @@ export function FavoriteDetailPage({ content, foundBy }: { content: Content; fou
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  column: { paddingVertical: 5 },
+  column: { ...readingColumn, paddingVertical: 5 },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 import { NO_MEANING, type Content } from '../../models/content';
+import { useReadingTextSize } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
 import { CardActions } from './card-actions';
 import { usePrayerCardStyles } from './prayer-card-styles';
@@ -10,7 +11,7 @@ interface PrayerCardProps {
   isFavorite: boolean;
   /** Called with the content's id. */
   onToggle: (id: number) => void;
-  /** Text size of the description band. */
+  /** Text size of the description band at 100 %; it grows with the reader's text size as the prayer does. */
   descriptionSize: number;
   /** A second divider between the meaning and the heart. */
   dividerBeforeToggle?: boolean;
@@ -24,11 +25,12 @@ interface PrayerCardProps {
  */
 export const PrayerCard = memo(function PrayerCard({ content, isFavorite, onToggle, descriptionSize, dividerBeforeToggle = false }: PrayerCardProps) {
   const styles = usePrayerCardStyles();
+  const { scale } = useReadingTextSize();
   return (
     <View style={styles.card}>
       {content.description !== null ? (
         <View testID="description-band" style={styles.band}>
-          <AppText style={[styles.description, { fontSize: descriptionSize }]}>{content.description}</AppText>
+          <AppText style={[styles.description, { fontSize: descriptionSize * scale }]}>{content.description}</AppText>
         </View>
       ) : null}
       <View style={styles.gap} />

@@ -13,7 +13,9 @@ import { withScreenTestHooks } from '../../test-utils/screen-test-hooks';
 import { DEFAULT_COMFORT } from '../../ui/comfort/comfort-settings';
 import { ContentDoaPage } from './content-doa';
 import { FavoriteDetailPage } from './favorite-detail-page';
-import { COPIED_NOTE, SHARE_FAILED_NOTE, SHARE_LABEL, SHARE_NOTE_MS } from './share-verse-button';
+import { COPIED_NOTE, SHARE_FAILED_NOTE, SHARE_NOTE_MS } from './share-verse-button';
+
+const SHARE_BUTTON = /^Bagikan /;
 
 const contents = [
   { id: 101, title_id: 11, content: 'Om bhūr bhuvah svah', meaning: 'Ya Tuhan, Engkau penguasa tiga dunia', description: 'Bait 1' },
@@ -30,7 +32,7 @@ async function showTitle() {
 }
 
 const shareAt = (place: number) => {
-  const button = screen.getAllByRole('button', { name: SHARE_LABEL })[place];
+  const button = screen.getAllByRole('button', { name: SHARE_BUTTON })[place];
   if (!button) throw new Error(`no share button at place ${place}`);
   fireEvent.press(button);
 };
@@ -87,8 +89,19 @@ describe('sharing a prayer on the phone', () => {
     answerShares(new Error('no activity to share with'));
     await act(async () => shareAt(0));
     expect(screen.getByRole('alert')).toHaveStyle({ color: darkPalette.textDark });
-    const button = screen.getAllByRole('button', { name: SHARE_LABEL })[0];
+    const button = screen.getAllByRole('button', { name: SHARE_BUTTON })[0];
     expect(button && within(button).getByText(String.fromCodePoint(iconCodePoints['share-variant']))).toHaveStyle({ color: darkPalette.accent });
+  });
+
+  it("names each card's buttons by their verse: its label, or the opening of its prayer", async () => {
+    await showTitle();
+    const names = (pattern: RegExp) => screen.getAllByRole('button', { name: pattern }).map((button) => button.props.accessibilityLabel as unknown);
+    expect(names(SHARE_BUTTON)).toEqual(['Bagikan Bait 1', 'Bagikan Om nārāyana evedam sarvam', 'Bagikan Om sarva dewa']);
+    expect(names(/ke favorit$/)).toEqual([
+      'Tambahkan Bait 1 ke favorit',
+      'Tambahkan Om nārāyana evedam sarvam ke favorit',
+      'Tambahkan Om sarva dewa ke favorit',
+    ]);
   });
 
   it('lets the prayer and its meaning be selected and copied', async () => {

@@ -4,12 +4,14 @@ import type { Content } from '../../models/content';
 import { shareText, type ShareOutcome } from '../../platform/share';
 import { themedStyles, usePalette } from '../../ui/comfort/comfort';
 import { AppText } from '../../ui/widgets/app-text';
+import { verseName } from '../../models/content-title';
 import { IconButton } from '../../ui/widgets/icon-button';
 import { useStillShown } from '../../ui/widgets/use-still-shown';
 import { useReadingTitle } from './reading-title';
 import { verseShare } from './verse-share';
 
-export const SHARE_LABEL = 'Bagikan';
+/** The share button's name, with the verse it shares: "Bagikan Bait pertama". */
+export const shareLabel = (verse: string) => `Bagikan ${verse}`;
 export const COPIED_NOTE = 'Disalin ke papan klip';
 export const SHARE_FAILED_NOTE = 'Tidak dapat dibagikan';
 
@@ -53,7 +55,7 @@ export function ShareVerseButton({ content }: { content: Content }) {
           {note}
         </AppText>
       ) : null}
-      <IconButton icon="share-variant" label={SHARE_LABEL} size={26} color={palette.accent} onPress={share} />
+      <IconButton icon="share-variant" label={shareLabel(verseName(content))} size={26} color={palette.accent} onPress={share} />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { ReadingBarActions } from './reading-bar-actions';
 import { Spinner } from '../../ui/widgets/spinner';
 import { useKeepAwakeWhileShown } from '../../ui/widgets/use-keep-awake-while-shown';
 import { NetworkErrorView } from '../../ui/widgets/network-error-view';
+import { readingColumn } from '../../ui/comfort/reading-column';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { useTitleContentsState } from './use-title-contents-state';
 import { ReadingPlaceList, type ReadingPlace } from './reading-place-list';
@@ -115,6 +116,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   contentArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listPadding: { paddingVertical: 5 },
+  listPadding: { ...readingColumn, paddingVertical: 5 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -4,6 +4,7 @@ import type { TitleContents } from '../../library/catalogue';
 import type { Content } from '../../models/content';
 import type { Title } from '../../models/title';
 import { readingStyles } from '../../ui/comfort/comfort';
+import { readingColumn } from '../../ui/comfort/reading-column';
 import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { AppText } from '../../ui/widgets/app-text';
 import { BackButton } from '../../ui/widgets/bar-buttons';
@@ -113,7 +114,7 @@ const useStyles = readingStyles((palette, scale) => ({
   screen: { flex: 1 },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listPadding: { paddingBottom: 20 },
+  listPadding: { ...readingColumn, paddingBottom: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 18, paddingBottom: 6 },
   headingText: { flex: 1, fontSize: 20 * scale, fontWeight: '700', color: palette.textDark },
 }));

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { textScalesItself } from '../../platform/system-font-scale';
 import { resolveFontFace } from '../../shared/fonts';
+import { useFaceReady } from '../../ui/widgets/face-loading';
 import { copyWith, fontPrimary } from '../../shared/theme';
 import { themedStyles, useFontScale, usePalette } from '../../ui/comfort/comfort';
 import { AppIcon } from '../../ui/widgets/app-icon';
@@ -24,7 +25,10 @@ export function SearchField({ label, value, onChangeText, onSubmit }: SearchFiel
   const fontScale = useFontScale();
   const raised = focused || value !== '';
   // A TextInput is not AppText: its face, for the letters typed, and its size are resolved here.
-  const inputFont = resolveFontFace(copyWith(fontPrimary, { fontSize: INPUT_SIZE * (textScalesItself ? 1 : fontScale), color: palette.textDark }), value);
+  // What is typed stays in sight: in its own face until the face its letters need has loaded.
+  const inputStyle = copyWith(fontPrimary, { fontSize: INPUT_SIZE * (textScalesItself ? 1 : fontScale), color: palette.textDark });
+  const typedFont = resolveFontFace(inputStyle, value);
+  const inputFont = useFaceReady(typeof typedFont.fontFamily === 'string' ? typedFont.fontFamily : undefined) ? typedFont : resolveFontFace(inputStyle);
   return (
     <View style={[styles.field, focused && styles.focused]}>
       <View style={styles.inputColumn}>

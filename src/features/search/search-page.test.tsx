@@ -6,6 +6,10 @@ import { renderWithBloc } from '../../test-utils/render-app';
 import { NOT_FOUND, SearchPage } from './search-page';
 import { unexpectedConsoleErrors } from '../../test-utils/console-errors';
 import { givenPhoneCopy } from '../../test-utils/phone-corpus';
+import { CALENDAR_CORPUS_TEXT } from '../../test-utils/calendar-corpus';
+import { dayView } from '../../navigation/calendar-view';
+import { dayNumberOfIso } from '../../shared/calendar';
+import { holyDaysNamed } from '../calendar/next-holy-day';
 
 const FIELD = 'Ketik Kata Kunci...';
 const ERROR_TEXT = 'Terjadi kesalahan jaringan!';
@@ -76,6 +80,34 @@ describe('SearchPage', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
     expect(fakeService.requests.map((request) => request.body)).toEqual([JSON.stringify({ params: 'om' }), JSON.stringify({ params: 'om' })]);
+  });
+
+  it('shows the latest search only: a late reply to an earlier keyword leaves the later results', async () => {
+    let releaseFirst: (reply: FakeReply) => void = () => undefined;
+    const firstReply = new Promise<FakeReply>((resolve) => (releaseFirst = resolve));
+    fakeService.on('POST /search', (request) => (request.body.includes('"om"') ? firstReply : ok([contentsData[1]])));
+    await renderSearch();
+    submit('om');
+    submit('narayana');
+    expect(await screen.findByText('Tanpa Judul')).toBeOnTheScreen();
+    await act(async () => releaseFirst(ok(contentsData)));
+    expect(screen.queryByText('Bait 1')).not.toBeOnTheScreen();
+    expect(screen.getByText('Tanpa Judul')).toBeOnTheScreen();
+  });
+
+  it('answers from the phone\'s copy at once, still sends the search, and takes the service\'s other list in place', async () => {
+    await givenPhoneCopy();
+    const reply = fakeService.deferred('POST /search');
+    fakeService.on('GET /corpus', { networkError: true });
+    await renderSearch();
+    submit('narayana');
+    await act(async () => undefined);
+    // The copy's answer: its title's group, its card named by the title the copy knows.
+    expect(screen.getAllByText('Puja Trisandhya')).toHaveLength(2);
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(fakeService.postedBodies('/search')).toEqual([{ params: 'narayana' }]);
+    await act(async () => reply.release(ok(contentsData)));
+    expect(await screen.findByText('Bait 1')).toBeOnTheScreen();
   });
 
   it('replaces earlier results by the error view when a later search cannot be answered', async () => {
@@ -163,5 +195,41 @@ describe('SearchPage result excerpts', () => {
     await renderSearch();
     submit('x');
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('SearchPage and the holy days', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("finds a holy day's prayers and offers its next date, the corpus's exceptions applied, opening that day in the calendar", async () => {
+    // Only the date is faked: 1 May 2025, before a Kuningan the corpus removed (3 May).
+    jest.useFakeTimers({ now: new Date(2025, 4, 1, 10, 0), doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'] });
+    await givenPhoneCopy(CALENDAR_CORPUS_TEXT);
+    fakeService.on('POST /search', { networkError: true });
+    const { dispatched } = await renderSearch();
+    submit('Kuningan');
+    // The copy finds the prayers through the titles' holy-day keys.
+    expect(await screen.findByText('Om giripati')).toBeOnTheScreen();
+    expect(screen.getByText('Kuningan berikutnya')).toBeOnTheScreen();
+    expect(screen.getByText('Sabtu, 29 November 2025')).toBeOnTheScreen();
+    expect(screen.queryByText('Penampahan Kuningan berikutnya')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Kuningan berikutnya/ }));
+    // After the search's own address, which keeps the keyword.
+    expect(dispatched).toEqual([
+      { kind: 'ToSearchPage', keyword: 'Kuningan' },
+      { kind: 'ToKalenderPage', view: dayView(dayNumberOfIso('2025-11-29') ?? 0) },
+    ]);
+  });
+
+  it.each<[string, string[]]>([
+    ['galungan', ['Galungan']],
+    ['hari raya Galungan', ['Galungan']],
+    ['PENAMPAHAN kuningan', ['Penampahan Kuningan']],
+    ['Sarasvatī', ['Saraswati']],
+    ['Sivaratri', ['Siwaratri']],
+    ['tumpek', []],
+    ['om', []],
+  ])('takes %p for the holy days %p', (keyword, names) => {
+    expect(holyDaysNamed(keyword).map((holyDay) => holyDay.name)).toEqual(names);
   });
 });

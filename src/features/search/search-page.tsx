@@ -19,6 +19,8 @@ import { useSearchPageState } from './use-search-page-state';
 import { HomeButton } from '../../ui/widgets/bar-buttons';
 import { contentTitle } from '../../models/content-title';
 import { ExcerptBox, ExcerptCard, useExcerptCardStyles } from '../../ui/widgets/excerpt-card';
+import { NextHolyDays } from '../calendar/next-holy-day';
+import { useCalendarBook, useToday } from '../calendar/use-calendar-book';
 
 const SEARCH_EXCERPT_LENGTH = 50;
 export const NOT_FOUND = 'Kata yang anda masukkan tidak ditemukan.';
@@ -33,9 +35,14 @@ export function SearchPage({ keyword: given = null }: { keyword?: string | null 
   const banner = useStandardBanner();
   const page = useSearchPageState(banner.loadBanner, given);
   const [keyword, setKeyword] = useState(given ?? '');
+  // The keyword as last submitted (or given), which the calendar's offer answers.
+  const [submitted, setSubmitted] = useState<string | null>(given);
+  const book = useCalendarBook();
+  const today = useToday();
   const styles = useStyles();
   useScreenBack('Search', { keyword: given });
   const submit = () => {
+    setSubmitted(keyword);
     page.search(keyword);
     // The address keeps the keyword, and a found prayer leads back to it.
     dispatch(ToSearchPage(keyword));
@@ -50,6 +57,7 @@ export function SearchPage({ keyword: given = null }: { keyword?: string | null 
       <View style={styles.gap} />
       <SearchField label="Ketik Kata Kunci..." value={keyword} onChangeText={setKeyword} onSubmit={submit} />
       <StandardBannerSlot slot={banner} />
+      {submitted === null ? null : <NextHolyDays keyword={submitted} today={today} book={book} />}
       <View style={styles.results}>
         {page.isError ? (
           <NetworkErrorView onRetry={page.retry} />

@@ -60,6 +60,6 @@ describe('start-up and the splash screen', () => {
 
   it('draws the greeting in bold Pacifico, size 30, amber 700', () => {
     renderWithBloc(<SplashPage />);
-    expect(screen.getByText('Om Swastyastu')).toHaveStyle({ fontFamily: 'Pacifico_400Regular', fontSize: 30, fontWeight: '700', color: '#FFA000' });
+    expect(screen.getByText('Om Swastyastu')).toHaveStyle({ fontFamily: 'Pacifico_400Regular', fontSize: 30, fontWeight: '700', color: '#9A5B00' });
   });
 });

@@ -13,4 +13,6 @@ export type { CandidateSource, RankedHit } from './rank';
 export { groupByTitle } from './by-title';
 export type { ContentPlace } from './by-title';
 export { LocalSearchIndex } from './local-index';
-export type { IndexedTitle } from './local-index';
+export type { DocumentAt, IndexedTitle } from './local-index';
+export { KeptIndexProblem, keptIndexEdition, packWordIndex, unpackWordIndex, tokenizeTitles, wordIndexOf } from './word-index';
+export type { WordIndex } from './word-index';

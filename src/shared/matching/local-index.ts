@@ -1,72 +1,60 @@
-import { compareByLength, titleTokens, tokenizedDocument, type MatchableContent, type MatchableTitle, type MatchDocument } from './document';
+import type { MatchDocument } from './document';
 import { planSearch, type SearchPlan, type SpellingIndex, type Tier } from './plan';
 import { CANDIDATE_LIMIT, runSearch, type CandidateSource, type RankedHit } from './rank';
 import { isTypoTarget } from './spelling';
+import { tokenizeTitles, wordIndexOf, type IndexedTitle, type WordIndex } from './word-index';
 
-/** A title with its contents, as the phone's copy of the corpus holds them. */
-export interface IndexedTitle {
-  readonly title: MatchableTitle;
-  readonly contents: readonly MatchableContent[];
-}
+export type { IndexedTitle } from './word-index';
+
+/** The document of the content at a position of the index's order; made when a search first needs it. */
+export type DocumentAt = (position: number, contentId: number) => MatchDocument | undefined;
 
 /**
  * Search over a whole corpus held in memory, with the same matching and
  * ranking as the content service: a sorted vocabulary of the corpus's word
  * keys is its spelling index, their postings give the documents that may
- * match, and the shared rules decide.
+ * match, and the shared rules decide. Its words may be kept and read back
+ * (word-index.ts); the documents then come from the copy, each when a search
+ * first looks at it.
  */
 export class LocalSearchIndex implements SpellingIndex, CandidateSource {
-  private constructor(
-    /** Shortest first: a document's position is its candidate order. */
-    private readonly documents: readonly MatchDocument[],
-    /** Every distinct token, sorted, for prefix ranges. */
-    private readonly vocabulary: readonly string[],
-    /** Per vocabulary word, the positions of the documents holding it, ascending. */
-    private readonly postings: readonly Uint32Array[],
-    private readonly wordAt: ReadonlyMap<string, number>,
-    /** Words a typo may have been meant for, by length. */
-    private readonly typoTargets: ReadonlyMap<number, readonly string[]>,
-    /** Per title name key, the positions of its documents, ascending. */
-    private readonly namedPositions: ReadonlyMap<string, readonly number[]>,
-  ) {}
+  private readonly vocabulary: readonly string[];
+  private readonly postings: readonly Uint32Array[];
+  private readonly wordAt: ReadonlyMap<string, number>;
+  /** Words a typo may have been meant for, by length. */
+  private readonly typoTargets: ReadonlyMap<number, readonly string[]>;
+  private readonly documents: (MatchDocument | undefined)[];
 
-  static build(titles: readonly IndexedTitle[]): LocalSearchIndex {
-    const tokenized = titles
-      .flatMap(({ title, contents }) => {
-        const shared = titleTokens(title);
-        return contents.map((content) => tokenizedDocument(content, shared));
-      })
-      .sort((a, b) => compareByLength(a.document, b.document));
-    const documents = tokenized.map(({ document }) => document);
-    const holders = new Map<string, number[]>();
-    const named = new Map<string, number[]>();
-    tokenized.forEach(({ document, tokens }, position) => {
-      for (const token of tokens) {
-        const list = holders.get(token);
-        if (list === undefined) holders.set(token, [position]);
-        else if (list[list.length - 1] !== position) list.push(position);
-      }
-      for (const name of document.names) {
-        const list = named.get(name);
-        if (list === undefined) named.set(name, [position]);
-        else list.push(position);
-      }
-    });
-    const vocabulary = [...holders.keys()].sort();
-    const postings = vocabulary.map((word) => Uint32Array.from(holders.get(word) ?? []));
-    const wordAt = new Map(vocabulary.map((word, at) => [word, at]));
+  private constructor(
+    readonly words: WordIndex,
+    private readonly documentAt: DocumentAt,
+  ) {
+    this.vocabulary = words.vocabulary;
+    this.postings = words.postings;
+    this.wordAt = new Map(words.vocabulary.map((word, at) => [word, at]));
     const typoTargets = new Map<number, string[]>();
-    for (const word of vocabulary) {
+    for (const word of words.vocabulary) {
       if (!isTypoTarget(word)) continue;
       const list = typoTargets.get(word.length);
       if (list === undefined) typoTargets.set(word.length, [word]);
       else list.push(word);
     }
-    return new LocalSearchIndex(documents, vocabulary, postings, wordAt, typoTargets, named);
+    this.typoTargets = typoTargets;
+    this.documents = new Array<MatchDocument | undefined>(words.order.length);
+  }
+
+  static build(titles: readonly IndexedTitle[]): LocalSearchIndex {
+    const tokenized = tokenizeTitles(titles);
+    return new LocalSearchIndex(wordIndexOf(tokenized), (position) => tokenized[position]?.document);
+  }
+
+  /** An index from kept words, its documents made from the copy when needed. */
+  static fromWords(words: WordIndex, documentAt: DocumentAt): LocalSearchIndex {
+    return new LocalSearchIndex(words, documentAt);
   }
 
   get size(): number {
-    return this.documents.length;
+    return this.words.order.length;
   }
 
   /** Content ids, best first; a keyword the service would refuse, or one without words, finds nothing. */
@@ -95,7 +83,7 @@ export class LocalSearchIndex implements SpellingIndex, CandidateSource {
   *candidates(plan: SearchPlan, tier: Tier): Iterable<MatchDocument> {
     let matching: Uint8Array | null = null;
     for (const term of plan.terms) {
-      const holding = new Uint8Array(this.documents.length);
+      const holding = new Uint8Array(this.size);
       for (const prefix of term.prefixes) this.markPrefix(prefix, holding);
       for (const synonym of term.synonyms) this.markWord(synonym, holding);
       if (tier === 1) for (const typo of term.typos) this.markWord(typo, holding);
@@ -105,16 +93,26 @@ export class LocalSearchIndex implements SpellingIndex, CandidateSource {
     }
     if (matching === null) return;
     for (let position = 0; position < matching.length; position += 1) {
-      const document = this.documents[position];
-      if (matching[position] === 1 && document !== undefined) yield document;
+      const document = matching[position] === 1 ? this.document(position) : undefined;
+      if (document !== undefined) yield document;
     }
   }
 
   *named(nameKey: string): Iterable<MatchDocument> {
-    for (const position of this.namedPositions.get(nameKey) ?? []) {
-      const document = this.documents[position];
+    for (const position of this.words.named.get(nameKey) ?? []) {
+      const document = this.document(position);
       if (document !== undefined) yield document;
     }
+  }
+
+  private document(position: number): MatchDocument | undefined {
+    let document = this.documents[position];
+    if (document === undefined) {
+      const contentId = this.words.order[position];
+      document = contentId === undefined ? undefined : this.documentAt(position, contentId);
+      this.documents[position] = document;
+    }
+    return document;
   }
 
   /** 1 at the position of every document with a token that starts with the prefix. */

@@ -56,8 +56,8 @@ describe('the text size buttons', () => {
     expect(mantram()).toHaveStyle({ fontSize: 16 * 1.1 });
     expect(meaning()).toHaveStyle({ fontSize: 16 * 1.1 });
     expect(screen.getByText('110%')).toBeOnTheScreen();
-    // The description band keeps its size.
-    expect(within(screen.getByTestId('description-band')).getByText('Paramaśānti')).toHaveStyle({ fontSize: 11 });
+    // The verse's label and instructions in the description band grow with the prayer.
+    expect(within(screen.getByTestId('description-band')).getByText('Paramaśānti')).toHaveStyle({ fontSize: 11 * 1.1 });
     expect(await storedPreferences()).toEqual({ 'reading-text-size': '110' });
 
     // As after a restart of the app.

@@ -144,11 +144,8 @@ describe('standard banner slot', () => {
 });
 
 describe('large banner area', () => {
-  it.each([
-    ['demo', true],
-    ['off', false],
-  ] as const)('in %s mode is 120 high from the first drawing on and shows the ad: %p', async (mode, shown) => {
-    setOwnAdsMode(mode);
+  it('is 120 high from the first drawing on and shows the ad once it has loaded', async () => {
+    setOwnAdsMode('demo');
     render(<LargeScreen />);
     expect(banners).toHaveLength(1);
     expect(banners[0]).toMatchObject({ adUnitId: 'ca-app-pub-3940256099942544/6300978111', size: { width: 320, height: 100 } });
@@ -158,9 +155,16 @@ describe('large banner area', () => {
 
     await afterDelay();
     expect(bannerSpace()).toHaveStyle({ height: 120 });
-    expect(banners[0]?.isReleased).toBe(!shown);
-    if (shown) expect(screen.getByLabelText('Iklan')).toHaveStyle({ width: 320, height: 100 });
-    else expect(screen.queryByLabelText('Iklan')).toBeNull();
+    expect(screen.getByLabelText('Iklan')).toHaveStyle({ width: 320, height: 100 });
+  });
+
+  it('takes no room at all in a build without ads, whose banner fails and is released', async () => {
+    setOwnAdsMode('off');
+    render(<LargeScreen />);
+    expect(bannerSpace()).toBeNull();
+    await afterDelay();
+    expect(banners[0]?.isReleased).toBe(true);
+    expect(bannerSpace()).toBeNull();
   });
 
   it('ignores a notice that comes after the screen is gone', async () => {

@@ -11,7 +11,7 @@
 // shown, and a notice that arrives after the screen is gone changes nothing.
 
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { LARGE_BANNER_SIZE, makeBanner, type Banner } from '../../platform/ads';
+import { carriesAds, LARGE_BANNER_SIZE, makeBanner, type Banner } from '../../platform/ads';
 import { useBannerSnapshot } from '../../platform/use-banner-snapshot';
 import { Addsense } from '../../services/ads-service';
 import { bannerAdUnitId } from '../../shared/share-value';
@@ -82,7 +82,10 @@ export function useLargeBanner(): LargeBanner {
   return { ads };
 }
 
-/** Variant 2's place on the screen: 120 high from the first drawing on, empty until the banner has loaded. */
+/**
+ * Variant 2's place on the screen: 120 high from the first drawing on, empty
+ * until the banner has loaded; nothing at all in a build without ads.
+ */
 export function LargeBannerArea({ slot }: { slot: LargeBanner }) {
-  return <AdsBanner ad={slot.ads} />;
+  return carriesAds() ? <AdsBanner ad={slot.ads} /> : null;
 }

@@ -51,18 +51,29 @@ export function CustomAppBar({ title, leading, actions = [] }: CustomAppBarProps
   );
 }
 
+interface AppBarTitleProps {
+  children: string;
+  style?: TextStyle;
+  /** The larger bold name of the home and the built-in pages. */
+  headline?: boolean;
+  /** What a screen reader says, where the drawn text is not a word as written ("S w a r i k a"). */
+  spokenName?: string;
+}
+
 /**
- * A bar title, by default white Poppins 20: one line cut with an ellipsis at
- * the app's text size; under larger text it grows at most half again and
- * wraps onto up to three lines rather than being cut to a letter.
+ * A screen's name in its top bar and the screen's heading, by default white
+ * Poppins 20: one line cut with an ellipsis at the app's text size; under
+ * larger text it grows at most half again and wraps onto up to three lines
+ * rather than being cut to a letter.
  */
-/** A screen's name in its top bar; `headline` for the larger bold name of the home and the built-in pages. */
-export function AppBarTitle({ children, style, headline = false }: { children: string; style?: TextStyle; headline?: boolean }) {
+export function AppBarTitle({ children, style, headline = false, spokenName }: AppBarTitleProps) {
   const styles = useStyles();
   const lines = useTitleLines();
   const large = lines > 1;
   return (
     <AppText
+      accessibilityRole="header"
+      accessibilityLabel={spokenName}
       numberOfLines={lines}
       ellipsizeMode="tail"
       maxFontScale={BAR_TITLE_MAX_FONT_SCALE}

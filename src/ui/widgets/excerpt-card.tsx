@@ -9,12 +9,13 @@ import { GradientBox } from './gradient-box';
 // The cards of the favourites list and of the search results: a title line over
 // the opening of the prayer, on the app's gradient.
 
-/** The card itself, below the one before it; `title` is its first line. */
-export function ExcerptCard({ title, children }: { title: ReactNode; children: ReactNode }) {
+/** The card itself, below the one before it; `title` is its first line, `subtitle` (where the prayer is from) the second. */
+export function ExcerptCard({ title, subtitle, children }: { title: ReactNode; subtitle?: string; children: ReactNode }) {
   const styles = useStyles();
   return (
     <GradientBox style={styles.card}>
       {title}
+      {subtitle !== undefined ? <AppText style={styles.subtitle}>{subtitle}</AppText> : null}
       <View style={styles.gap} />
       {children}
     </GradientBox>
@@ -39,6 +40,7 @@ export const useExcerptCardStyles = themedStyles((palette) => ({
 const useStyles = themedStyles((palette) => ({
   card: { borderRadius: 10, padding: 10 },
   gap: { height: 10 },
+  subtitle: copyWith(fontPrimary, { color: palette.textDark, fontSize: 13 }),
   excerptBox: { backgroundColor: palette.surface, padding: 8, alignSelf: 'stretch' },
   excerpt: copyWith(fontPrimary, { color: palette.textDark, fontSize: 14, fontWeight: '700' }),
 }));

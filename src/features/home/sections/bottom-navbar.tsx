@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { ToFavoritePage, ToInformationPage, ToSearchPage } from '../../../navigation/page_event';
+import { FilledPath } from '../../../platform/filled-path';
 import { themedStyles, usePalette } from '../../../ui/comfort/comfort';
 import { AppIcon } from '../../../ui/widgets/app-icon';
 import { IconButton } from '../../../ui/widgets/icon-button';
@@ -19,9 +19,7 @@ export function NavPainter({ width, height }: { width: number; height: number })
   const palette = usePalette();
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Svg testID="nav-painter" width={width} height={height}>
-        <Path d={outlinePathData(navOutline(width, height))} fill={palette.bar} />
-      </Svg>
+      <FilledPath testID="nav-painter" width={width} height={height} d={outlinePathData(navOutline(width, height))} fill={palette.bar} />
     </View>
   );
 }

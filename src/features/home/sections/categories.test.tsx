@@ -16,9 +16,9 @@ describe('HomeCategories tiles', () => {
     const tile = screen.getByRole('button', { name: 'Doa untuk Orang Meninggal' });
     const [circle, gap, name] = hostChildren(tile);
     expect(circle).toHaveStyle({ width: 80, height: 80, borderRadius: 40, backgroundColor: '#FFE082' });
-    expect(within(circle!).getByText(String.fromCodePoint(0xf14f7))).toHaveStyle({ fontSize: 30, color: '#FFFFFF' });
+    expect(within(circle!).getByText(String.fromCodePoint(0xf14f7))).toHaveStyle({ fontSize: 30, color: '#9A5B00' });
     expect(gap).toHaveStyle({ height: 4 });
-    expect(name).toHaveStyle({ fontFamily: 'Poppins_700Bold', fontSize: 12, color: '#FFA000', width: 110, textAlign: 'center' });
+    expect(name).toHaveStyle({ fontFamily: 'Poppins_700Bold', fontSize: 12, color: '#9A5B00', width: 110, textAlign: 'center' });
     expect(name?.props.numberOfLines).toBe(2);
     // Tiles keep 4 between their names; the row is as high as a circle and two lines of name.
     expect(tile).toHaveStyle({ width: 110, marginHorizontal: 2 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Title } from '../../models/title';
-import { useStillShown } from '../../ui/widgets/use-still-shown';
+import { useStillShown } from './use-still-shown';
 import { titleOfContent } from '../../library/catalogue';
 
 /**

@@ -16,6 +16,7 @@ import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { useTitleContentsState } from './use-title-contents-state';
 import { ReadingPlaceList, type ReadingPlace } from './reading-place-list';
 import { ReadingTitleProvider } from './reading-title';
+import { DailySetToggle } from '../daily-set/daily-set-toggle';
 
 /** How the large banner sits below the list: in its bare box, or between the gaps of AdsBanner. */
 export type BannerPlacement = 'box' | 'framed';
@@ -32,14 +33,17 @@ export interface TitleContentsPageProps {
   onStart?: () => void;
   /** The content to open at, where the reader stopped; the top when absent or no longer in the title. */
   startAtContentId?: number | null;
+  /** Writes the verse at the top into the screen's address. */
+  showVerse: (verse: number) => void;
 }
 
 const DESCRIPTION_SIZE = 12;
 
 /** A reading screen of one title: its contents, one prayer card each, with favourite hearts. */
-export function TitleContentsPage({ titleText, titleId, onBack, bannerPlacement, onStart, startAtContentId = null }: TitleContentsPageProps) {
+export function TitleContentsPage({ titleText, titleId, onBack, bannerPlacement, onStart, startAtContentId = null, showVerse }: TitleContentsPageProps) {
   const page = useTitleContentsState(titleId, onStart);
-  const place = useMemo(() => (titleId === null ? null : { title: new Title(titleId, titleText), startAt: startAtContentId }), [titleId, titleText, startAtContentId]);
+  const title = useMemo(() => (titleId === null ? null : new Title(titleId, titleText)), [titleId, titleText]);
+  const place = useMemo(() => (title === null ? null : { lastVisitOf: title, showVerse, startAt: startAtContentId }), [title, showVerse, startAtContentId]);
   useKeepAwakeWhileShown();
 
   return (
@@ -58,8 +62,11 @@ export function TitleContentsPage({ titleText, titleId, onBack, bannerPlacement,
           </View>
         ) : (
           <>
-            <TextSizeBar />
-            <ReadingTitleProvider value={place?.title ?? null}>
+            <View style={styles.tools}>
+              {title !== null ? <DailySetToggle title={title} /> : null}
+              <TextSizeBar />
+            </View>
+            <ReadingTitleProvider value={title}>
               <PrayerList contents={page.contents} favoriteIds={page.favoriteIds} onToggle={page.updateFavorite} place={place} />
             </ReadingTitleProvider>
           </>
@@ -87,6 +94,7 @@ function PrayerList({ contents, favoriteIds, onToggle, place }: PrayerListProps)
     <ReadingPlaceList
       place={place}
       data={contents}
+      verseOf={verseOfContent}
       renderItem={renderItem}
       extraData={favoriteIds}
       keyExtractor={(content, index) => `${content.id}-${index}`}
@@ -98,6 +106,8 @@ function PrayerList({ contents, favoriteIds, onToggle, place }: PrayerListProps)
   );
 }
 
+const verseOfContent = (content: Content): number => content.id;
+
 function BannerPlace({ banner, placement }: { banner: LargeBanner; placement: BannerPlacement }) {
   return placement === 'box' ? <LargeBannerBox slot={banner} /> : <LargeBannerArea slot={banner} />;
 }
@@ -107,4 +117,5 @@ const styles = StyleSheet.create({
   contentArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listPadding: { ...readingColumn, paddingVertical: 5 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -10,6 +10,7 @@ import {
   runSearch,
   type CandidateSource,
   type MatchDocument,
+  type RankedHit,
   type SearchPlan,
   type SpellingIndex,
   type Tier,
@@ -24,7 +25,7 @@ const PREFIX_WORD_LIMIT = 32;
 
 class StoredSearch implements SpellingIndex, CandidateSource {
   /** A search in one read transaction: an import by another process is seen whole or not at all. */
-  readonly search: (keyword: string, candidateLimit: number) => number[];
+  readonly search: (keyword: string, candidateLimit: number) => RankedHit[];
   private readonly wordsFrom: Statement<[string, number], string>;
   private readonly wordExists: Statement<[string], number>;
   private readonly wordsByVariant: Statement<[string], string>;
@@ -49,7 +50,7 @@ class StoredSearch implements SpellingIndex, CandidateSource {
     this.namedRows = db
       .prepare<[string], string>('SELECT d.document FROM search_names n JOIN search_documents d ON d.row = n.row WHERE n.name = ? ORDER BY n.row')
       .pluck();
-    this.search = db.transaction((keyword: string, candidateLimit: number): number[] => {
+    this.search = db.transaction((keyword: string, candidateLimit: number): RankedHit[] => {
       const plan = planSearch(keyword, this);
       return plan === null ? [] : runSearch(plan, this, candidateLimit);
     });
@@ -110,5 +111,10 @@ export function storedSearch(db: Database): SpellingIndex & CandidateSource {
 
 /** Content ids for a keyword, best first: the same list the phone's local index gives for the same corpus. */
 export function searchContentIds(db: Database, keyword: string, candidateLimit: number = CANDIDATE_LIMIT): number[] {
+  return searchHits(db, keyword, candidateLimit).map((hit) => hit.contentId);
+}
+
+/** The contents a keyword finds, best first, each with whether its title holds the keyword, for `groupByTitle`. */
+export function searchHits(db: Database, keyword: string, candidateLimit: number = CANDIDATE_LIMIT): RankedHit[] {
   return searchOf(db).search(keyword, candidateLimit);
 }

@@ -49,18 +49,23 @@ function aboveInServer(name) {
 }
 
 // Which feature uses which other: the reading screens show the favourites'
-// hearts and save the last visit, the home screen reads and saves it. A new
+// hearts and the daily set's button and save the last visit, the home screen
+// reads and saves it; the sequence and the daily set are read as the reading
+// screens read a title. A new
 // use of one feature by another is added here, on purpose.
 const featureUses = {
   calendar: [],
+  'daily-prayers': ['daily-set', 'reading'],
+  'daily-set': [],
   favorites: [],
   guide: ['reminders'],
   home: ['last-visit', 'calendar'],
   'last-visit': [],
   links: [],
-  reading: ['favorites', 'last-visit'],
+  reading: ['daily-set', 'favorites', 'last-visit'],
   reminders: [],
   search: ['calendar'],
+  sequence: ['reading'],
   splash: [],
 };
 

@@ -78,7 +78,7 @@ function searchOf(source: SpellingIndex & CandidateSource, rules: 'all' | 'as ty
   return (keyword: string): number[] => {
     const plan = planSearch(keyword, source);
     if (plan === null) return [];
-    return runSearch(rules === 'all' ? plan : asTyped(plan), source);
+    return runSearch(rules === 'all' ? plan : asTyped(plan), source).map((hit) => hit.contentId);
   };
 }
 

@@ -10,11 +10,13 @@ ensureDependencies();
 const taken = join('e2e', '.artifacts', 'screenshots', 'readme');
 const docs = join('docs', 'screenshots');
 
-// The walk through the whole app, the night theme and large text of the comfort tests, the calendar, and the prayers in other scripts.
+// The walk through the whole app, the night theme and large text of the comfort tests, the calendar, legibility, the temple's screens and the prayers in other scripts.
 const tests = [
   'e2e/tests/journey.e2e.test.ts',
   'e2e/tests/comfort.e2e.test.ts',
   'e2e/tests/calendar.e2e.test.ts',
+  'e2e/tests/legibility.e2e.test.ts',
+  'e2e/tests/temple.e2e.test.ts',
   'e2e/tests/scripts.e2e.test.ts',
 ];
 const run = spawnSync(join('node_modules', '.bin', 'jest'), ['--selectProjects', 'e2e', '--runInBand', ...tests], {

@@ -13,6 +13,8 @@ import { JudulDoaPage } from './features/reading/judul-doa';
 import { MenuPage } from './features/home/menu-page';
 import { PersiapanPage } from './features/guide/persiapan-page';
 import { SearchPage } from './features/search/search-page';
+import { SembahyangPage } from './features/sequence/sembahyang-page';
+import { HarianPage } from './features/daily-prayers/harian-page';
 import { SplashPage } from './features/splash/splash-page';
 
 const category = new Category(1, 'Puja');
@@ -26,13 +28,15 @@ describe('screenFor', () => {
     [{ kind: 'OnSplashPage' }, SplashPage, {}],
     [{ kind: 'OnMenuPage' }, MenuPage, {}],
     [{ kind: 'OnJudulDoaPage', category }, JudulDoaPage, { category }],
-    [{ kind: 'OnContentDoaPage', title, category }, ContentDoaPage, { title, category }],
+    [{ kind: 'OnContentDoaPage', title, category, startAt: null }, ContentDoaPage, { title, category, startAt: null }],
     [{ kind: 'OnFavoritePage' }, FavoritePage, {}],
-    [{ kind: 'OnFavoriteDetailPage', content }, FavoriteDetailPage, { content }],
-    [{ kind: 'OnSearchPage' }, SearchPage, {}],
+    [{ kind: 'OnFavoriteDetailPage', content, foundBy: null }, FavoriteDetailPage, { content, foundBy: null }],
+    [{ kind: 'OnSearchPage', keyword: null }, SearchPage, { keyword: null }],
     [{ kind: 'OnInformationPage' }, InformationPage, {}],
     [{ kind: 'OnPersiapanPage' }, PersiapanPage, {}],
     [{ kind: 'OnCachedPage', visit }, CachedPage, { visit }],
+    [{ kind: 'OnSembahyangPage', startAt: 12 }, SembahyangPage, { startAt: 12 }],
+    [{ kind: 'OnHarianPage', startAt: null }, HarianPage, { startAt: null }],
   ])('%p shows its screen with the state’s inputs', (state, screen, inputs) => {
     const element = screenFor(state);
     expect(element.type).toBe(screen);

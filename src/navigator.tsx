@@ -17,6 +17,8 @@ import { KalenderPage } from './features/calendar/kalender-page';
 import { MenuPage } from './features/home/menu-page';
 import { PersiapanPage } from './features/guide/persiapan-page';
 import { SearchPage } from './features/search/search-page';
+import { SembahyangPage } from './features/sequence/sembahyang-page';
+import { HarianPage } from './features/daily-prayers/harian-page';
 import { SplashPage } from './features/splash/splash-page';
 
 /** The screen component of each kind of screen, given its payload as inputs. */
@@ -33,6 +35,8 @@ export const SCREEN_COMPONENTS = {
   Information: InformationPage,
   Persiapan: PersiapanPage,
   Cached: CachedPage,
+  Sembahyang: SembahyangPage,
+  Harian: HarianPage,
   Kalender: KalenderPage,
 } satisfies ScreenComponents;
 

@@ -21,6 +21,15 @@ const TEXTS_IN_PAGE = `(() => {
       const box = element.getBoundingClientRect();
       if (style.visibility === 'hidden' || box.width === 0 || box.height === 0) continue;
       if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+      // A text scrolled wholly out of a list or column that scrolls is not on the screen.
+      let scrolledAway = false;
+      for (let node = element.parentElement; node && node.id !== 'root'; node = node.parentElement) {
+        const scrolling = getComputedStyle(node);
+        if (!['auto', 'scroll'].includes(scrolling.overflowY) && !['auto', 'scroll'].includes(scrolling.overflowX)) continue;
+        const port = node.getBoundingClientRect();
+        if (box.bottom <= port.top || box.top >= port.bottom || box.right <= port.left || box.left >= port.right) scrolledAway = true;
+      }
+      if (scrolledAway) continue;
       element.setAttribute('data-checked-text', String(index));
       shown.push({ element, index });
       index += 1;

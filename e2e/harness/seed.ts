@@ -75,3 +75,17 @@ export function seedTitle(test: (title: SeedTitle) => boolean, what: string): { 
   }
   throw new Error(`the seed corpus has no ${what}`);
 }
+
+/** The titles of the seed corpus's sequence of this name, in its order. */
+export function seedSequence(name: string): SeedTitle[] {
+  const parsed: unknown = JSON.parse(readFileSync(join(ROOT, 'server', 'corpus', 'seed.json'), 'utf8'));
+  if (!isRecord(parsed)) throw new Error('seed is not an object');
+  const sequence = list(parsed.sequences, 'sequences').find((candidate) => isRecord(candidate) && candidate.name === name);
+  if (!isRecord(sequence)) throw new Error(`the seed corpus has no sequence ${name}`);
+  const titles = readSeedCategories().flatMap((category) => category.titles);
+  return list(sequence.title_ids, 'title_ids').map((titleId, at) => {
+    const found = titles.find((title) => title.id === id(titleId, `title id ${at}`));
+    if (!found) throw new Error(`the sequence names title ${String(titleId)}, which the seed lacks`);
+    return found;
+  });
+}

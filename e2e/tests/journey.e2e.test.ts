@@ -72,9 +72,10 @@ describe('the typical use, from the first frame to the end', () => {
     await results.first().click();
     await page.getByRole('button', { name: /favorit$/ }).first().waitFor();
     await session.screenshot('07-favorite-detail', README_SCREENSHOTS);
-    // The detail page's back leads to the favourites list, not to the search.
+    // A found prayer's back leads to its search's results, the keyword still in the field.
     await page.goBack();
-    await page.getByText(markedTitle, { exact: true }).first().waitFor();
+    await results.first().waitFor();
+    expect(await field.inputValue()).toBe(plain(accented).toLowerCase());
 
     await page.getByRole('button', { name: 'Beranda' }).click();
     await home.click();

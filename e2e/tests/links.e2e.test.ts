@@ -15,6 +15,7 @@ const { category, title } = seedTitle(
 );
 const [firstVerse, secondVerse] = title.contents;
 const APP_BAR_HEIGHT = 80;
+const CARD_MARGIN = 5;
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -51,7 +52,8 @@ async function verseAtTop(page: Page): Promise<string> {
     const card = verse(page, content.content).locator('..');
     if ((await card.count()) === 0) continue;
     const box = await card.boundingBox();
-    if (box && box.y + box.height > top + 1) return content.content;
+    // The list's cell holds the card and its 5 of margin below, and counts as in view while any of it is.
+    if (box && box.y + box.height + CARD_MARGIN > top + 1) return content.content;
   }
   throw new Error('no verse on the screen');
 }
@@ -195,14 +197,15 @@ describe('sharing a verse on the web', () => {
   it('hands the verse, its meaning, the title and its link to the share sheet, and copies them where there is none', async () => {
     if (!firstVerse || !secondVerse) throw new Error('the title has too few verses');
     const { page } = session;
-    const link = `${session.origin}/judul/${title.id}`;
+    const linkTo = (verseId: number) => `${session.origin}/judul/${title.id}/${verseId}`;
+    const labelled = (label: string | null) => (label === null ? '' : `${label}\n\n`);
     await page.goto(`${session.origin}/judul/${title.id}`);
     await verse(page, firstVerse.content).waitFor({ timeout: 30_000 });
     await session.screenshot('links-share-buttons');
 
     await page.getByRole('button', { name: SHARE_VERSE }).first().click();
     await eventually(() => page.evaluate(() => JSON.stringify(Reflect.get(window, '__shared'))), JSON.stringify([
-      { text: `${firstVerse.content}\n\n${firstVerse.meaning}\n\n${title.title}`, title: title.title, url: link },
+      { text: `${labelled(firstVerse.description)}${firstVerse.content}\n\n${firstVerse.meaning}\n\n${title.title}`, title: title.title, url: linkTo(firstVerse.id) },
     ]));
 
     await page.evaluate(() => {
@@ -212,7 +215,9 @@ describe('sharing a verse on the web', () => {
     await page.getByRole('button', { name: SHARE_VERSE }).nth(1).click();
     await page.getByText('Disalin ke papan klip').waitFor();
     await session.screenshot('links-copied');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${secondVerse.content}\n\n${secondVerse.meaning}\n\n${title.title}\n${link}`);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${labelled(secondVerse.description)}${secondVerse.content}\n\n${secondVerse.meaning}\n\n${title.title}\n${linkTo(secondVerse.id)}`,
+    );
     await page.getByText('Disalin ke papan klip').waitFor({ state: 'detached', timeout: 15_000 });
   });
 });

@@ -83,7 +83,7 @@ describe('the prayers in Balinese script and Devanagari in the browser', () => {
     await page.getByText(firstLine(baitBalinese.text), { exact: false }).first().waitFor({ timeout: 15_000 });
     expect(fetched).toEqual(['NotoSansBalinese_400Regular']);
     expect(await loadedFaces()).toContain('NotoSansBalinese_400Regular');
-    await session.screenshot('17-trisandhya-aksara-bali', README_SCREENSHOTS);
+    await session.screenshot('24-trisandhya-aksara-bali', README_SCREENSHOTS);
 
     await page.getByRole('radio', { name: 'Dewanagari', exact: true }).click();
     await page.getByText(firstLine(baitDevanagari.text), { exact: false }).first().waitFor({ timeout: 15_000 });
@@ -98,7 +98,7 @@ describe('the prayers in Balinese script and Devanagari in the browser', () => {
     await page.getByText(firstVerse.content.slice(0, 20), { exact: false }).first().click();
     await page.getByText(firstLine(verseDevanagari.text), { exact: false }).first().waitFor({ timeout: 15_000 });
     expect(fetched).toEqual(['NotoSansBalinese_400Regular', 'NotoSansDevanagari_400Regular']);
-    await session.screenshot('18-gita-dewanagari', README_SCREENSHOTS);
+    await session.screenshot('25-gita-dewanagari', README_SCREENSHOTS);
 
     // Kept by the worker: with the network cut the app opens again, remembers
     // the choice, and draws both scripts in their own faces.

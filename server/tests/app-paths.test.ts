@@ -27,11 +27,11 @@ describe('the app’s own paths', () => {
   const pages: Page[] = [
     { kind: 'OnMenuPage' },
     { kind: 'OnJudulDoaPage', category: new Category(3, 'Kramaning Sembah') },
-    { kind: 'OnContentDoaPage', title: new Title(6, 'Puja Trisandhya'), category: new Category(2, 'Puja Trisandhya') },
+    { kind: 'OnContentDoaPage', title: new Title(6, 'Puja Trisandhya'), category: new Category(2, 'Puja Trisandhya'), startAt: null },
     { kind: 'OnCachedPage', visit: { id: 6, content: 'Puja Trisandhya', topContentId: null } },
     { kind: 'OnFavoritePage' },
-    { kind: 'OnFavoriteDetailPage', content: new Content(12, 'Om', '-', null) },
-    { kind: 'OnSearchPage' },
+    { kind: 'OnFavoriteDetailPage', content: new Content(12, 'Om', '-', null), foundBy: null },
+    { kind: 'OnSearchPage', keyword: null },
     { kind: 'OnPersiapanPage' },
     { kind: 'OnInformationPage' },
   ];

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { syntheticCorpus } from '../../bench/server-bench-corpus';
-import { LocalSearchIndex, type IndexedTitle } from '../../src/shared/matching';
+import { groupByTitle, LocalSearchIndex, type ContentPlace, type IndexedTitle } from '../../src/shared/matching';
 import type { Corpus } from '../corpus-file/corpus';
 import { loadSeedCorpus } from '../corpus-file/seed';
 import { replaceCorpus } from '../stores/sqlite/corpus-store';
@@ -25,6 +25,13 @@ interface BothSides {
 function bothSides(corpus: Corpus): { open(): Promise<void>; close(): Promise<void>; sides: () => BothSides } {
   let service: TestServer | undefined;
   const local = LocalSearchIndex.build(indexedTitles(corpus));
+  // The phone's answer is grouped by title as the service's is.
+  const places = new Map<number, ContentPlace>(
+    corpus.categories.flatMap((category) =>
+      category.titles.flatMap((title) => title.contents.map((content, position): [number, ContentPlace] => [content.id, { titleId: title.id, position }])),
+    ),
+  );
+  const localSearch = (keyword: string) => groupByTitle(local.searchHits(keyword), (id) => places.get(id) ?? null);
   return {
     open: async () => {
       service = await testServer({ seed: corpus });
@@ -37,7 +44,7 @@ function bothSides(corpus: Corpus): { open(): Promise<void>; close(): Promise<vo
         service: opened,
         search: async (keyword) => {
           const ids = idsOf(await opened.post('/search', { params: keyword }));
-          expect({ keyword, ids: local.search(keyword) }).toEqual({ keyword, ids });
+          expect({ keyword, ids: localSearch(keyword) }).toEqual({ keyword, ids });
           return ids;
         },
       };

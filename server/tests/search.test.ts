@@ -34,8 +34,9 @@ describe('search', () => {
     const calendar = await testServer({ seed: FIXTURE_WITH_CALENDAR });
     try {
       const found = async (params: string) => idsOf(await calendar.post('/search', { params }));
-      expect(await found('Purnama')).toEqual([300, 301]);
-      expect(await found('tilem')).toEqual([300, 301]);
+      // In the title's own order of verses.
+      expect(await found('Purnama')).toEqual([301, 300]);
+      expect(await found('tilem')).toEqual([301, 300]);
       expect(await found('Saraswati')).toEqual([400, 401]);
       expect(await found('kuningan')).toEqual([]);
       expect(await search('purnama')).toEqual([]);
@@ -83,8 +84,11 @@ describe('search', () => {
       meaning: '-',
       description: null,
     }));
-    contents.push({ id: 99, content: 'om om om kata', meaning: '-', description: 'om' });
-    const corpus: Corpus = { categories: [{ id: 1, name: 'c', description: null, titles: [{ id: 1, title: 't', contents }] }] };
+    // The best match in a title of its own, whose group then comes first.
+    const best = { id: 99, content: 'om om om kata', meaning: '-', description: 'om' };
+    const corpus: Corpus = {
+      categories: [{ id: 1, name: 'c', description: null, titles: [{ id: 1, title: 't', contents }, { id: 2, title: 'u', contents: [best] }] }],
+    };
     const ranked = await testServer({ seed: corpus });
     try {
       const ids = idsOf(await ranked.post('/search', { params: 'om' }));

@@ -2,7 +2,7 @@ import { contentsData, titlesData } from '../test-utils/corpus-fixtures';
 import { fakeService, ok, refused } from '../test-utils/fake-service';
 import { corpusText, editionOf, FIXTURE_CORPUS, FIXTURE_CORPUS_TEXT, givenPhoneCopy } from '../test-utils/phone-corpus';
 import { givenStoredPreferences } from '../test-utils/preferences';
-import { contentsOf, favoritesOf, homeRecords, searchFor, titlesOf, type Answer, type Reading } from './catalogue';
+import { contentsOf, favoritesOf, homeRecords, mapReading, searchFor, titlesOf, type Answer, type Reading } from './catalogue';
 
 beforeEach(() => givenStoredPreferences({}));
 
@@ -114,7 +114,7 @@ describe('the other reads', () => {
     await givenPhoneCopy();
     const held = fakeService.deferred('POST /search');
     fakeService.on('GET /corpus', { raw: FIXTURE_CORPUS_TEXT });
-    const reading = searchFor('narayana');
+    const reading = mapReading(searchFor('narayana'), (found) => found.map(({ content }) => content));
     expect(answerIds(await reading.first)).toEqual({ from: 'phone', ids: [102] });
     held.release(ok([contentsData[1], contentsData[0]]));
     expect(ids((await settledReading(reading)).update)).toEqual([102, 101]);

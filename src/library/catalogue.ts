@@ -11,7 +11,7 @@ import { recordsOf } from '../services/reply-records';
 import type { JsonObject, JsonValue } from '../shared/json';
 import { svDomain } from '../shared/share-value';
 import type { HolyDayException, HolyDayKey } from '../shared/calendar';
-import { answered, copyFirst, readingAfter, sameRecords, type CopyFirstRead, type Reading } from './copy-first';
+import { answered, copyFirst, mapReading, readingAfter, sameRecords, type Answer, type CopyFirstRead, type Reading } from './copy-first';
 import type { CorpusCopy, HolyDayTitle } from './corpus-copy';
 import { phoneLibrary } from './phone-library';
 import { peekStored, readStored, writeStored, type StoredVisit } from './phone-store';
@@ -115,11 +115,26 @@ export function favoritesOf(value: string, ids: readonly number[] | null): Readi
   });
 }
 
-/** The contents a keyword finds, sent exactly as typed; the copy searches with the service's own rules. */
-export function searchFor(keyword: string): Reading<readonly Content[]> {
-  return copyFirst(phoneLibrary(), {
+/** A content a search found, with its title where the phone's copy knows it. */
+export interface FoundContent {
+  readonly content: Content;
+  readonly title: Title | null;
+}
+
+/**
+ * The contents a keyword finds, sent exactly as typed, in the answer's order
+ * (by title); the copy searches with the service's own rules and names each
+ * content's title.
+ */
+export function searchFor(keyword: string): Reading<readonly FoundContent[]> {
+  const library = phoneLibrary();
+  const found = copyFirst(library, {
     fromCopy: (copy) => copy.search(keyword),
     ask: () => ask(post('/search', keyword), readContents('/search')),
+  });
+  return mapReading(found, (contents) => {
+    const copy = library.copy.held();
+    return contents.map((content) => ({ content, title: copy?.titleOfContent(content.id)?.title ?? null }));
   });
 }
 
@@ -127,6 +142,75 @@ export function searchFor(keyword: string): Reading<readonly Content[]> {
 export async function titleOfContent(contentId: number): Promise<Title | null> {
   const copy = await phoneLibrary().copy.copy();
   return copy?.titleOfContent(contentId)?.title ?? null;
+}
+
+/** A title with its contents, for a screen that reads several titles in one scroll. */
+export interface TitleContents {
+  readonly title: Title;
+  readonly contents: readonly Content[];
+}
+
+/**
+ * The contents of the titles the phone's copy names (`pick`: their ids, in
+ * order, or null where it names none), each read as a title's screen reads
+ * it; null where the copy names none, or there is no copy.
+ */
+function contentsOfTitlesIn(pick: (copy: CorpusCopy) => readonly number[] | null): Reading<readonly TitleContents[] | null> {
+  const copy = phoneLibrary().copy;
+  const start = (found: CorpusCopy | null): Reading<readonly TitleContents[] | null> => {
+    const ids = found === null ? null : pick(found);
+    if (found === null || ids === null) return answered(null);
+    return contentsOfTitles(ids.flatMap((id) => found.title(id)?.title ?? []));
+  };
+  const held = copy.held();
+  return held !== null ? start(held) : readingAfter(copy.copy().then(start));
+}
+
+/** The titles of the corpus's sequence of this name with their contents, in order; null when the corpus has no such sequence. */
+export function sequenceContents(name: string): Reading<readonly TitleContents[] | null> {
+  return contentsOfTitlesIn((copy) => copy.sequences.find((sequence) => sequence.name === name)?.titleIds ?? null);
+}
+
+/** The titles of these ids with their contents, in the order given; those the phone's copy lacks are left out. */
+export function contentsOfTitleIds(titleIds: readonly number[]): Reading<readonly TitleContents[] | null> {
+  return contentsOfTitlesIn(() => titleIds);
+}
+
+/** Whether the corpus has a sequence of this name, as the phone's copy has it; null until the copy has been read. */
+export function hasSequence(name: string): Reading<boolean> {
+  const copy = phoneLibrary().copy;
+  const held = copy.held();
+  const has = (found: CorpusCopy | null) => found !== null && found.sequences.some((sequence) => sequence.name === name);
+  return held !== null ? answered(has(held)) : readingAfter(copy.copy().then((found) => answered(has(found))));
+}
+
+/**
+ * The contents of several titles, in the order given, each read as a title's
+ * screen reads it (so each counts its visit). A title neither the phone nor
+ * the service has is left out; with none found there is nothing to show.
+ */
+export function contentsOfTitles(titles: readonly Title[]): Reading<readonly TitleContents[]> {
+  const readings = titles.map((title) => ({ title, reading: contentsOf(title.id) }));
+  const nowAll = readings.every(({ reading }) => reading.now !== null);
+  const now = nowAll ? readings.map(({ title, reading }) => ({ title, contents: reading.now ?? [] })) : null;
+  const firsts = Promise.all(readings.map(({ title, reading }) => reading.first.then((answer) => ({ title, answer }))));
+  const first = firsts.then((answers): Answer<readonly TitleContents[]> => {
+    const found = answers.flatMap(({ title, answer }) => (answer.kind === 'records' ? [{ title, contents: answer.value, from: answer.from }] : []));
+    const missing = answers.find(({ answer }) => answer.kind === 'none');
+    if (found.length === 0 && missing !== undefined && missing.answer.kind === 'none') return missing.answer;
+    const from = found.every((item) => item.from === 'phone') ? 'phone' : 'service';
+    return { kind: 'records', value: found.map(({ title, contents }) => ({ title, contents })), from };
+  });
+  const update = firsts.then(async (answers) => {
+    const updates = await Promise.all(readings.map(({ reading }) => reading.update));
+    if (updates.every((value) => value === null)) return null;
+    return answers.flatMap(({ title, answer }, at) => {
+      const contents = updates[at] ?? (answer.kind === 'records' ? answer.value : null);
+      return contents === null ? [] : [{ title, contents }];
+    });
+  });
+  const settled = Promise.all(readings.map(({ reading }) => reading.settled)).then(() => undefined);
+  return { now, first, update, settled };
 }
 
 /** The dated exceptions to the calendar's rules the phone's copy carries; none without a copy. */

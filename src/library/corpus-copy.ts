@@ -4,7 +4,17 @@ import { member, readInteger, readOptionalText, readText } from '../models/json-
 import { Title } from '../models/title';
 import type { HolyDayKey } from '../shared/calendar';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../shared/json';
-import { LocalSearchIndex, titleTokens, tokenizedDocument, type IndexedTitle, type MatchDocument, type TitleTokens, type WordIndex } from '../shared/matching';
+import {
+  groupByTitle,
+  LocalSearchIndex,
+  titleTokens,
+  tokenizedDocument,
+  type ContentPlace,
+  type IndexedTitle,
+  type MatchDocument,
+  type TitleTokens,
+  type WordIndex,
+} from '../shared/matching';
 import {
   readHolyDayExceptions,
   readSequences,
@@ -192,11 +202,18 @@ export class CorpusCopy {
     return [...new Set(ids)].flatMap((id) => this.contentsById.get(id) ?? []);
   }
 
-  /** The contents a keyword finds, best first, by the service's own rules. */
+  /** The contents a keyword finds, grouped by title as the service groups them, by the service's own rules. */
   search(keyword: string): Content[] {
-    return this.searchIndex()
-      .search(keyword)
-      .flatMap((id) => this.contentsById.get(id) ?? []);
+    const hits = this.searchIndex().searchHits(keyword);
+    return groupByTitle(hits, (contentId) => this.placeOf(contentId)).flatMap((id) => this.contentsById.get(id) ?? []);
+  }
+
+  /** A content's title and its place among the title's contents; null for a content the copy does not have. */
+  private placeOf(contentId: number): ContentPlace | null {
+    const titleId = this.titleIdsByContent.get(contentId);
+    if (titleId === undefined) return null;
+    const position = (this.contentsByTitle.get(titleId) ?? []).findIndex((content) => content.id === contentId);
+    return { titleId, position };
   }
 
   /** Builds the search index now rather than on the first search. */

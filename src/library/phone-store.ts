@@ -29,13 +29,6 @@ export interface VisitQueueState {
   readonly sending: VisitBatch | null;
 }
 
-/** The prayers chosen for one day, kept so the day shows the same ones. */
-export interface DailySet {
-  /** The day, as YYYY-MM-DD in the phone's time zone. */
-  readonly day: string;
-  readonly contentIds: readonly number[];
-}
-
 /** The reminders the user turned on: the Trisandhya's three times, and each holy day's eve. */
 export interface ReminderSettings {
   readonly trisandhya: boolean;
@@ -60,7 +53,8 @@ export interface StoredValues {
   readonly readingTextSize: number;
   /** The browser's stand-in for the phone's font scale; null when none is set. */
   readonly fontScale: number | null;
-  readonly dailySet: DailySet | null;
+  /** The reader's own daily set ("Doa Harianku"): title ids in the order chosen, each once. */
+  readonly dailySet: readonly number[];
   readonly reminders: ReminderSettings;
   readonly script: ScriptChoice;
 }
@@ -135,10 +129,8 @@ const SCHEMA: { readonly [K in StoredKey]: Entry<StoredValues[K]> } = {
   theme: oneOf<ThemeChoice>('theme', 'system', ['light', 'dark']),
   readingTextSize: { key: 'reading-text-size', fallback: DEFAULT_READING_TEXT_SIZE, read: parseReadingTextSize, write: String },
   fontScale: { key: 'font-scale', fallback: null, read: parseFontScale, write: (value) => (value === null ? '' : String(value)) },
-  dailySet: json<DailySet | null>('daily-set', null, (value) => {
-    if (!isJsonObject(value) || typeof value.day !== 'string' || !Array.isArray(value.contentIds)) return null;
-    return { day: value.day, contentIds: value.contentIds.filter(isId) };
-  }),
+  // Ids the list holds twice, or that are no ids, are read past; a text of another form is an empty set.
+  dailySet: json<readonly number[]>('daily-set', [], (value) => (Array.isArray(value) ? [...new Set(value.filter(isId))] : null)),
   // A setting of another form (or missing) reads as off: a reminder is never turned on by accident.
   reminders: json<ReminderSettings>('reminders', NO_REMINDERS, (value) =>
     isJsonObject(value) ? { trisandhya: value.trisandhya === true, holyDays: value.holyDays === true } : null,

@@ -31,7 +31,7 @@ describe('keeping the copy current while the app runs', () => {
     fakeService.on('POST /search', { networkError: true });
     await waitFor(async () => {
       const answer = await searchFor('narayana').first;
-      expect(answer.kind === 'records' ? answer.value.map((content) => content.id) : answer).toEqual([102]);
+      expect(answer.kind === 'records' ? answer.value.map(({ content }) => content.id) : answer).toEqual([102]);
     });
     foregroundListener()('active');
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -22,12 +22,17 @@ export function eventFor<K extends ScreenKind>(screen: K, payload: ScreenPayload
 export const ToSplashPage = (): PageEventOf<'Splash'> => eventFor('Splash', {});
 export const ToMenuPage = (): PageEventOf<'Menu'> => eventFor('Menu', {});
 export const ToJudulDoaPage = (category: Category): PageEventOf<'JudulDoa'> => eventFor('JudulDoa', { category });
-export const ToContentDoaPage = (title: Title, category: Category, startAtContentId: number | null = null): PageEventOf<'ContentDoa'> =>
-  eventFor('ContentDoa', startAtContentId === null ? { title, category } : { title, category, startAtContentId });
+export const ToContentDoaPage = (title: Title, category: Category, startAt: number | null = null): PageEventOf<'ContentDoa'> =>
+  eventFor('ContentDoa', { title, category, startAt });
 export const ToFavoritePage = (): PageEventOf<'Favorite'> => eventFor('Favorite', {});
-export const ToFavoriteDetailPage = (content: Content): PageEventOf<'FavoriteDetail'> => eventFor('FavoriteDetail', { content });
-export const ToSearchPage = (): PageEventOf<'Search'> => eventFor('Search', {});
+/** `foundBy`: the keyword of the search the prayer was found by, where it was. */
+export const ToFavoriteDetailPage = (content: Content, foundBy: string | null = null): PageEventOf<'FavoriteDetail'> =>
+  eventFor('FavoriteDetail', { content, foundBy });
+/** `keyword`: the search to show, run on arrival; none for an empty search screen. */
+export const ToSearchPage = (keyword: string | null = null): PageEventOf<'Search'> => eventFor('Search', { keyword });
 export const ToInformationPage = (): PageEventOf<'Information'> => eventFor('Information', {});
 export const ToPersiapanPage = (): PageEventOf<'Persiapan'> => eventFor('Persiapan', {});
 export const ToCachedPage = (visit: VisitFields): PageEventOf<'Cached'> => eventFor('Cached', { visit });
+export const ToSembahyangPage = (startAt: number | null = null): PageEventOf<'Sembahyang'> => eventFor('Sembahyang', { startAt });
+export const ToHarianPage = (startAt: number | null = null): PageEventOf<'Harian'> => eventFor('Harian', { startAt });
 export const ToKalenderPage = (view: CalendarView): PageEventOf<'Kalender'> => eventFor('Kalender', { view });

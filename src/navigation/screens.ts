@@ -5,7 +5,7 @@ import type { Title } from '../models/title';
 import { visitOf, type VisitFields } from '../models/visit-record';
 import { civilDateOf } from '../shared/calendar';
 import { calendarPathPart, calendarViewOf, monthView, type CalendarView } from './calendar-view';
-import { ToFavoritePage, ToJudulDoaPage, ToKalenderPage, ToMenuPage, type PageEvent } from './page_event';
+import { ToFavoritePage, ToJudulDoaPage, ToKalenderPage, ToMenuPage, ToSearchPage, type PageEvent } from './page_event';
 import type { PageState } from './page_state';
 
 // Every kind of screen, once: what its event carries into its state, the
@@ -23,15 +23,21 @@ export interface ScreenPayloads {
   Splash: NoPayload;
   Menu: NoPayload;
   JudulDoa: { readonly category: Category };
-  /** `startAtContentId`: the content to open at (a holy day's prayer), the top when absent. */
-  ContentDoa: { readonly title: Title; readonly category: Category; readonly startAtContentId?: number | null };
+  /** `startAt`: the verse it opens at (one in its path, a holy day's prayer), null for the top. */
+  ContentDoa: { readonly title: Title; readonly category: Category; readonly startAt: number | null };
   Favorite: NoPayload;
-  FavoriteDetail: { readonly content: Content };
-  Search: NoPayload;
+  /** `foundBy`: the keyword of the search it was opened from, which back returns to; null from the favourites. */
+  FavoriteDetail: { readonly content: Content; readonly foundBy: string | null };
+  /** `keyword`: the search shown, run when the screen is given it; null for none yet. */
+  Search: { readonly keyword: string | null };
   Information: NoPayload;
   Persiapan: NoPayload;
-  /** A title opened from the home screen, known by its visit record as read where it arrived. */
+  /** A title opened from the home screen, known by its visit record as read where it arrived; its place is the verse it opens at. */
   Cached: { readonly visit: VisitFields };
+  /** The corpus's sequence of the usual prayers, every title in one scroll. */
+  Sembahyang: { readonly startAt: number | null };
+  /** The reader's own daily set, in the order chosen. */
+  Harian: { readonly startAt: number | null };
   /** The Balinese calendar: a month's grid or one day. */
   Kalender: { readonly view: CalendarView };
 }
@@ -45,20 +51,39 @@ export interface RecordLookup {
   content(contentId: number): Content | null;
 }
 
-/** A screen's address: a path of its own, or one that names the record shown by its id. */
+/**
+ * The verse a reading screen opens at, written after the rest of its path
+ * (`/judul/6/12`, `/sembahyang/12`) and kept there as the reader scrolls.
+ */
+export interface VerseInPath<P> {
+  /** The verse the payload opens at; null for the top. */
+  readonly of: (payload: P) => number | null;
+}
+
+/**
+ * A screen's address: a path of its own, one that names the record shown by
+ * its id, or one followed by words (`/kalender/2025-11`, `/cari/doa%20makan`). A path and a
+ * record's path may end in the verse the screen opens at.
+ */
 export type Address<P> =
-  | { readonly path: string; readonly open: () => P }
+  | {
+      readonly path: string;
+      /** `verse`: the one the path names, null where it names none. */
+      readonly open: (verse: number | null) => P;
+      readonly verse?: VerseInPath<P>;
+    }
   | {
       /** The path's first segment; the id follows it (`/judul/6`). */
       readonly segment: string;
       readonly idOf: (payload: P) => number;
       /** The payload for the id read back, from the phone's records; null for an id they lack. */
-      readonly open: (id: number, records: RecordLookup) => P | null;
+      readonly open: (id: number, records: RecordLookup, verse: number | null) => P | null;
+      readonly verse?: VerseInPath<P>;
     }
   | {
-      /** The path's first segment, alone or followed by what the payload says in words (`/kalender/2025-11-19`). */
+      /** The path's first segment, alone or followed by what the payload says in words (`/kalender/2025-11-19`, `/cari/doa%20makan`). */
       readonly segment: string;
-      /** The words after the segment; null for the segment alone. */
+      /** The words after the segment, as typed (the path escapes them); null for the segment alone. */
       readonly partOf: (payload: P) => string | null;
       /** The payload the words (null: none) read back to; null for words it does not take. */
       readonly read: (part: string | null) => P | null;
@@ -80,12 +105,19 @@ export type ScreenTable<Payloads = ScreenPayloads> = { readonly [K in keyof Payl
 
 const APP_NAME = 'Swarika';
 
+/** The name of the corpus's sequence that "Mulai Sembahyang" opens. */
+export const PRAYER_SEQUENCE = 'Persembahyangan';
+/** The reader's own daily set. */
+export const DAILY_SET_NAME = 'Doa Harianku';
+
 /** A screen's name followed by the app's. */
 const named = (screen: string): string => `${screen} – ${APP_NAME}`;
 
 const noProps = (): readonly unknown[] => [];
 const toMenu = (): PageEvent => ToMenuPage();
 const fixedPath = (path: string): Address<NoPayload> => ({ path, open: () => ({}) });
+/** A screen that opens at a verse it is given. */
+const startingAt = { of: ({ startAt }: { readonly startAt: number | null }) => startAt };
 
 export const SCREENS: ScreenTable = {
   Splash: {
@@ -115,7 +147,11 @@ export const SCREENS: ScreenTable = {
     address: {
       segment: 'judul',
       idOf: ({ title }) => title.id,
-      open: (id, records) => records.title(id),
+      open: (id, records, verse) => {
+        const placed = records.title(id);
+        return placed && { ...placed, startAt: verse };
+      },
+      verse: startingAt,
     },
     title: ({ title }) => named(title.title),
     back: ({ category }) => ToJudulDoaPage(category),
@@ -128,14 +164,20 @@ export const SCREENS: ScreenTable = {
       idOf: ({ content }) => content.id,
       open: (id, records) => {
         const content = records.content(id);
-        return content && { content };
+        return content && { content, foundBy: null };
       },
     },
     title: ({ content }) => named(contentTitle(content)),
-    // Also when it was opened from a search result.
-    back: () => ToFavoritePage(),
+    // A found prayer leads back to its search's results.
+    back: ({ foundBy }) => (foundBy === null ? ToFavoritePage() : ToSearchPage(foundBy)),
   },
-  Search: { props: noProps, address: fixedPath('/cari'), title: () => named('Halaman Pencarian'), back: toMenu },
+  Search: {
+    props: ({ keyword }) => [keyword],
+    // An empty keyword leaves the path its segment alone.
+    address: { segment: 'cari', partOf: ({ keyword }) => (keyword === '' ? null : keyword), read: (keyword) => ({ keyword }) },
+    title: () => named('Halaman Pencarian'),
+    back: toMenu,
+  },
   // Its bar already names the app.
   Information: { props: noProps, address: fixedPath('/tentang'), title: () => 'Tentang Swarika', back: toMenu },
   Persiapan: { props: noProps, address: fixedPath('/persiapan'), title: () => named('Persiapan Sikap'), back: toMenu },
@@ -145,12 +187,25 @@ export const SCREENS: ScreenTable = {
     address: {
       segment: 'dilihat',
       idOf: ({ visit }) => visit.id,
-      open: (id, records) => {
+      open: (id, records, verse) => {
         const placed = records.title(id);
-        return placed && { visit: visitOf(placed.title) };
+        return placed && { visit: { ...visitOf(placed.title), topContentId: verse } };
       },
+      verse: { of: ({ visit }) => visit.topContentId },
     },
     title: ({ visit }) => named(visit.content),
+    back: toMenu,
+  },
+  Sembahyang: {
+    props: noProps,
+    address: { path: '/sembahyang', open: (startAt: number | null) => ({ startAt }), verse: startingAt },
+    title: () => named(PRAYER_SEQUENCE),
+    back: toMenu,
+  },
+  Harian: {
+    props: noProps,
+    address: { path: '/harian', open: (startAt: number | null) => ({ startAt }), verse: startingAt },
+    title: () => named(DAILY_SET_NAME),
     back: toMenu,
   },
   Kalender: {
@@ -193,7 +248,8 @@ export function screenEntry<K extends ScreenKind>(screen: K): Screen<ScreenPaylo
   return table[screen];
 }
 
-function titleFor<K extends ScreenKind>(screen: K, payload: ScreenPayloads[K]): string {
+/** The name of a screen of this kind in the browser's tab and history. */
+export function titleFor<K extends ScreenKind>(screen: K, payload: ScreenPayloads[K]): string {
   return screenEntry(screen).title(payload);
 }
 

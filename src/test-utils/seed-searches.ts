@@ -13,11 +13,13 @@ export const SEED_SEARCHES: readonly (readonly [keyword: string, mustFind: reado
 ];
 
 // Typed in Balinese script or Devanagari, and every prayer it finds, in order:
-// a piece of the text, with or without the spaces a print puts between words.
+// a piece of the text, with or without the spaces a print puts between words;
+// grouped by title as every search is (the Gāyatrī's two verses of Mantram Veda
+// in the title's order, where the shorter one was found first).
 export const SEED_SCRIPT_SEARCHES: readonly (readonly [keyword: string, found: readonly number[]])[] = [
   ['ᬰᬶᬯᬄ', [11]],
   ['ᬧᬵᬧᭀᬳᬂ', [12]],
-  ['तत् सवितुर्वरेण्यं', [31, 29, 9]],
+  ['तत् सवितुर्वरेण्यं', [29, 31, 9]],
   ['धर्मसंस्थापनार्थाय', [51]],
   ['कर्मण्येवाधिकारस्ते मा', [52]],
 ];

@@ -28,6 +28,7 @@ export class Catalog {
   private readonly titleById: Statement<[number], number>;
   private readonly titleNameById: Statement<[number], string>;
   private readonly contentsByIds: Statement<[string], ContentRow>;
+  private readonly placesByIds: Statement<[string], { id: number; title_id: number; position: number }>;
 
   constructor(db: Database) {
     this.allCategories = db.prepare<[], CategoryRecord>('SELECT id, name, description FROM categories ORDER BY position');
@@ -38,6 +39,15 @@ export class Catalog {
     this.contentsByIds = db.prepare<[string], ContentRow>(
       `SELECT ${CONTENT_COLUMNS} FROM contents WHERE id IN (SELECT value FROM json_each(?))`,
     );
+    this.placesByIds = db.prepare<[string], { id: number; title_id: number; position: number }>(
+      'SELECT id, title_id, position FROM contents WHERE id IN (SELECT value FROM json_each(?))',
+    );
+  }
+
+  /** The title of each content and its place among the title's contents. */
+  contentPlaces(ids: readonly number[]): Map<number, { titleId: number; position: number }> {
+    if (ids.length === 0) return new Map();
+    return new Map(this.placesByIds.all(JSON.stringify([...new Set(ids)])).map((row) => [row.id, { titleId: row.title_id, position: row.position }]));
   }
 
   categories(): CategoryRecord[] {

@@ -48,7 +48,7 @@ describe('the day page', () => {
     expect(holyDayNames()).toEqual(['Galungan']);
     fireEvent.press(screen.getByRole('button', { name: 'Giripati Stava' }));
     fireEvent.press(screen.getByRole('button', { name: 'Kramaning Sembah' }));
-    expect(dispatched.map((event) => (event.kind === 'ToContentDoaPage' ? [event.title.id, event.category.id, event.startAtContentId ?? null] : event.kind))).toEqual([
+    expect(dispatched.map((event) => (event.kind === 'ToContentDoaPage' ? [event.title.id, event.category.id, event.startAt] : event.kind))).toEqual([
       [55, 13, null],
       [7, 3, null],
     ]);
@@ -78,7 +78,7 @@ describe('the day page', () => {
   it('opens a prayer at the content the corpus names', async () => {
     const { dispatched } = await showDay('2025-09-06');
     fireEvent.press(screen.getByRole('button', { name: 'Sarasvatī Stava' }));
-    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToContentDoaPage', startAtContentId: 102 })]);
+    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToContentDoaPage', startAt: 102 })]);
   });
 
   it('steps to the day before and after, and leads back to its month', async () => {

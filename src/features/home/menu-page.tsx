@@ -5,6 +5,7 @@ import { BottomNavbar, NAV_BAR_HEIGHT, SEARCH_BUTTON_SIZE } from './sections/bot
 import { HomeCategories } from './sections/categories';
 import { LastVisited } from './sections/last-visited';
 import { MostVisited } from './sections/most-visited';
+import { PrayerButtons } from './sections/prayer-buttons';
 import { TodaySection } from './sections/today';
 import { StandardBannerSlot, useStandardBanner } from '../../ui/widgets/banner-slot';
 import { AppBarTitle, CustomAppBar } from '../../ui/widgets/custom_app_bar';
@@ -33,7 +34,7 @@ export function MenuPage() {
         <NetworkErrorView onRetry={page.getData} />
       ) : (
         <View style={styles.body}>
-          <Sections>
+          <Sections footer={<PrayerButtons />}>
             <HomeCategories categories={page.categories} />
             <TodaySection />
             {page.topItems.length > 0 ? <MostVisited items={page.topItems} /> : null}
@@ -49,14 +50,24 @@ export function MenuPage() {
 }
 
 /**
- * The sections, one below the other. Under text larger than the app's they
- * scroll, above the bottom bar, so that nothing is cut or hidden under it.
+ * The sections, one below the other, and `footer` (the button row) just above
+ * the bottom bar. Under text larger than the app's they scroll, the footer at
+ * their end, above the bottom bar, so that nothing is cut or hidden under it.
  */
-function Sections({ children }: { children: ReactNode }) {
-  if (useFontScale() <= 1) return <View style={styles.sections}>{children}</View>;
+function Sections({ children, footer }: { children: ReactNode; footer: ReactNode }) {
+  if (useFontScale() <= 1) {
+    return (
+      <>
+        <View style={styles.sections}>{children}</View>
+        {footer}
+        <View style={styles.barSpace} />
+      </>
+    );
+  }
   return (
     <ScrollView style={styles.scrolling} contentContainerStyle={styles.scrollingColumn}>
       {children}
+      {footer}
     </ScrollView>
   );
 }
@@ -68,6 +79,7 @@ const styles = StyleSheet.create({
   sections: { flex: 1, alignItems: 'flex-start', overflow: 'hidden' },
   // Ends above the bottom bar and the search button rising out of it.
   scrolling: { flex: 1, marginBottom: NAV_BAR_HEIGHT + SEARCH_BUTTON_SIZE / 4 },
+  barSpace: { height: NAV_BAR_HEIGHT + SEARCH_BUTTON_SIZE / 4 },
   scrollingColumn: { alignItems: 'flex-start' },
   gap: { height: 20 },
 });

@@ -1,6 +1,6 @@
 import { Title } from '../../models/title';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
-import { PLACE_WRITE_GAP_MS, ReadingPlaceWriter } from './reading-place-writer';
+import { lastVisitPlace, PLACE_WRITE_GAP_MS, ReadingPlaceWriter } from './reading-place-writer';
 
 const title = new Title(6, 'Puja Trisandhya');
 const OPENED = '{"id":6,"content":"Puja Trisandhya"}';
@@ -26,7 +26,7 @@ describe('writing the place while scrolling', () => {
     ['leaving writes a place still waiting, at once', [[0, 41], [100, 42], [10, 'leave']], [at(41), at(41), at(42)]],
   ])('%s', async (_case, steps, storedAfterEach) => {
     await givenStoredPreferences({ 'last-visited': OPENED });
-    const writer = new ReadingPlaceWriter(title, 40);
+    const writer = new ReadingPlaceWriter(lastVisitPlace(title), 40);
     const seen: string[] = [];
     for (const [afterMs, what] of steps) {
       jest.advanceTimersByTime(afterMs);
@@ -39,7 +39,7 @@ describe('writing the place while scrolling', () => {
 
   it('writes a waiting place when its second is over, without another move', async () => {
     await givenStoredPreferences({ 'last-visited': OPENED });
-    const writer = new ReadingPlaceWriter(title, 40);
+    const writer = new ReadingPlaceWriter(lastVisitPlace(title), 40);
     writer.note(41);
     jest.advanceTimersByTime(100);
     writer.note(43);

@@ -42,7 +42,7 @@ async function storedFavorites(): Promise<string | undefined> {
 
 function showContents(data: unknown = contentsData, shownTitle = title) {
   fakeService.on(`GET /contents/${shownTitle.id}`, ok(data));
-  return renderWithBloc(<ContentDoaPage title={shownTitle} category={category} />);
+  return renderWithBloc(<ContentDoaPage title={shownTitle} category={category} startAt={null} />);
 }
 
 async function showLoaded(data: unknown = contentsData) {
@@ -60,7 +60,7 @@ describe('ContentDoaPage from the phone\'s copy', () => {
     await phoneLibrary().copy.copy();
     const held = fakeService.deferred(route);
     fakeService.on('GET /corpus', { networkError: true });
-    renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    renderWithBloc(<ContentDoaPage title={title} category={category} startAt={null} />);
     // No wait at all: the first frame has the prayers and no spinner.
     expect(screen.getByText('Om bhūr bhuvah svah')).toBeOnTheScreen();
     expect(spinner()).not.toBeOnTheScreen();
@@ -96,7 +96,7 @@ describe('ContentDoaPage loading', () => {
     ['a content without its text', ok([{ id: 1, title_id: 11, meaning: '-' }])],
   ])('shows the error view after %s when the phone has no copy; its retry asks again', async (_case, reply) => {
     fakeService.on(route, reply);
-    renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    renderWithBloc(<ContentDoaPage title={title} category={category} startAt={null} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Muat Ulang' }));
     expect(spinner()).toBeOnTheScreen();
     expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
@@ -106,7 +106,7 @@ describe('ContentDoaPage loading', () => {
 
   it('keeps the spinner, with no message, when the title has no contents', async () => {
     fakeService.on(route, ok([]));
-    renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    renderWithBloc(<ContentDoaPage title={title} category={category} startAt={null} />);
     await waitFor(() => expect(fakeService.paths()).toEqual([route]));
     await settleStore();
     expect(spinner()).toBeOnTheScreen();
@@ -120,7 +120,7 @@ describe('ContentDoaPage loading', () => {
     await givenPhoneCopy();
     await givenStoredPreferences({ favorites: '102' });
     fakeService.on(route, reply);
-    renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    renderWithBloc(<ContentDoaPage title={title} category={category} startAt={null} />);
     expect(await screen.findByText('Om bhūr bhuvah svah')).toBeOnTheScreen();
     await settleList();
     expect(heartMarks()).toEqual([false, true]);
@@ -134,7 +134,7 @@ describe('ContentDoaPage loading', () => {
     fakeService.deferred(route);
     jest.useFakeTimers();
     try {
-      renderWithBloc(<ContentDoaPage title={title} category={category} />);
+      renderWithBloc(<ContentDoaPage title={title} category={category} startAt={null} />);
       await act(async () => jest.advanceTimersByTimeAsync(SCREEN_WAIT_MS));
     } finally {
       jest.useRealTimers();
@@ -146,7 +146,7 @@ describe('ContentDoaPage loading', () => {
   it('shows the error view for a title the copy does not have', async () => {
     await givenPhoneCopy();
     fakeService.on('GET /contents/77', { networkError: true });
-    renderWithBloc(<ContentDoaPage title={new Title(77, 'Baru')} category={category} />);
+    renderWithBloc(<ContentDoaPage title={new Title(77, 'Baru')} category={category} startAt={null} />);
     expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
     expect(queuedVisits(await storedPreferences())).toEqual([]);
   });
@@ -155,7 +155,7 @@ describe('ContentDoaPage loading', () => {
     await givenStoredPreferences({ favorites: '12,5' });
     const load = holdNextPreferenceLoad();
     const reply = fakeService.deferred(route);
-    const { unmount } = renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    const { unmount } = renderWithBloc(<ContentDoaPage title={title} category={category} startAt={null} />);
     unmount();
     await act(async () => reply.release(ok(contentsData)));
     load.release();
@@ -210,7 +210,7 @@ describe('ContentDoaPage prayer card', () => {
   it('keeps the 320 x 100 banner box below the content area from the first drawing on', async () => {
     jest.useFakeTimers();
     setOwnAdsMode('demo');
-    renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    renderWithBloc(<ContentDoaPage title={title} category={category} startAt={null} />);
     expect(screen.getByTestId('ads-banner')).toHaveStyle({ width: 320, height: 100 });
     await act(async () => jest.advanceTimersByTime(OWN_AD_DELAY_MS));
     expect(within(screen.getByTestId('ads-banner')).getByLabelText('Iklan')).toBeOnTheScreen();
@@ -273,7 +273,7 @@ describe('ContentDoaPage navigation', () => {
 
   it('the bar leads to the favourites and to search, also while loading', async () => {
     fakeService.deferred(route);
-    const { dispatched } = renderWithBloc(<ContentDoaPage title={title} category={category} />);
+    const { dispatched } = renderWithBloc(<ContentDoaPage title={title} category={category} startAt={null} />);
     const labels = within(screen.getByTestId('app-bar'))
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel);

@@ -15,7 +15,7 @@ const MANTRAM = 'Om Swastyastu';
 const prayer = (id = 7, meaning = 'Semoga selamat', description: string | null = 'Salam Pembuka') => new Content(id, MANTRAM, meaning, description);
 
 async function showDetail(content = prayer()) {
-  const view = renderWithBloc(<FavoriteDetailPage content={content} />);
+  const view = renderWithBloc(<FavoriteDetailPage content={content} foundBy={null} />);
   await settleStore();
   return view;
 }
@@ -63,7 +63,7 @@ describe('FavoriteDetailPage layout', () => {
   it('reserves the 320 x 100 banner box below the card from the first drawing on, and shows the ad there', async () => {
     jest.useFakeTimers();
     setOwnAdsMode('demo');
-    renderWithBloc(<FavoriteDetailPage content={prayer()} />);
+    renderWithBloc(<FavoriteDetailPage content={prayer()} foundBy={null} />);
     expect(screen.getByTestId('ads-banner')).toHaveStyle({ width: 320, height: 100 });
     expect(screen.queryByLabelText('Iklan')).not.toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(OWN_AD_DELAY_MS));
@@ -114,7 +114,7 @@ describe('FavoriteDetailPage on a slow phone', () => {
   ])('%s before the store has answered keeps the stored ids', async (_case, id, presses, text, marked) => {
     await givenStoredPreferences({ favorites: '12,5' });
     const load = holdNextPreferenceLoad();
-    renderWithBloc(<FavoriteDetailPage content={prayer(id)} />);
+    renderWithBloc(<FavoriteDetailPage content={prayer(id)} foundBy={null} />);
     for (let press = 0; press < presses; press += 1) pressHeart(0);
     expect(heartMarks()).toEqual([presses % 2 === 1]);
     load.release();
@@ -128,7 +128,7 @@ describe('FavoriteDetailPage on a slow phone', () => {
   it('keeps a press made before the store answered when the screen is left meanwhile', async () => {
     await givenStoredPreferences({ favorites: '12,5' });
     const load = holdNextPreferenceLoad();
-    const { unmount } = renderWithBloc(<FavoriteDetailPage content={prayer(7)} />);
+    const { unmount } = renderWithBloc(<FavoriteDetailPage content={prayer(7)} foundBy={null} />);
     pressHeart(0);
     unmount();
     load.release();
@@ -139,7 +139,7 @@ describe('FavoriteDetailPage on a slow phone', () => {
   it('reads the store again on the next press when its first read failed, and still keeps the stored ids', async () => {
     await givenStoredPreferences({ favorites: '12,5' });
     const load = holdNextPreferenceLoad();
-    renderWithBloc(<FavoriteDetailPage content={prayer(7)} />);
+    renderWithBloc(<FavoriteDetailPage content={prayer(7)} foundBy={null} />);
     load.fail();
     await settleStore();
     expect(heartMarks()).toEqual([false]);

@@ -17,12 +17,12 @@ import { useTitleOfContent } from '../../ui/widgets/use-title-of-content';
 
 const DESCRIPTION_SIZE = 11;
 
-/** One content on its own, from the favourites list or a search result; back always leads to the favourites list. */
-export function FavoriteDetailPage({ content }: { content: Content }) {
+/** One content on its own, from the favourites list or a search result; back leads to the list it was opened from. */
+export function FavoriteDetailPage({ content, foundBy }: { content: Content; foundBy: string | null }) {
   const { favoriteIds, updateFavorite } = useFavoriteIds();
   const banner = useLargeBanner();
   const title = useTitleOfContent(content.id);
-  useScreenBack('FavoriteDetail', { content });
+  useScreenBack('FavoriteDetail', { content, foundBy });
   useKeepAwakeWhileShown();
   const script = useShownScript(content.scriptKeys);
 

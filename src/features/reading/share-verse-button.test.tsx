@@ -25,7 +25,7 @@ const contents = [
 
 async function showTitle() {
   fakeService.on('GET /contents/11', ok(contents));
-  const view = renderWithBloc(<ContentDoaPage title={new Title(11, 'Puja Trisandhya')} category={new Category(1, 'Puja Trisandhya')} />);
+  const view = renderWithBloc(<ContentDoaPage title={new Title(11, 'Puja Trisandhya')} category={new Category(1, 'Puja Trisandhya')} startAt={null} />);
   await screen.findByText('Om bhūr bhuvah svah');
   await settleList();
   return view;
@@ -41,10 +41,10 @@ withScreenTestHooks();
 
 describe('sharing a prayer on the phone', () => {
   it.each<[number, string]>([
-    [0, 'Om bhūr bhuvah svah\n\nYa Tuhan, Engkau penguasa tiga dunia\n\nPuja Trisandhya'],
+    [0, 'Bait 1\n\nOm bhūr bhuvah svah\n\nYa Tuhan, Engkau penguasa tiga dunia\n\nPuja Trisandhya'],
     [1, 'Om nārāyana evedam sarvam\n\nPuja Trisandhya'],
     [2, 'Om sarva dewa\n\nPuja Trisandhya'],
-  ])('hands card %p\'s prayer, its meaning unless it has none, and the title\'s name to the share sheet, with no link', async (place, message) => {
+  ])('hands card %p\'s label where it has one, its prayer, its meaning unless it has none, and the title\'s name to the share sheet, with no link', async (place, message) => {
     await showTitle();
     await act(async () => shareAt(place));
     expect(sharedContents()).toEqual([{ message, title: 'Puja Trisandhya' }]);
@@ -56,7 +56,7 @@ describe('sharing a prayer on the phone', () => {
     ['a prayer the phone does not know', async () => undefined, { message: 'Om nārāyana evedam sarvam' }],
   ])('shares %s shown on its own', async (_case, given, shared) => {
     await given();
-    renderWithBloc(<FavoriteDetailPage content={new Content(102, 'Om nārāyana evedam sarvam', '-', null)} />);
+    renderWithBloc(<FavoriteDetailPage content={new Content(102, 'Om nārāyana evedam sarvam', '-', null)} foundBy={null} />);
     await settleStore();
     await act(async () => shareAt(0));
     expect(sharedContents()).toEqual([shared]);
@@ -80,7 +80,7 @@ describe('sharing a prayer on the phone', () => {
 
   it('draws its button and its note in the night colours at night', async () => {
     fakeService.on('GET /contents/11', ok(contents));
-    renderWithBloc(<ContentDoaPage title={new Title(11, 'Puja Trisandhya')} category={new Category(1, 'Puja Trisandhya')} />, undefined, {
+    renderWithBloc(<ContentDoaPage title={new Title(11, 'Puja Trisandhya')} category={new Category(1, 'Puja Trisandhya')} startAt={null} />, undefined, {
       ...DEFAULT_COMFORT,
       themeChoice: 'dark',
     });

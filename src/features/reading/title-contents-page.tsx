@@ -18,6 +18,7 @@ import { TextSizeBar } from '../../ui/comfort/text-size-bar';
 import { useTitleContentsState } from './use-title-contents-state';
 import { ReadingPlaceList, type ReadingPlace } from './reading-place-list';
 import { ReadingTitleProvider } from './reading-title';
+import { DailySetToggle } from '../daily-set/daily-set-toggle';
 
 /** How the large banner sits below the list: in its bare box, or between the gaps of AdsBanner. */
 export type BannerPlacement = 'box' | 'framed';
@@ -34,14 +35,17 @@ export interface TitleContentsPageProps {
   onStart?: () => void;
   /** The content to open at, where the reader stopped; the top when absent or no longer in the title. */
   startAtContentId?: number | null;
+  /** Writes the verse at the top into the screen's address. */
+  showVerse: (verse: number) => void;
 }
 
 const DESCRIPTION_SIZE = 12;
 
 /** A reading screen of one title: its contents, one prayer card each, with favourite hearts. */
-export function TitleContentsPage({ titleText, titleId, onBack, bannerPlacement, onStart, startAtContentId = null }: TitleContentsPageProps) {
+export function TitleContentsPage({ titleText, titleId, onBack, bannerPlacement, onStart, startAtContentId = null, showVerse }: TitleContentsPageProps) {
   const page = useTitleContentsState(titleId, onStart);
-  const place = useMemo(() => (titleId === null ? null : { title: new Title(titleId, titleText), startAt: startAtContentId }), [titleId, titleText, startAtContentId]);
+  const title = useMemo(() => (titleId === null ? null : new Title(titleId, titleText)), [titleId, titleText]);
+  const place = useMemo(() => (title === null ? null : { lastVisitOf: title, showVerse, startAt: startAtContentId }), [title, showVerse, startAtContentId]);
   const scripts = useMemo(() => scriptsOfContents(page.contents), [page.contents]);
   const script = useShownScript(scripts);
   useKeepAwakeWhileShown();
@@ -62,9 +66,12 @@ export function TitleContentsPage({ titleText, titleId, onBack, bannerPlacement,
           </View>
         ) : (
           <>
-            <TextSizeBar />
+            <View style={styles.tools}>
+              {title !== null ? <DailySetToggle title={title} /> : null}
+              <TextSizeBar />
+            </View>
             <ScriptChoiceBar available={scripts} />
-            <ReadingTitleProvider value={place?.title ?? null}>
+            <ReadingTitleProvider value={title}>
               <PrayerList contents={page.contents} favoriteIds={page.favoriteIds} onToggle={page.updateFavorite} place={place} script={script} />
             </ReadingTitleProvider>
           </>
@@ -93,6 +100,7 @@ function PrayerList({ contents, favoriteIds, onToggle, place, script }: PrayerLi
     <ReadingPlaceList
       place={place}
       data={contents}
+      verseOf={verseOfContent}
       renderItem={renderItem}
       extraData={[favoriteIds, script]}
       keyExtractor={(content, index) => `${content.id}-${index}`}
@@ -104,6 +112,8 @@ function PrayerList({ contents, favoriteIds, onToggle, place, script }: PrayerLi
   );
 }
 
+const verseOfContent = (content: Content): number => content.id;
+
 function BannerPlace({ banner, placement }: { banner: LargeBanner; placement: BannerPlacement }) {
   return placement === 'box' ? <LargeBannerBox slot={banner} /> : <LargeBannerArea slot={banner} />;
 }
@@ -113,4 +123,5 @@ const styles = StyleSheet.create({
   contentArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listPadding: { ...readingColumn, paddingVertical: 5 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -109,7 +109,7 @@ describe('CachedPage', () => {
     first.unmount();
 
     fakeService.on(route, ok(contents));
-    const second = renderWithBloc(<ContentDoaPage title={new Title(21, 'Doa Sebelum Makan')} category={new Category(2, 'Doa Sehari-hari')} />);
+    const second = renderWithBloc(<ContentDoaPage title={new Title(21, 'Doa Sebelum Makan')} category={new Category(2, 'Doa Sehari-hari')} startAt={null} />);
     await waitFor(() => expect(heartMarks()).toEqual([false, true]));
     pressHeart(0);
     await settleList();

@@ -102,12 +102,12 @@ describe('SearchPage', () => {
     await renderSearch();
     submit('narayana');
     await act(async () => undefined);
-    expect(screen.getByText('Tanpa Judul')).toBeOnTheScreen();
+    // The copy's answer: its title's group, its card named by the title the copy knows.
+    expect(screen.getAllByText('Puja Trisandhya')).toHaveLength(2);
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(fakeService.postedBodies('/search')).toEqual([{ params: 'narayana' }]);
     await act(async () => reply.release(ok(contentsData)));
     expect(await screen.findByText('Bait 1')).toBeOnTheScreen();
-    expect(screen.getByText('Tanpa Judul')).toBeOnTheScreen();
   });
 
   it('replaces earlier results by the error view when a later search cannot be answered', async () => {
@@ -122,7 +122,8 @@ describe('SearchPage', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['a word of a prayer, without its marks', 'narayana', ['Tanpa Judul']],
+    // Its group's heading and its card, named by its title, which the copy knows.
+    ['a word of a prayer, without its marks', 'narayana', ['Puja Trisandhya', 'Puja Trisandhya']],
     ['a word of a title and a description', 'makan', ['Doa makan']],
     ['a word found nowhere', 'kidung', []],
   ])('searches the phone\'s copy without a network: %s', async (_name, keyword, titles) => {
@@ -131,18 +132,29 @@ describe('SearchPage', () => {
     await renderSearch();
     submit(keyword);
     if (titles.length === 0) expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
-    else expect(await screen.findByText(titles[0] ?? '')).toBeOnTheScreen();
-    expect(screen.queryAllByText(/^(Bait 1|Tanpa Judul|Doa makan)$/).map((text) => text.props.children)).toEqual(titles);
+    else expect((await screen.findAllByText(titles[0] ?? ''))[0]).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^(Bait 1|Tanpa Judul|Doa makan|Puja Trisandhya)$/).map((text) => text.props.children)).toEqual(titles);
   });
 
-  it('titles a content without description "Tanpa Judul" and opens a result in the detail page', async () => {
+  it('titles a content of no known title without description "Tanpa Judul", keeps the keyword in the address and opens a result whose back leads here', async () => {
     fakeService.on('POST /search', ok(contentsData));
     const { dispatched } = await renderSearch();
     submit('om');
     fireEvent.press(await screen.findByText('Tanpa Judul'));
-    expect(dispatched).toEqual([expect.objectContaining({ kind: 'ToFavoriteDetailPage' })]);
-    const [event] = dispatched;
+    expect(dispatched).toEqual([
+      { kind: 'ToSearchPage', keyword: 'om' },
+      expect.objectContaining({ kind: 'ToFavoriteDetailPage', foundBy: 'om' }),
+    ]);
+    const event = dispatched[1];
     expect(event?.kind === 'ToFavoriteDetailPage' && event.content.id).toBe(102);
+  });
+
+  it('runs the search it is given, as a link or the way back from a result does', async () => {
+    fakeService.on('POST /search', ok(contentsData));
+    renderWithBloc(<SearchPage keyword="om" />);
+    expect(await screen.findByText('Bait 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText(FIELD).props.value).toBe('om');
+    expect(fakeService.postedBodies('/search')).toEqual([{ params: 'om' }]);
   });
 
   it('clears the field without searching or touching the results', async () => {
@@ -202,7 +214,11 @@ describe('SearchPage and the holy days', () => {
     expect(screen.getByText('Sabtu, 29 November 2025')).toBeOnTheScreen();
     expect(screen.queryByText('Penampahan Kuningan berikutnya')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /Kuningan berikutnya/ }));
-    expect(dispatched).toEqual([{ kind: 'ToKalenderPage', view: dayView(dayNumberOfIso('2025-11-29') ?? 0) }]);
+    // After the search's own address, which keeps the keyword.
+    expect(dispatched).toEqual([
+      { kind: 'ToSearchPage', keyword: 'Kuningan' },
+      { kind: 'ToKalenderPage', view: dayView(dayNumberOfIso('2025-11-29') ?? 0) },
+    ]);
   });
 
   it.each<[string, string[]]>([

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
-import { ToFavoriteDetailPage, ToMenuPage } from '../../navigation/page_event';
+import { ToFavoriteDetailPage, ToMenuPage, ToSearchPage } from '../../navigation/page_event';
+import type { Title } from '../../models/title';
+import { excerpt } from '../../shared/excerpt';
+import { foundGroups, type FoundGroup } from './found-groups';
 import type { Content } from '../../models/content';
 import { themedStyles, usePalette, useCardTitleLines } from '../../ui/comfort/comfort';
 import { AppIcon } from '../../ui/widgets/app-icon';
@@ -22,18 +25,28 @@ import { useCalendarBook, useToday } from '../calendar/use-calendar-book';
 const SEARCH_EXCERPT_LENGTH = 50;
 export const NOT_FOUND = 'Kata yang anda masukkan tidak ditemukan.';
 
-/** Searches the prayers by a keyword, on submit only; a result opens in the detail page. */
-export function SearchPage() {
+/**
+ * Searches the prayers by a keyword, on submit, or the keyword it is given;
+ * the results are grouped by title, and a result opens in the detail page,
+ * whose back leads here with the keyword and the results again.
+ */
+export function SearchPage({ keyword: given = null }: { keyword?: string | null }) {
   const dispatch = useDispatch();
   const banner = useStandardBanner();
-  const page = useSearchPageState(banner.loadBanner);
-  const [keyword, setKeyword] = useState('');
-  // The keyword as last submitted, which the calendar's offer answers.
-  const [submitted, setSubmitted] = useState<string | null>(null);
+  const page = useSearchPageState(banner.loadBanner, given);
+  const [keyword, setKeyword] = useState(given ?? '');
+  // The keyword as last submitted (or given), which the calendar's offer answers.
+  const [submitted, setSubmitted] = useState<string | null>(given);
   const book = useCalendarBook();
   const today = useToday();
   const styles = useStyles();
-  useScreenBack('Search', {});
+  useScreenBack('Search', { keyword: given });
+  const submit = () => {
+    setSubmitted(keyword);
+    page.search(keyword);
+    // The address keeps the keyword, and a found prayer leads back to it.
+    dispatch(ToSearchPage(keyword));
+  };
 
   return (
     <View style={styles.screen}>
@@ -42,15 +55,7 @@ export function SearchPage() {
         leading={<HomeButton onPress={() => dispatch(ToMenuPage())} />}
       />
       <View style={styles.gap} />
-      <SearchField
-        label="Ketik Kata Kunci..."
-        value={keyword}
-        onChangeText={setKeyword}
-        onSubmit={() => {
-          setSubmitted(keyword);
-          page.search(keyword);
-        }}
-      />
+      <SearchField label="Ketik Kata Kunci..." value={keyword} onChangeText={setKeyword} onSubmit={submit} />
       <StandardBannerSlot slot={banner} />
       {submitted === null ? null : <NextHolyDays keyword={submitted} today={today} book={book} />}
       <View style={styles.results}>
@@ -68,11 +73,13 @@ export function SearchPage() {
           </View>
         ) : (
           <FlatList
-            data={page.results}
-            keyExtractor={(content, index) => `${content.id}-${index}`}
-            initialNumToRender={8}
+            data={foundGroups(page.results)}
+            keyExtractor={(group, index) => `${group.title?.id ?? 'none'}-${index}`}
+            initialNumToRender={6}
             windowSize={5}
-            renderItem={({ item }) => <ResultCard content={item} onOpen={() => dispatch(ToFavoriteDetailPage(item))} />}
+            renderItem={({ item }) => (
+              <ResultGroup group={item} onOpen={(content) => dispatch(ToFavoriteDetailPage(content, given ?? keyword))} />
+            )}
           />
         )}
       </View>
@@ -80,21 +87,43 @@ export function SearchPage() {
   );
 }
 
-function ResultCard({ content, onOpen }: { content: Content; onOpen: () => void }) {
+/** One title's results: its name, then a card for each content found, in the title's order. */
+function ResultGroup({ group, onOpen }: { group: FoundGroup; onOpen: (content: Content) => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.group}>
+      {group.title !== null ? (
+        <AppText accessibilityRole="header" style={styles.groupTitle}>
+          {group.title.title}
+        </AppText>
+      ) : null}
+      {group.found.map(({ content, title }) => (
+        <ResultCard key={content.id} content={content} label={resultLabel(content, title)} onOpen={() => onOpen(content)} />
+      ))}
+    </View>
+  );
+}
+
+/** A result's own description, else its title's name; "Tanpa Judul" only where neither is known. */
+function resultLabel(content: Content, title: Title | null): string {
+  return content.description === null && title !== null ? title.title : contentTitle(content);
+}
+
+function ResultCard({ content, label, onOpen }: { content: Content; label: string; onOpen: () => void }) {
   const { width } = useWindowDimensions();
   const styles = useStyles();
   const excerptCardStyles = useExcerptCardStyles();
   const palette = usePalette();
   const titleLines = useCardTitleLines();
   return (
-    <Pressable accessibilityRole="button" onPress={onOpen} style={excerptCardStyles.spacing}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${excerpt(content.mantram, SEARCH_EXCERPT_LENGTH)}`} onPress={onOpen} style={excerptCardStyles.spacing}>
       <ExcerptCard
         title={
           <View style={styles.cardTitleLine}>
             <AppIcon name="fullscreen" size={24} color={palette.accent} />
             <View style={styles.iconGap} />
             <AppText numberOfLines={titleLines} ellipsizeMode="tail" style={[excerptCardStyles.title, { maxWidth: width * 0.7 }]}>
-              {contentTitle(content)}
+              {label}
             </AppText>
           </View>
         }
@@ -113,4 +142,6 @@ const useStyles = themedStyles((palette) => ({
   notFound: { fontSize: 14, color: palette.textMessage, textAlign: 'center' },
   cardTitleLine: { flexDirection: 'row', alignItems: 'center' },
   iconGap: { width: 10, height: 10 },
+  group: { paddingBottom: 6 },
+  groupTitle: { fontSize: 16, fontWeight: '700', color: palette.textDark, marginHorizontal: 14, marginTop: 14 },
 }));

@@ -9,7 +9,9 @@ export type { MatchableContent, MatchableTitle, MatchDocument, TitleTokens, Toke
 export { planSearch } from './plan';
 export type { PlannedTerm, SearchPlan, SpellingIndex, Tier } from './plan';
 export { CANDIDATE_LIMIT, RESULT_LIMIT, runSearch } from './rank';
-export type { CandidateSource } from './rank';
+export type { CandidateSource, RankedHit } from './rank';
+export { groupByTitle } from './by-title';
+export type { ContentPlace } from './by-title';
 export { LocalSearchIndex } from './local-index';
 export type { DocumentAt, IndexedTitle } from './local-index';
 export { KeptIndexProblem, keptIndexEdition, packWordIndex, unpackWordIndex, tokenizeTitles, wordIndexOf } from './word-index';

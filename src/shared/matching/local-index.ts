@@ -1,6 +1,6 @@
 import type { MatchableContent, MatchDocument } from './document';
 import { planSearch, type SearchPlan, type SpellingIndex, type Tier } from './plan';
-import { CANDIDATE_LIMIT, runSearch, type CandidateSource } from './rank';
+import { CANDIDATE_LIMIT, runSearch, type CandidateSource, type RankedHit } from './rank';
 import { findInScripts, scriptDocument, scriptNeedle, type ScriptDocument } from './script-search';
 import { isTypoTarget } from './spelling';
 import { tokenizeTitles, wordIndexOf, type IndexedTitle, type WordIndex } from './word-index';
@@ -66,6 +66,11 @@ export class LocalSearchIndex implements SpellingIndex, CandidateSource {
 
   /** Content ids, best first; a keyword the service would refuse, or one without words, finds nothing. */
   search(keyword: string, candidateLimit: number = CANDIDATE_LIMIT): number[] {
+    return this.searchHits(keyword, candidateLimit).map((hit) => hit.contentId);
+  }
+
+  /** The contents found, best first, each with whether its title holds the keyword, for `groupByTitle`. */
+  searchHits(keyword: string, candidateLimit: number = CANDIDATE_LIMIT): RankedHit[] {
     const needle = scriptNeedle(keyword);
     if (needle !== null) return findInScripts(needle, this.scriptDocuments);
     const plan = planSearch(keyword, this);

@@ -35,6 +35,8 @@ export interface Judgement {
   readonly score: number;
   /** The whole keyword is the name of the content's title. */
   readonly named: boolean;
+  /** Every word of the keyword is found in the title's names: the title itself is what was looked for. */
+  readonly inTitle: boolean;
 }
 
 /**
@@ -62,6 +64,7 @@ export class PlanJudge {
     let fieldEnds: readonly number[] | null = null;
     let tier: Tier = 0;
     let score = 0;
+    let inTitle = true;
     for (const needles of this.needles) {
       this.findHits(needles, text);
       const found = this.offsets.length;
@@ -84,9 +87,11 @@ export class PlanJudge {
         const hits = this.fieldHits[field] ?? 0;
         if (hits > 0) score += ((this.weights[field] ?? 0) * 2 * hits) / (hits + 1);
       }
+      // The title's names are the first field.
+      if ((this.fieldHits[0] ?? 0) === 0) inTitle = false;
       if (!named && strongest === TYPO) tier = 1;
     }
-    return { tier, score, named };
+    return { tier, score, named, inTitle: named || inTitle };
   }
 
   /** Every token of the text that one of the term's needles finds, by its strongest hit. */

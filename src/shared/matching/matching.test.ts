@@ -210,7 +210,7 @@ describe('search in the other scripts', () => {
   ].flatMap((document) => (document === null ? [] : [document]));
   const find = (keyword: string) => {
     const needle = scriptNeedle(keyword);
-    return needle === null ? null : findInScripts(needle, documents);
+    return needle === null ? null : findInScripts(needle, documents).map((hit) => hit.contentId);
   };
 
   it.each<[string, string, number[] | null]>([

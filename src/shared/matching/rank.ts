@@ -29,6 +29,13 @@ export interface Ranked {
   readonly score: number;
   readonly tier: Tier;
   readonly named: boolean;
+  readonly inTitle: boolean;
+}
+
+/** A content found, best first, and whether its title's names hold every word of the keyword. */
+export interface RankedHit {
+  readonly contentId: number;
+  readonly inTitle: boolean;
 }
 
 /**
@@ -40,8 +47,8 @@ export function compareRanked(a: Ranked, b: Ranked): number {
   return Number(b.named) - Number(a.named) || a.tier - b.tier || b.score - a.score || compareByLength(a, b);
 }
 
-/** Content ids, best first, at most RESULT_LIMIT. */
-export function runSearch(plan: SearchPlan, source: CandidateSource, candidateLimit: number = CANDIDATE_LIMIT): number[] {
+/** The contents found, best first, at most RESULT_LIMIT; `groupByTitle` orders them for the reply. */
+export function runSearch(plan: SearchPlan, source: CandidateSource, candidateLimit: number = CANDIDATE_LIMIT): RankedHit[] {
   const judge = new PlanJudge(plan);
   const ranked = new Map<number, Ranked>();
   const gather = (documents: Iterable<MatchDocument>, tier: Tier | null): void => {
@@ -65,5 +72,5 @@ export function runSearch(plan: SearchPlan, source: CandidateSource, candidateLi
   return [...ranked.values()]
     .sort(compareRanked)
     .slice(0, RESULT_LIMIT)
-    .map((result) => result.contentId);
+    .map(({ contentId, inTitle }) => ({ contentId, inTitle }));
 }

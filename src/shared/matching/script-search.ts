@@ -6,7 +6,7 @@
 import { SCRIPTS } from '../scripts/scripts';
 import { compareByLength } from './document';
 import { isKeywordAccepted, letterCount } from './keyword';
-import { RESULT_LIMIT } from './rank';
+import { RESULT_LIMIT, type RankedHit } from './rank';
 
 /** A content's texts in other scripts, as searched. */
 export interface ScriptDocument {
@@ -45,13 +45,16 @@ export function scriptDocument(contentId: number, texts: readonly string[]): Scr
   return { contentId, length: letterCount(text), text };
 }
 
-/** Content ids whose texts hold the needle: shortest first, then by id, at most RESULT_LIMIT. */
-export function findInScripts(needle: string, documents: Iterable<ScriptDocument>): number[] {
+/**
+ * The contents whose texts hold the needle: shortest first, then by id, at
+ * most RESULT_LIMIT; a piece of a verse never names its title.
+ */
+export function findInScripts(needle: string, documents: Iterable<ScriptDocument>): RankedHit[] {
   if (needle === '') return [];
   const found: ScriptDocument[] = [];
   for (const document of documents) if (document.text.includes(needle)) found.push(document);
   return found
     .sort(compareByLength)
     .slice(0, RESULT_LIMIT)
-    .map((document) => document.contentId);
+    .map((document) => ({ contentId: document.contentId, inTitle: false }));
 }

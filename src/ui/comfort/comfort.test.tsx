@@ -52,7 +52,7 @@ const meaning = () => screen.getByText(PRAYER.meaning);
 describe('the text size buttons', () => {
   it('step the prayer and its meaning by about a tenth, and remember the size', async () => {
     await givenStoredPreferences({});
-    renderWithBloc(<FavoriteDetailPage content={PRAYER} />);
+    renderWithBloc(<FavoriteDetailPage content={PRAYER} foundBy={null} />);
     expect(mantram()).toHaveStyle({ fontSize: 16 });
     fireEvent.press(screen.getByRole('button', { name: LARGER_TEXT }));
     expect(mantram()).toHaveStyle({ fontSize: 16 * 1.1 });
@@ -73,7 +73,7 @@ describe('the text size buttons', () => {
     [SMALLER_TEXT, 'down', 90, 80],
   ])('"%s" goes %s to the end and no further, where it is dimmed', async (label, _way, start, end) => {
     await givenStoredPreferences({});
-    renderWithBloc(<FavoriteDetailPage content={PRAYER} />, undefined, { ...DEFAULT_COMFORT, readingTextSize: start });
+    renderWithBloc(<FavoriteDetailPage content={PRAYER} foundBy={null} />, undefined, { ...DEFAULT_COMFORT, readingTextSize: start });
     const button = screen.getByRole('button', { name: label });
     expect(button.props.accessibilityState?.disabled ?? false).toBe(false);
     fireEvent.press(button);

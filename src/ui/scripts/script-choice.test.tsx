@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { FavoriteDetailPage } from '../../features/reading/favorite-detail-page';
+import { TitlesReadingPage } from '../../features/reading/titles-reading-page';
 import { Content } from '../../models/content';
+import { Title } from '../../models/title';
 import { givenStoredPreferences, storedPreferences } from '../../test-utils/preferences';
 import { renderWithBloc } from '../../test-utils/render-app';
 import { DEFAULT_COMFORT } from '../comfort/comfort-settings';
@@ -23,13 +25,13 @@ describe('the choice of script on a reading screen', () => {
     ['Latin alone, which needs no choice', LATIN_ONLY, []],
   ])('offers the scripts of a prayer with %s', async (_case, content, expected) => {
     await givenStoredPreferences({});
-    renderWithBloc(<FavoriteDetailPage content={content} />);
+    renderWithBloc(<FavoriteDetailPage content={content} foundBy={null} />);
     expect(labels()).toEqual(expected);
   });
 
   it('shows the chosen script above the Latin, upright in its own face at the text size, and remembers the choice', async () => {
     await givenStoredPreferences({});
-    renderWithBloc(<FavoriteDetailPage content={GAYATRI} />);
+    renderWithBloc(<FavoriteDetailPage content={GAYATRI} foundBy={null} />);
     expect(screen.queryByText(BALINESE)).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Aksara Bali' }));
     const balinese = await screen.findByText(BALINESE);
@@ -48,6 +50,20 @@ describe('the choice of script on a reading screen', () => {
     expect(screen.queryByText(DEVANAGARI)).toBeNull();
   });
 
+  it('offers on a scroll of several titles the scripts any of them has, and shows the chosen one on the prayers that have it', async () => {
+    await givenStoredPreferences({});
+    const titles = [
+      { title: new Title(6, 'Puja Trisandhya'), contents: [GAYATRI] },
+      { title: new Title(7, 'Kramaning Sembah'), contents: [LATIN_ONLY] },
+    ];
+    renderWithBloc(<TitlesReadingPage heading="Persembahyangan" titles={titles} isLoading={false} onBack={() => undefined} startAt={null} showVerse={() => undefined} />);
+    expect(labels()).toEqual(['Latin', 'Aksara Bali', 'Dewanagari']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Aksara Bali' }));
+    expect(await screen.findByText(BALINESE)).toHaveStyle({ fontFamily: 'NotoSansBalinese_400Regular' });
+    expect(screen.getByText(LATIN_ONLY.mantram)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('script-text-balinese')).toHaveLength(1);
+  });
+
   it('keeps a script unseen until its face has loaded, and loads the face only once the script is asked for', async () => {
     await givenStoredPreferences({});
     resetFaceLoading();
@@ -60,7 +76,7 @@ describe('the choice of script on a reading screen', () => {
       .spyOn(Font, 'loadAsync')
       .mockImplementation((faces) => (isScriptFace(faces) ? new Promise<void>((resolve) => (finish = resolve)) : Promise.resolve()));
     try {
-      renderWithBloc(<FavoriteDetailPage content={GAYATRI} />, undefined, DEFAULT_COMFORT);
+      renderWithBloc(<FavoriteDetailPage content={GAYATRI} foundBy={null} />, undefined, DEFAULT_COMFORT);
       await waitFor(() => expect(screen.getByText(GAYATRI.mantram)).not.toHaveStyle({ opacity: 0 }));
       expect(scriptFacesAsked()).toEqual([]);
 

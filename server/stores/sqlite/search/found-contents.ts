@@ -7,7 +7,8 @@ import type { Database } from 'better-sqlite3';
 import { Catalog } from '../catalog';
 import { readGeneration } from '../corpus-store';
 import type { FoundContents } from '../../store';
-import { searchContentIds } from './stored-search';
+import { groupByTitle, type RankedHit } from '../../../../src/shared/matching';
+import { searchHits } from './stored-search';
 
 const finders = new WeakMap<Database, (keyword: string, candidateLimit: number) => FoundContents>();
 
@@ -17,11 +18,17 @@ function finderOf(db: Database): (keyword: string, candidateLimit: number) => Fo
     const catalog = new Catalog(db);
     find = db.transaction((keyword: string, candidateLimit: number): FoundContents => ({
       generation: readGeneration(db),
-      contents: catalog.contentsInOrder(searchContentIds(db, keyword, candidateLimit)),
+      contents: catalog.contentsInOrder(inTitleOrder(catalog, searchHits(db, keyword, candidateLimit))),
     }));
     finders.set(db, find);
   }
   return find;
+}
+
+/** The hits grouped by title as the phone groups them. */
+function inTitleOrder(catalog: Catalog, hits: readonly RankedHit[]): number[] {
+  const places = catalog.contentPlaces(hits.map((hit) => hit.contentId));
+  return groupByTitle(hits, (contentId) => places.get(contentId) ?? null);
 }
 
 export function findContents(db: Database, keyword: string, candidateLimit: number): FoundContents {

@@ -13,6 +13,7 @@ import {
   type ScriptDocument,
   type CandidateSource,
   type MatchDocument,
+  type RankedHit,
   type SearchPlan,
   type SpellingIndex,
   type Tier,
@@ -27,7 +28,7 @@ const PREFIX_WORD_LIMIT = 32;
 
 class StoredSearch implements SpellingIndex, CandidateSource {
   /** A search in one read transaction: an import by another process is seen whole or not at all. */
-  readonly search: (keyword: string, candidateLimit: number) => number[];
+  readonly search: (keyword: string, candidateLimit: number) => RankedHit[];
   private readonly wordsFrom: Statement<[string, number], string>;
   private readonly wordExists: Statement<[string], number>;
   private readonly wordsByVariant: Statement<[string], string>;
@@ -57,7 +58,7 @@ class StoredSearch implements SpellingIndex, CandidateSource {
     this.scriptRows = db.prepare<[string], ScriptDocument>(
       'SELECT content_id AS contentId, length, text FROM search_scripts WHERE instr(text, ?) > 0',
     );
-    this.search = db.transaction((keyword: string, candidateLimit: number): number[] => {
+    this.search = db.transaction((keyword: string, candidateLimit: number): RankedHit[] => {
       const needle = scriptNeedle(keyword);
       if (needle !== null) return findInScripts(needle, needle === '' ? [] : this.scriptRows.all(needle));
       const plan = planSearch(keyword, this);
@@ -120,5 +121,10 @@ export function storedSearch(db: Database): SpellingIndex & CandidateSource {
 
 /** Content ids for a keyword, best first: the same list the phone's local index gives for the same corpus. */
 export function searchContentIds(db: Database, keyword: string, candidateLimit: number = CANDIDATE_LIMIT): number[] {
+  return searchHits(db, keyword, candidateLimit).map((hit) => hit.contentId);
+}
+
+/** The contents a keyword finds, best first, each with whether its title holds the keyword, for `groupByTitle`. */
+export function searchHits(db: Database, keyword: string, candidateLimit: number = CANDIDATE_LIMIT): RankedHit[] {
   return searchOf(db).search(keyword, candidateLimit);
 }

@@ -54,7 +54,7 @@ async function cutNamesAlongTheRow(page: Page): Promise<string[]> {
 }
 
 /** Opens every screen in turn, from the splash to the about screen, and checks each as it is drawn. */
-async function walkEveryScreen(session: AppSession, checkScreen: (name: string) => Promise<void>, readmeShots: { home: string; content: string }): Promise<void> {
+async function walkEveryScreen(session: AppSession, checkScreen: (name: string) => Promise<void>, readmeShots: { home: string; content: string } | null): Promise<void> {
   const { page } = session;
   await session.open();
   await page.getByText('Om Swastyastu').waitFor();
@@ -62,7 +62,7 @@ async function walkEveryScreen(session: AppSession, checkScreen: (name: string) 
   await homeShown(page);
   await page.waitForTimeout(500);
   await checkScreen('home');
-  await session.screenshot(readmeShots.home, README_SCREENSHOTS);
+  if (readmeShots) await session.screenshot(readmeShots.home, README_SCREENSHOTS);
 
   await page.getByRole('button', { name: category.name, exact: true }).first().click();
   await page.getByText(title.title, { exact: true }).first().waitFor();
@@ -71,7 +71,7 @@ async function walkEveryScreen(session: AppSession, checkScreen: (name: string) 
   await page.getByText(prayer.content, { exact: true }).waitFor();
   await page.getByRole('button', { name: MARK_FAVORITE }).first().click();
   await checkScreen('content');
-  await session.screenshot(readmeShots.content, README_SCREENSHOTS);
+  if (readmeShots) await session.screenshot(readmeShots.content, README_SCREENSHOTS);
 
   await page.getByRole('button', { name: 'Favorit', exact: true }).click();
   await page.getByRole('button', { name: /^Hapus .* dari favorit$/ }).first().waitFor();
@@ -155,7 +155,8 @@ describe('reading comfort in the browser', () => {
       if (scheme === 'dark') expect({ name, onLight: findings.filter((finding) => !finding.icon && finding.backdrop > 0.1) }).toEqual({ name, onLight: [] });
       await session.screenshot(name, join(SCREENSHOTS, folder));
     };
-    const readmeShots = scheme === 'dark' ? { home: '11-night-home', content: '12-night-content' } : { home: '15-day-home', content: '16-day-content' };
+    // The README shows the night theme; the day theme's screens are its first rows.
+    const readmeShots = scheme === 'dark' ? { home: '11-night-home', content: '12-night-content' } : null;
     await walkEveryScreen(session, checkScreen, readmeShots);
     if (scheme === 'light') return;
 

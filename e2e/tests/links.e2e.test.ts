@@ -162,7 +162,11 @@ describe('back where the reader stopped', () => {
     const topId = title.contents.find((content) => content.content === top)?.id;
     await eventually(() => storedPlace(page), topId ?? null, 30_000);
 
+    // Each back is taken once the screen it leads to is shown: a second one sent
+    // before the title list has set its own back step would leave the app.
     await page.goBack();
+    await verse(page, top).waitFor({ state: 'detached' });
+    await page.getByText(title.title, { exact: true }).first().waitFor();
     await page.goBack();
     await homeShown(page);
     await page.getByText('Terakhir kamu melihat').waitFor();

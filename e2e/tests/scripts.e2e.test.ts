@@ -82,7 +82,8 @@ describe('the prayers in Balinese script and Devanagari in the browser', () => {
     await page.getByRole('radio', { name: 'Aksara Bali', exact: true }).click();
     await page.getByText(firstLine(baitBalinese.text), { exact: false }).first().waitFor({ timeout: 15_000 });
     expect(fetched).toEqual(['NotoSansBalinese_400Regular']);
-    expect(await loadedFaces()).toContain('NotoSansBalinese_400Regular');
+    // The text may be laid out unseen a moment before its face has loaded.
+    await eventually(async () => (await loadedFaces()).includes('NotoSansBalinese_400Regular'), true);
     await session.screenshot('24-trisandhya-aksara-bali', README_SCREENSHOTS);
 
     await page.getByRole('radio', { name: 'Dewanagari', exact: true }).click();

@@ -48,7 +48,8 @@ function pin(child: ChildProcess): void {
 
 export function startTarget(spec: TargetSpec): Promise<Target> {
   const child: ChildProcess = fork(join(__dirname, 'server-bench-target.ts'), [JSON.stringify(spec)], {
-    execArgv: ['--expose-gc', '--import', 'tsx', ...profiling(spec)],
+    // Node's flags as `npm run server` runs the service with, for every target alike.
+    execArgv: ['--expose-gc', '--no-memory-reducer', '--import', 'tsx', ...profiling(spec)],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const stop = () =>

@@ -2,7 +2,7 @@
 // build is still current, and serves it together with the content service on
 // one origin, saying what each step does and how long it took.
 import { spawn } from 'node:child_process';
-import { join, relative } from 'node:path';
+import { relative } from 'node:path';
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { localNetworkAddress } from './network-address.mjs';
@@ -50,9 +50,10 @@ step(2, built ? `web app built in ${elapsed(started)} (${where})` : `web app unc
 
 started = Date.now();
 step(3, `content service: starting on ${host}:${port} ...`);
+// Node's flags as `npm run server` has them (see server/README.md, Performance notes).
 const service = spawn(
-  join('node_modules', '.bin', 'tsx'),
-  ['server/cli/main.ts', 'serve', '--host', host, '--port', String(port), '--web-root', webRoot, ...(dbPath ? ['--db', dbPath] : [])],
+  process.execPath,
+  ['--no-memory-reducer', '--import', 'tsx', 'server/cli/main.ts', 'serve', '--host', host, '--port', String(port), '--web-root', webRoot, ...(dbPath ? ['--db', dbPath] : [])],
   { stdio: 'inherit', env: { ...process.env, SWARIKA_API_KEYS: process.env.SWARIKA_API_KEYS ?? apiKey } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));

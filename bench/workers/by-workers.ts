@@ -35,7 +35,7 @@ interface Running {
 }
 
 function serve(dbPath: string, workers: number): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'serve', '--workers', String(workers), '--port', '0', '--db', dbPath], {
+  const child = spawn(process.execPath, ['--no-memory-reducer', '--import', 'tsx', CLI, 'serve', '--workers', String(workers), '--port', '0', '--db', dbPath], {
     cwd: ROOT,
     env: {
       ...process.env,

@@ -9,12 +9,12 @@ import { sendFailure } from '../http/errors/errors';
 import { HealthSchema } from '../records/records';
 import { replies } from '../records/reply-schemas';
 import type { ContentLibrary } from '../stores/store';
-import { RepeatingFailure } from '../http/errors/repeating-failure';
+import { RepeatingFailure, type FailureLogger } from '../http/errors/repeating-failure';
 
-export function healthRoutes(library: ContentLibrary) {
+export function healthRoutes(library: ContentLibrary, log: FailureLogger) {
   return async function register(app: FastifyInstance): Promise<void> {
     // Monitors ask every few seconds; a broken database must not flood the log.
-    const failure = new RepeatingFailure('reading the database', app.log);
+    const failure = new RepeatingFailure('reading the database', log);
     app.get('/healthz', { schema: { response: replies(HealthSchema) } }, (request, reply) => {
       try {
         library.checkRead();

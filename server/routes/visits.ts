@@ -10,7 +10,7 @@ import { RequestProblem, sendFailure } from '../http/errors/errors';
 import { BatchCountedSchema, MAX_BATCH_VISITS, type VisitBatchRecord, VisitBatchSchema } from '../records/records';
 import { replies } from '../records/reply-schemas';
 import type { ContentLibrary, Patience } from '../stores/store';
-import { RepeatingFailure } from '../http/errors/repeating-failure';
+import { RepeatingFailure, type FailureLogger } from '../http/errors/repeating-failure';
 
 // The bounds live with the record they bound.
 export { MAX_BATCH_VISITS };
@@ -45,10 +45,10 @@ function secondsToNextDay(now = Date.now()): number {
   return Math.max(1, Math.ceil((DAY_MS - (now % DAY_MS)) / 1000));
 }
 
-export function visitRoutes(library: ContentLibrary) {
+export function visitRoutes(library: ContentLibrary, log: FailureLogger) {
   return async function register(app: FastifyInstance): Promise<void> {
     // A full disk refuses every batch: logged once, then once a minute, not once a request.
-    const unwritable = new RepeatingFailure('writing a visit batch', app.log);
+    const unwritable = new RepeatingFailure('writing a visit batch', log);
     app.post<{ Body: VisitBatchRecord }>('/visits', { schema: { body: VisitBatchSchema, response: replies(BatchCountedSchema) } }, async (request, reply) => {
       const { batch, visits } = request.body;
       refuseUnbounded(visits);

@@ -2,7 +2,8 @@
 // command line and by tests (through inject).
 import { availableParallelism } from 'node:os';
 
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 
 import type { Corpus } from '../corpus-file/corpus';
 import { loadSeedCorpus } from '../corpus-file/seed';
@@ -22,6 +23,7 @@ import { installPageSecurityHeaders } from '../http/gate/security-headers';
 import { installWebRoot, isAppPath, sendAppPage } from '../routes/web';
 import { startMaintenance } from './maintenance';
 import { openLibrary } from './open-store';
+import { createServiceLog, ServiceLogController, type LogLevel } from './service-log';
 import { catalogRoutes } from '../routes/catalog';
 import { corpusRoutes } from '../routes/corpus';
 import { favoriteRoutes } from '../routes/favorites';
@@ -62,7 +64,6 @@ export function defaultSearchThreads(): number {
 /** An hour: a time-out longer than that no longer protects anything. */
 export const MAX_TIMEOUT_MS = 3_600_000;
 
-export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
 export interface ServerConfig {
   readonly dbPath: string;
@@ -92,6 +93,8 @@ export interface ServerConfig {
   /** Directory of the web build to serve at "/". */
   readonly webRoot?: string;
   readonly logLevel?: LogLevel;
+  /** Where log lines go; standard output by default. */
+  readonly logDestination?: DestinationStream;
   /** Corpus for a database file that does not exist yet; the seed corpus by default. */
   readonly seed?: Corpus;
   /** How often visit counts are written and imports by other processes noticed. */
@@ -105,12 +108,6 @@ export interface ServerConfig {
   readonly searchThreads?: number;
   /** Told once when the database file under the service was replaced or removed (it is logged too); writes have stopped. */
   readonly onDatabaseLost?: (reason: string) => void;
-}
-
-function logger(level: LogLevel) {
-  if (level === 'silent') return false;
-  // Request logs carry no headers, but redact the key should that ever change.
-  return { level, redact: ['req.headers.apikey', 'req.headers.authorization'] };
 }
 
 function wholeNumber(name: string, value: number, least: number, most = Number.MAX_SAFE_INTEGER): number {
@@ -156,6 +153,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const limits = connectionLimitsOf(config, searchThreads);
   const addresses = new ClientAddresses(trustedProxiesOf(config.trustedProxies ?? []));
   const seed = config.seed;
+  const log = createServiceLog(config.logLevel ?? 'silent', config.logDestination);
 
   const gate = new Gate({ checkKey, rateLimitPerMinute, now: config.clock, limit: config.clientLimit });
   const replyCacheBytes = wholeNumber('replyCacheBytes', config.replyCacheBytes ?? DEFAULT_REPLY_CACHE_BYTES, 0, MAX_CACHE_BYTES);
@@ -175,9 +173,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     return503OnClosing: false,
     clientErrorHandler: answerClientError,
     frameworkErrors: answerBadUrl,
-    logger: logger(config.logLevel ?? 'silent'),
-    // A line per request would cost more than serving a cached prayer.
-    logController: new LogController({ disableRequestLogging: true }),
+    // The service keeps its own log (service-log.ts): with a logger,
+    // Fastify would make a child of it and time every request.
+    logger: false,
+    logController: new ServiceLogController(log),
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
     // Members of the wrong type are refused, never converted.
@@ -187,17 +186,17 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const library = await openLibrary({
     dbPath: config.dbPath,
     databaseUrl: config.databaseUrl,
-    log: app.log,
+    log,
     seed: seed === undefined ? () => loadSeedCorpus() : () => seed,
     search: config.search,
     searchThreads,
-    onSearchThreadLost: (error) => app.log.error({ err: error }, 'a search thread was lost; the next search starts another'),
+    onSearchThreadLost: (error) => log.error({ err: error }, 'a search thread was lost; the next search starts another'),
     onDatabaseLost: (reason) => {
-      app.log.error(`${reason}: nothing more is written and visit batches are refused until the service is started again`);
+      log.error(`${reason}: nothing more is written and visit batches are refused until the service is started again`);
       config.onDatabaseLost?.(reason);
     },
   });
-  const stopMaintenance = startMaintenance(library, app.log, config.maintenanceIntervalMs ?? 1000);
+  const stopMaintenance = startMaintenance(library, log, config.maintenanceIntervalMs ?? 1000);
   app.addHook('preClose', (done) => {
     closing = true;
     done();
@@ -207,17 +206,17 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     try {
       await library.close();
     } catch (error) {
-      app.log.error({ err: error }, 'closing the library failed');
+      log.error({ err: error }, 'closing the library failed');
     }
   });
 
   try {
-    installErrorHandling(app);
+    installErrorHandling(app, log);
     installClientAddress(app, addresses);
     installGate(app, gate, addresses, new ApiHeaders(cors));
     cors.installPreflight(app, API_PREFIX);
 
-    await app.register(healthRoutes(library));
+    await app.register(healthRoutes(library, log));
     await app.register(
       async (api) => {
         installReplyCompression(api);
@@ -225,7 +224,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
         await api.register(favoriteRoutes(library));
         await api.register(searchRoutes(library, searchCacheBytes));
         await api.register(corpusRoutes(library));
-        await api.register(visitRoutes(library));
+        await api.register(visitRoutes(library, log));
       },
       { prefix: API_PREFIX },
     );

@@ -14,6 +14,7 @@ export interface ContentServiceOptions
     | 'rateLimitPerMinute'
     | 'corsOrigins'
     | 'logLevel'
+    | 'logDestination'
     | 'trustedProxies'
     | 'headersTimeoutMs'
     | 'bodyTimeoutMs'

@@ -7,7 +7,7 @@ import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { dataOf, testServer } from './support';
+import { dataOf, logLines, testServer } from './support';
 
 const mountPoint = mkdtempSync(join(tmpdir(), 'swarika-full-disk-'));
 const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=4m', 'tmpfs', mountPoint]).status === 0;
@@ -37,9 +37,9 @@ const batch = (n: number) => ({ batch: `full-disk-batch-${n}-0123456789`, visits
 // Without the right to mount a file system there is no small disk to fill.
 (mounted ? describe : describe.skip)('a full disk', () => {
   it('answers batches 503 with Retry-After, logs it once and again when it works, and goes on reading', async () => {
-    const server = await testServer({ dbPath: join(mountPoint, 'content.db'), maintenanceIntervalMs: 50 });
-    const errors = jest.spyOn(server.app.log, 'error');
-    const infos = jest.spyOn(server.app.log, 'info');
+    const log = logLines();
+    const server = await testServer({ dbPath: join(mountPoint, 'content.db'), maintenanceIntervalMs: 50, logLevel: 'info', logDestination: log });
+    const messages = (level: number) => log.lines.filter((line) => line.level === level).map((line) => String(line.msg));
     try {
       expect((await server.post('/visits', batch(0))).statusCode).toBe(200);
       const filler = fill(mountPoint);
@@ -50,12 +50,11 @@ const batch = (n: number) => ({ batch: `full-disk-batch-${n}-0123456789`, visits
         expect(refused.json()).toMatchObject({ is_success: false, data: null });
       }
       expect((await server.get('/contents/30')).statusCode).toBe(200);
-      const batchFailures = () => errors.mock.calls.filter(([, message]) => String(message).startsWith('writing a visit batch'));
-      expect(batchFailures()).toHaveLength(1);
+      expect(messages(50).filter((message) => message.startsWith('writing a visit batch'))).toHaveLength(1);
 
       rmSync(filler);
       expect(dataOf(await server.post('/visits', batch(1)))).toEqual([{ batch: batch(1).batch, counted: 1 }]);
-      expect(infos.mock.calls.some(([, message]) => String(message) === 'writing a visit batch works again')).toBe(true);
+      expect(messages(30)).toContain('writing a visit batch works again');
     } finally {
       await server.close();
     }

@@ -1,7 +1,10 @@
 // What the service does with requests it must refuse.
+import { join } from 'node:path';
+
 import BetterSqlite3 from 'better-sqlite3';
 
-import { API_KEY, testServer, type TestServer } from './support';
+import { startContentService } from '../service/start';
+import { API_KEY, logLines, tempDir, testServer, type TestServer } from './support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -92,8 +95,9 @@ describe('malformed requests', () => {
   });
 });
 
-it('answers a fault of its own with a 500 that tells nothing of the fault', async () => {
-  const broken = await testServer();
+it('answers a fault of its own with a 500 that tells nothing of the fault, and logs the fault with its request', async () => {
+  const log = logLines();
+  const broken = await testServer({ logLevel: 'error', logDestination: log });
   const other = new BetterSqlite3(broken.dbPath);
   other.exec('DROP TABLE visits');
   other.close();
@@ -102,8 +106,23 @@ it('answers a fault of its own with a 500 that tells nothing of the fault', asyn
     expectFailure(response, 500);
     expect(response.json()).toEqual({ is_success: false, data: null, error: 'Internal error', errors: null });
     expect(response.body).not.toMatch(/visits|sqlite|at /i);
+    const failed = log.lines.filter((line) => line.msg === 'request failed');
+    expect(failed).toHaveLength(1);
+    expect(failed[0]).toMatchObject({ level: 50, reqId: expect.any(String), err: { message: expect.stringMatching(/visits/) } });
   } finally {
     await broken.close();
+  }
+});
+
+it("writes Fastify's own lines to the service's log", async () => {
+  const log = logLines();
+  const dir = tempDir();
+  const service = await startContentService({ port: 0, dbPath: join(dir.path, 'log.db'), apiKeys: [API_KEY], logLevel: 'info', logDestination: log });
+  try {
+    expect(log.lines).toContainEqual(expect.objectContaining({ level: 30, msg: `Server listening at ${service.url}` }));
+  } finally {
+    await service.close();
+    dir.remove();
   }
 });
 

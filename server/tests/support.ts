@@ -106,6 +106,18 @@ export function tempDir(): { path: string; remove(): void } {
 }
 
 /** Where a test's corpus and visits live. */
+/** Log lines as the service writes them, parsed. */
+export function logLines(): { readonly lines: Record<string, unknown>[]; write(line: string): void } {
+  const lines: Record<string, unknown>[] = [];
+  return {
+    lines,
+    write(line: string) {
+      const parsed: unknown = JSON.parse(line);
+      if (typeof parsed === 'object' && parsed !== null) lines.push(Object.fromEntries(Object.entries(parsed)));
+    },
+  };
+}
+
 export type Store = 'sqlite' | 'postgres';
 export const STORES: readonly Store[] = ['sqlite', 'postgres'];
 

@@ -1,6 +1,6 @@
 // Turns every failure into the envelope. Texts are fixed per status so that
 // nothing of the request or of the service's internals is echoed back.
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { failure, type ProblemDetail } from './envelope';
 
@@ -53,14 +53,15 @@ function validationDetails(error: FastifyError): ProblemDetail[] {
   }));
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+/** The envelope for every error a route or a hook throws; faults of the service's own are logged to `log` with the request's id. */
+export function installErrorHandling(app: FastifyInstance, log: FastifyBaseLogger): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof RequestProblem) return sendFailure(reply, error.statusCode, error.message, error.details);
     if (error.validation !== undefined) return sendFailure(reply, 400, 'Malformed request', validationDetails(error));
     if (JSON_BODY_ERRORS.has(error.code)) return sendFailure(reply, 400, 'Request body is not valid JSON');
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendFailure(reply, status);
-    request.log.error({ err: error }, 'request failed');
+    log.error({ err: error, reqId: request.id }, 'request failed');
     return sendFailure(reply, 500, 'Internal error');
   });
 }

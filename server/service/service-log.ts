@@ -1,9 +1,9 @@
 // The service's log, kept apart from Fastify's. Given a logger, Fastify makes
 // a child of it for every request and listens for the end of every reply to
-// time it, though no request is logged: a fifth of what a cached prayer costs
-// the process. So Fastify runs without one, and the service writes its own
-// lines, and Fastify's warnings, here, each bound to its request's id when it
-// has one.
+// time it, though no request is logged: about 6 of the 90 thousand
+// instructions a cached prayer costs. So Fastify runs without one, and the
+// service writes its own lines, and Fastify's warnings, here, each bound to
+// its request's id when it has one.
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { LogController } from 'fastify';
 import pino, { type DestinationStream } from 'pino';

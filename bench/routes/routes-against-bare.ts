@@ -22,6 +22,11 @@ const SEARCH_KEYWORD = 'om';
 // What Chrome on a phone asks for; the app's native HTTP client asks for gzip.
 const ACCEPT_ENCODING = process.env.BENCH_ACCEPT_ENCODING ?? 'gzip, deflate, br, zstd';
 const PIPELINING = [1, 10] as const;
+// A process fresh from its start still grows its heap and compiles its code
+// for a few seconds under load; with 1 s the first route measured that too,
+// more for the service, the larger program (its CPU time a request was up to
+// 1.7 times that of /categories at the same instruction count).
+const FIRST_WARM_UP_SECONDS = 6;
 /** BENCH_ROUTES: only the routes whose name holds one of these words (a profile of one route). */
 const ONLY = (process.env.BENCH_ROUTES ?? '').split(',').filter((word) => word !== '');
 // Headers of a reply that belong to its connection or its moment, not to the reply.
@@ -131,6 +136,7 @@ export async function routesAgainstBare({ dbPath, seconds, rounds, threads }: Ro
       'route                 pipelining   node:http    Fastify    service   ratio (Fastify)   CPU µs: node:http  Fastify  service  ratio' +
         '   k instructions: node:http Fastify service   wrk busy (most)',
     );
+    let fresh = true;
     for (const route of routes) {
       for (const pipelining of PIPELINING) {
         const run = (target: Target, length: number) =>
@@ -155,10 +161,11 @@ export async function routesAgainstBare({ dbPath, seconds, rounds, threads }: Ro
         const runs: Record<keyof typeof targets, Measured[]> = { bare: [], framework: [], service: [] };
         for (let round = 0; round < rounds; round += 1) {
           for (const name of ['bare', 'framework', 'service'] as const) {
-            if (round === 0) await run(targets[name], 1);
+            if (round === 0) await run(targets[name], fresh ? FIRST_WARM_UP_SECONDS : 1);
             runs[name].push(await measured(targets[name]));
           }
         }
+        fresh = false;
         const all = [...runs.bare, ...runs.framework, ...runs.service];
         const failed = all.reduce((sum, result) => sum + result.failed, 0);
         if (failed > 0) throw new Error(`${route.name}: ${failed} failed requests`);

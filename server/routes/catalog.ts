@@ -25,13 +25,15 @@ export class CatalogReplies {
   readonly categories: ReplyCache<'all'>;
   readonly titles: ReplyCache<number>;
   readonly contents: ReplyCache<number>;
-  private readonly cache: KeptValues<string, StoredReply>;
+  private readonly cache: KeptValues<number, StoredReply>;
 
   constructor(limitBytes: number) {
     this.cache = new KeptValues(limitBytes);
-    this.categories = new ReplyCache(this.cache, 'categories');
-    this.titles = new ReplyCache(this.cache, 'titles');
-    this.contents = new ReplyCache(this.cache, 'contents');
+    // Ids are positive, so the routes' slots never meet: the categories at
+    // 0, a category's titles below it, a title's contents above it.
+    this.categories = new ReplyCache(this.cache, () => 0);
+    this.titles = new ReplyCache(this.cache, (categoryId: number) => -categoryId);
+    this.contents = new ReplyCache(this.cache, (titleId: number) => titleId);
   }
 
   /** Bytes held, raw and compressed. */

@@ -219,12 +219,16 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     await app.register(healthRoutes(library, log));
     await app.register(
       async (api) => {
-        installReplyCompression(api);
+        // The catalogue's replies come encoded (kept, or /top's kept body), and
+        // its refusals are small: no compression hook on the most read routes.
         await api.register(catalogRoutes(library, replyCacheBytes));
-        await api.register(favoriteRoutes(library));
-        await api.register(searchRoutes(library, searchCacheBytes));
-        await api.register(corpusRoutes(library));
-        await api.register(visitRoutes(library, log));
+        await api.register(async (made) => {
+          installReplyCompression(made);
+          await made.register(favoriteRoutes(library));
+          await made.register(searchRoutes(library, searchCacheBytes));
+          await made.register(corpusRoutes(library));
+          await made.register(visitRoutes(library, log));
+        });
       },
       { prefix: API_PREFIX },
     );

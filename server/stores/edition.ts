@@ -32,15 +32,20 @@ export class Edition {
 /** A value made the first time an Edition asks for it, and gone with that Edition. */
 export class PerEdition<T extends object> {
   private readonly values = new WeakMap<Edition, T>();
+  // The edition asked for last, which nearly every request asks for again.
+  // Held until another is asked for: an old edition's values then go with it.
+  private last: { readonly edition: Edition; readonly value: T } | null = null;
 
   constructor(private readonly make: (edition: Edition) => T) {}
 
   of(edition: Edition): T {
+    if (this.last?.edition === edition) return this.last.value;
     let value = this.values.get(edition);
     if (value === undefined) {
       value = this.make(edition);
       this.values.set(edition, value);
     }
+    this.last = { edition, value };
     return value;
   }
 }

@@ -6,6 +6,7 @@ import { ByteLru } from '../http/replies/byte-lru';
 import { ENTRY_OVERHEAD_BYTES, KeptValues, ReplyCache } from '../http/replies/reply-cache';
 import { StoredReply } from '../http/replies/stored-reply';
 import type { ContentRecord } from '../records/records';
+import { CatalogReplies } from '../routes/catalog';
 import { SearchReplies } from '../routes/search';
 import { Edition, PerEdition } from '../stores/edition';
 import type { FoundContents } from '../stores/store';
@@ -100,8 +101,8 @@ describe('the catalogue replies', () => {
   const raw = Buffer.from(JSON.stringify({ data: 'Om svasti astu '.repeat(200) }));
 
   it('count the compressed forms made after they were kept', async () => {
-    const cache = new KeptValues<string, StoredReply>(1_000_000);
-    const contents = new ReplyCache<number>(cache, 'contents');
+    const cache = new KeptValues<number, StoredReply>(1_000_000);
+    const contents = new ReplyCache(cache, (titleId: number) => titleId);
     const stored = contents.keep(6, raw);
     expect(cache.bytes).toBe(raw.length + ENTRY_OVERHEAD_BYTES);
     await stored.answer({ 'accept-encoding': 'br' });
@@ -115,8 +116,8 @@ describe('the catalogue replies', () => {
 
   it('stay within their bound, raw and compressed bytes together', async () => {
     const bound = 3 * raw.length;
-    const cache = new KeptValues<string, StoredReply>(bound);
-    const contents = new ReplyCache<number>(cache, 'contents');
+    const cache = new KeptValues<number, StoredReply>(bound);
+    const contents = new ReplyCache(cache, (titleId: number) => titleId);
     for (let titleId = 1; titleId <= 20; titleId += 1) {
       const stored = contents.get(titleId) ?? contents.keep(titleId, raw);
       for (const encoding of ['br', 'gzip']) await stored.answer({ 'accept-encoding': encoding });
@@ -125,6 +126,19 @@ describe('the catalogue replies', () => {
     // The most recent are kept, the oldest are gone.
     expect(contents.get(20)).toBeDefined();
     expect(contents.get(1)).toBeUndefined();
+  });
+
+  it("keep each route's reply apart from another route's of the same id", () => {
+    const replies = new CatalogReplies(1_000_000);
+    const kept = {
+      categories: replies.categories.keep('all', Buffer.from('[categories]')),
+      titles: replies.titles.keep(1, Buffer.from('[titles of category 1]')),
+      contents: replies.contents.keep(1, Buffer.from('[contents of title 1]')),
+    };
+    expect(replies.categories.get('all')).toBe(kept.categories);
+    expect(replies.titles.get(1)).toBe(kept.titles);
+    expect(replies.contents.get(1)).toBe(kept.contents);
+    expect(replies.titles.get(2)).toBeUndefined();
   });
 
   it('keep their bytes apart from the buffers they were made from', () => {

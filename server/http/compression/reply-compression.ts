@@ -1,7 +1,9 @@
-// Compression of the API replies that are made for one request (/top,
-// /favorites, /search, refusals): large enough ones go in the encoding the
-// client prefers. Stored catalogue replies come already encoded. Vary is
-// among the API headers (api-headers.ts), set on every API reply.
+// Compression of the API replies that are made for one request (/favorites,
+// visit batches, refusals): large enough ones go in the encoding the client
+// prefers. Replies that come encoded already (searches, the corpus) pass
+// through; the catalogue's routes, all of whose replies come encoded, are
+// registered outside this hook's scope (service/app.ts). Vary is among the
+// API headers (api-headers.ts), set on every API reply.
 import type { FastifyInstance } from 'fastify';
 
 import { compressBytes, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression';

@@ -38,19 +38,26 @@ export class KeptValues<K, V extends Sized> {
   }
 }
 
+/**
+ * Where a route's key puts its reply in a cache shared with other routes: a
+ * number of the route's own, so that a read, on nearly every request, looks
+ * up a number and builds no string.
+ */
+export type SlotOf<K> = (key: K) => number;
+
 /** One route's stored replies in a cache shared with the other routes, by the route's own key. */
-export class ReplyCache<K extends string | number> {
+export class ReplyCache<K> {
   constructor(
-    private readonly cache: KeptValues<string, StoredReply>,
-    private readonly route: string,
+    private readonly cache: KeptValues<number, StoredReply>,
+    private readonly slotOf: SlotOf<K>,
   ) {}
 
   get(key: K): StoredReply | undefined {
-    return this.cache.get(`${this.route}/${key}`);
+    return this.cache.get(this.slotOf(key));
   }
 
   /** The reply of these bytes, kept. */
   keep(key: K, raw: Buffer): StoredReply {
-    return this.cache.keep(`${this.route}/${key}`, (grew) => StoredReply.ofBytes(raw, grew));
+    return this.cache.keep(this.slotOf(key), (grew) => StoredReply.ofBytes(raw, grew));
   }
 }

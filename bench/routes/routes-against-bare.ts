@@ -123,7 +123,7 @@ export async function routesAgainstBare({ dbPath, seconds, rounds, threads }: Ro
     console.log(
       `\nRoutes against a bare node:http server sending the same bytes: seed corpus, ${CONNECTIONS} connections, ` +
         `wrk with ${threads} threads (${availableParallelism()} cores, shared with other work), Accept-Encoding "${ACCEPT_ENCODING}", ` +
-        `${rounds} alternating rounds of ${seconds} s after 1 s of warm-up each, requests/s (medians); searches uncached, ` +
+        `${rounds} alternating rounds of ${seconds} s after 1 s of warm-up each, requests/s (medians; the service's ratio in its lowest and highest round beside it); searches uncached, ` +
         `${keywords.length} keywords in turn (the bare server sends the reply of "${SEARCH_KEYWORD}"); Fastify alone (no hook, no logger) ` +
         `sending the same bytes shows the framework's own cost; CPU: each target's process time a request, and thousands of instructions ` +
         `it ran a request in user space (perf; other work on the machine hardly moves them), medians; wrk's CPU as a share of its threads`,
@@ -133,7 +133,7 @@ export async function routesAgainstBare({ dbPath, seconds, rounds, threads }: Ro
       console.log(`${route.name}: ${Buffer.from(body, 'base64').length} bytes, ${headers['content-encoding'] ?? 'not compressed'}`);
     }
     console.log(
-      'route                 pipelining   node:http    Fastify    service   ratio (Fastify)   CPU µs: node:http  Fastify  service  ratio' +
+      'route                 pipelining   node:http    Fastify    service   ratio (Fastify)  its rounds   CPU µs: node:http  Fastify  service  ratio' +
         '   k instructions: node:http Fastify service   wrk busy (most)',
     );
     let fresh = true;
@@ -169,8 +169,10 @@ export async function routesAgainstBare({ dbPath, seconds, rounds, threads }: Ro
         const all = [...runs.bare, ...runs.framework, ...runs.service];
         const failed = all.reduce((sum, result) => sum + result.failed, 0);
         if (failed > 0) throw new Error(`${route.name}: ${failed} failed requests`);
-        const ratioOf = (name: 'framework' | 'service') =>
-          median(runs[name].map((result, round) => result.rps / (runs.bare[round]?.rps ?? Number.NaN)));
+        const ratiosOf = (name: 'framework' | 'service') => runs[name].map((result, round) => result.rps / (runs.bare[round]?.rps ?? Number.NaN));
+        const ratioOf = (name: 'framework' | 'service') => median(ratiosOf(name));
+        // The lowest and the highest round: how far one round's ratio strays on this machine.
+        const spread = `${Math.min(...ratiosOf('service')).toFixed(2)}–${Math.max(...ratiosOf('service')).toFixed(2)}`;
         const rps = (name: keyof typeof targets) => median(runs[name].map((result) => result.rps)).toFixed(0).padStart(11);
         const cpu = (name: keyof typeof targets) => median(runs[name].map((result) => result.cpuPerRequest));
         const instructions = (name: keyof typeof targets) =>
@@ -178,7 +180,7 @@ export async function routesAgainstBare({ dbPath, seconds, rounds, threads }: Ro
         const busiest = all.reduce((most, result) => (result.busy > most.busy ? result : most));
         console.log(
           `${route.name.padEnd(22)}${String(pipelining).padStart(10)}${rps('bare')}${rps('framework')}${rps('service')}` +
-            `${ratioOf('service').toFixed(2).padStart(8)} (${ratioOf('framework').toFixed(2)})` +
+            `${ratioOf('service').toFixed(2).padStart(8)} (${ratioOf('framework').toFixed(2)})${spread.padStart(11)}` +
             `${cpu('bare').toFixed(1).padStart(19)}${cpu('framework').toFixed(1).padStart(9)}${cpu('service').toFixed(1).padStart(9)}` +
             `${(cpu('bare') / cpu('service')).toFixed(2).padStart(8)}${instructions('bare')}${instructions('framework')}${instructions('service')}` +
             `   ${describe(busiest)}`,

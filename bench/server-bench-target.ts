@@ -1,5 +1,7 @@
 // A server under test for server-bench.ts, run in its own process so that the
 // load generator does not share its event loop. Reports its URL over IPC.
+// A target never calls fetch(): in a process that has, once, the same Fastify
+// route ran at about 120 thousand instructions a request instead of 80 (Node 20).
 import Fastify from 'fastify';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -19,7 +19,7 @@ import { storedVisitsOf } from '../stored-visits';
 import { runWrk } from '../routes/wrk';
 
 const ROOT = join(__dirname, '..', '..');
-const CLI = join(ROOT, 'server', 'cli.ts');
+const CLI = join(ROOT, 'server', 'cli', 'main.ts');
 const WORKER_COUNTS = (process.env.BENCH_WORKER_COUNTS ?? '1,2,4,8').split(',').map(Number);
 const CONTENTS = 10_000;
 const CONNECTIONS = 100;

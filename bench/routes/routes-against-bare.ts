@@ -172,7 +172,8 @@ export async function routesAgainstBare({ dbPath, seconds, rounds, threads }: Ro
         const ratiosOf = (name: 'framework' | 'service') => runs[name].map((result, round) => result.rps / (runs.bare[round]?.rps ?? Number.NaN));
         const ratioOf = (name: 'framework' | 'service') => median(ratiosOf(name));
         // The lowest and the highest round: how far one round's ratio strays on this machine.
-        const spread = `${Math.min(...ratiosOf('service')).toFixed(2)}–${Math.max(...ratiosOf('service')).toFixed(2)}`;
+        const serviceRatios = ratiosOf('service');
+        const spread = `${Math.min(...serviceRatios).toFixed(2)}–${Math.max(...serviceRatios).toFixed(2)}`;
         const rps = (name: keyof typeof targets) => median(runs[name].map((result) => result.rps)).toFixed(0).padStart(11);
         const cpu = (name: keyof typeof targets) => median(runs[name].map((result) => result.cpuPerRequest));
         const instructions = (name: keyof typeof targets) =>

@@ -105,7 +105,6 @@ export function tempDir(): { path: string; remove(): void } {
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
-/** Where a test's corpus and visits live. */
 /** Log lines as the service writes them, parsed. */
 export function logLines(): { readonly lines: Record<string, unknown>[]; write(line: string): void } {
   const lines: Record<string, unknown>[] = [];
@@ -118,6 +117,7 @@ export function logLines(): { readonly lines: Record<string, unknown>[]; write(l
   };
 }
 
+/** Where a test's corpus and visits live. */
 export type Store = 'sqlite' | 'postgres';
 export const STORES: readonly Store[] = ['sqlite', 'postgres'];
 

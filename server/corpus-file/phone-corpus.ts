@@ -3,17 +3,18 @@
 // where a text was taken from) never reaches phones unless it is named here.
 import { createHash } from 'node:crypto';
 
-import { canonicalJson } from '../../src/shared/canonical-json';
-import type {
-  HolyDayExceptionSchema,
-  PhoneCategorySchema,
-  PhoneContentSchema,
+import { canonicalJsonOfMembers } from '../../src/shared/canonical-json';
+import { memberNamesOf } from '../records/member-names';
+import {
+  type HolyDayExceptionSchema,
+  type PhoneCategorySchema,
+  type PhoneContentSchema,
   PhoneCorpusSchema,
-  PhoneTitleSchema,
-  PublishedCorpusSchema,
-  RecordOf,
-  SequenceSchema,
-  TitleHolyDaySchema,
+  type PhoneTitleSchema,
+  type PublishedCorpusSchema,
+  type RecordOf,
+  type SequenceSchema,
+  type TitleHolyDaySchema,
 } from '../records/records';
 
 import type { Corpus, CorpusCategory, CorpusContent, CorpusHolyDay, CorpusSequence, CorpusTitle, HolyDayException } from './corpus';
@@ -76,12 +77,15 @@ export function phoneCorpus({ categories, holy_day_exceptions: exceptions = [], 
   };
 }
 
+// The phone checks the edition with canonicalJson; this writes the same text, faster.
+const phoneCorpusCanonicalJson = canonicalJsonOfMembers(memberNamesOf(PhoneCorpusSchema));
+
 /**
  * The edition names a corpus by its content: the same corpus has the same
  * edition on every database and in every copy, and any changed text gives another.
  */
 export function editionOf(corpus: PhoneCorpus): string {
-  return createHash('sha256').update(canonicalJson(corpus), 'utf8').digest('hex');
+  return createHash('sha256').update(phoneCorpusCanonicalJson(corpus), 'utf8').digest('hex');
 }
 
 export function publishCorpus(corpus: Corpus): PublishedCorpus {

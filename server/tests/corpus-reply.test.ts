@@ -201,6 +201,18 @@ describe('the edition', () => {
     expect(publishCorpus(corpus).edition).not.toBe(base);
   });
 
+  // The service writes the canonical text its own faster way; the phone checks it with canonicalJson.
+  it.each<[string, Corpus]>([
+    ['prayers only', FIXTURE],
+    ['holy days, dated exceptions and sequences', FIXTURE_WITH_CALENDAR],
+    ['texts in other scripts', FIXTURE_WITH_SCRIPTS],
+    ['other names', withGayatri({ other_names: ['Savitri', 'Sāvitrī'] })],
+    ['every member at once', { ...FIXTURE_WITH_CALENDAR, categories: [...FIXTURE_WITH_SCRIPTS.categories, ...withGayatri({ other_names: ['Savitri'] }).categories] }],
+  ])('is the SHA-256 of the canonical JSON the phone checks, for a corpus with %s', (_, corpus) => {
+    const { edition, ...phone } = publishCorpus(corpus);
+    expect(edition).toBe(createHash('sha256').update(canonicalJson(phone)).digest('hex'));
+  });
+
   it('does not depend on the order members were written in', () => {
     const reordered: Corpus = {
       categories: FIXTURE.categories.map(({ titles, description, name, id }) => ({

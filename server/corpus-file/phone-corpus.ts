@@ -92,3 +92,21 @@ export function publishCorpus(corpus: Corpus): PublishedCorpus {
   const phone = phoneCorpus(corpus);
   return { edition: editionOf(phone), ...phone };
 }
+
+/** What GET /corpus sends, as UTF-8, and the edition it names. */
+export interface PublishedCorpusText {
+  readonly edition: string;
+  readonly bytes: Buffer;
+}
+
+/**
+ * publishCorpus as the text sent: the edition first, then the rest in its
+ * canonical text, the very text the edition is the hash of, so that a large
+ * corpus is serialized once rather than twice.
+ */
+export function publishedCorpusText(corpus: Corpus): PublishedCorpusText {
+  const canonical = Buffer.from(phoneCorpusCanonicalJson(phoneCorpus(corpus)), 'utf8');
+  const edition = createHash('sha256').update(canonical).digest('hex');
+  // The canonical text opens with "{" and its first member (categories always comes).
+  return { edition, bytes: Buffer.concat([Buffer.from(`{"edition":"${edition}",`, 'utf8'), canonical.subarray(1)]) };
+}

@@ -56,9 +56,12 @@ describe('GET /corpus', () => {
     expect(dataOf(await server.get('/top'))).toEqual([]);
   });
 
-  it('names by its edition exactly what it carries', async () => {
-    const { edition, categories } = bodyOf(await server.get('/corpus'));
-    expect(edition).toBe(createHash('sha256').update(canonicalJson({ categories })).digest('hex'));
+  it('names by its edition exactly what it carries, which it sends as that canonical text after the edition', async () => {
+    const response = await server.get('/corpus');
+    const { edition, categories } = bodyOf(response);
+    const canonical = canonicalJson({ categories });
+    expect(edition).toBe(createHash('sha256').update(canonical).digest('hex'));
+    expect(response.body).toBe(`{"edition":"${edition}",${canonical.slice(1)}`);
   });
 
   it.each([

@@ -6,7 +6,7 @@
 // reply, which replace the first a few seconds later.
 import type { Database } from 'better-sqlite3';
 
-import { publishCorpus } from '../../../corpus-file/phone-corpus';
+import { publishedCorpusText } from '../../../corpus-file/phone-corpus';
 import { type CompressionEffort, compressBytesSoon, type ContentEncoding, EncodedBody } from '../../../http/compression/compression';
 import { isEditionText } from '../../../records/edition';
 import { memberOf } from '../../../threads/message-member';
@@ -25,21 +25,13 @@ const isBytes = (value: unknown): value is Uint8Array => value instanceof Uint8A
 const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 function readPublished(db: Database) {
-  return db.transaction(() => ({ generation: readGeneration(db), published: publishCorpus(exportCorpus(db)) }))();
-}
-
-/**
- * Serialized as the route's schema would: publishCorpus builds every object
- * with exactly the schema's members, in the schema's order.
- */
-function serialize(value: unknown): Buffer {
-  return Buffer.from(JSON.stringify(value), 'utf8');
+  return db.transaction(() => ({ generation: readGeneration(db), published: publishedCorpusText(exportCorpus(db)) }))();
 }
 
 /** Made on the service's own connection; the encodings are made when first asked for. */
 export function corpusReply(db: Database): CorpusReply {
   const { generation, published } = readPublished(db);
-  return { generation, edition: published.edition, body: new EncodedBody(serialize(published)) };
+  return { generation, edition: published.edition, body: new EncodedBody(published.bytes) };
 }
 
 /** Both encodings side by side in libuv's threads. */
@@ -51,8 +43,7 @@ async function encodedForms(raw: Buffer, effort: CompressionEffort): Promise<Rec
 /** Made in a thread, so that the event loop compresses nothing: lightly, for the requests that wait for it. */
 export async function corpusReplyBytes(db: Database): Promise<CorpusReplyBytes> {
   const { generation, published } = readPublished(db);
-  const raw = serialize(published);
-  return { generation, edition: published.edition, raw, encoded: await encodedForms(raw, 'first') };
+  return { generation, edition: published.edition, raw: published.bytes, encoded: await encodedForms(published.bytes, 'first') };
 }
 
 /** The encodings of a reply of this edition compressed harder, sent after it. */

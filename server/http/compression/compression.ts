@@ -75,7 +75,7 @@ function encodingFor(header: string): ContentEncoding | null {
 export type CompressionEffort = 'build' | 'kept' | 'single' | 'first';
 
 const BROTLI_QUALITY: Readonly<Record<CompressionEffort, number>> = { build: 11, kept: 9, single: 5, first: 4 };
-const GZIP_LEVEL: Readonly<Record<CompressionEffort, number>> = { build: 9, kept: 9, single: 6, first: 5 };
+const GZIP_LEVEL: Readonly<Record<CompressionEffort, number>> = { build: 9, kept: 9, single: 6, first: 4 };
 
 function brotliOptions(raw: Buffer, effort: CompressionEffort) {
   return {

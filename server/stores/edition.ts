@@ -27,6 +27,18 @@ export class Edition {
     });
     return this.corpus;
   }
+
+  /**
+   * Starts making the /corpus reply now rather than at the first request
+   * for it: every phone asks (its conditional request needs the edition), so
+   * the store calls this as soon as it reads a version, at start and when it
+   * notices an import, and the first phones wait less or not at all. A
+   * failure is left for the next request, which makes it again.
+   */
+  prepare(): this {
+    this.corpusReply().catch(() => undefined);
+    return this;
+  }
 }
 
 /** A value made the first time an Edition asks for it, and gone with that Edition. */

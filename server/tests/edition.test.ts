@@ -4,11 +4,13 @@
 // own, of the new corpus.
 import type { Corpus } from '../corpus-file/corpus';
 import { publishCorpus } from '../corpus-file/phone-corpus';
+import { EncodedBody } from '../http/compression/compression';
 import { openLibrary } from '../service/open-store';
 import { importIntoPg } from '../stores/postgres/pg-commands';
 import { replaceCorpus } from '../stores/sqlite/corpus-store';
 import { openContentDatabase } from '../stores/sqlite/open';
-import type { ContentLibrary } from '../stores/store';
+import { Edition } from '../stores/edition';
+import type { ContentLibrary, CorpusReply } from '../stores/store';
 import { eachStore, eventually, FIXTURE, newStore, tempDir } from './support';
 
 const renamed: Corpus = {
@@ -71,5 +73,32 @@ eachStore((store) => {
     expect(fresh).not.toBe(old);
     expect(fresh.edition).toBe(publishCorpus(renamed).edition);
     expect(library.catalog.categories()[0]?.name).toBe(renamed.categories[0]?.name);
+  });
+});
+
+describe('an edition prepared', () => {
+  const reply = (): CorpusReply => ({ generation: 1, edition: 'e'.repeat(64), body: new EncodedBody(Buffer.from('{}')) });
+
+  it('makes its /corpus reply before anyone asks, and once for those who ask then', async () => {
+    const made: CorpusReply[] = [];
+    const edition = new Edition(1, async () => {
+      made.push(reply());
+      return made[made.length - 1] ?? reply();
+    }).prepare();
+    expect(made).toHaveLength(1);
+    expect(await edition.corpusReply()).toBe(made[0]);
+    expect(made).toHaveLength(1);
+  });
+
+  it('leaves a failure to the next request, which makes the reply again', async () => {
+    let attempts = 0;
+    const edition = new Edition(1, async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('the corpus thread stopped');
+      return reply();
+    }).prepare();
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(edition.corpusReply()).resolves.toMatchObject({ generation: 1 });
+    expect(attempts).toBe(2);
   });
 });

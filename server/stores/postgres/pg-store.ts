@@ -126,9 +126,9 @@ export class PgLibrary implements ContentLibrary {
     return this.currentEdition;
   }
 
-  /** Its /corpus reply is made from the copy current when it is asked for, never from one retired meanwhile. */
+  /** Its /corpus reply is made at once, and again from the copy current when it is asked for after a failure, never from one retired meanwhile. */
   private editionOf(copy: LocalCopy): Edition {
-    return new Edition(copy.generation, () => this.current.reader.publishCorpus());
+    return new Edition(copy.generation, () => this.current.reader.publishCorpus()).prepare();
   }
 
   get degraded(): boolean {

@@ -67,9 +67,9 @@ export class SqliteLibrary implements ContentLibrary {
     return this.current;
   }
 
-  /** Its /corpus reply is made off the event loop when the database is a file, of the corpus as it is then. */
+  /** Its /corpus reply is made at once, off the event loop when the database is a file, of the corpus as it is then. */
   private editionOf(generation: number): Edition {
-    return new Edition(generation, () => this.reader.publishCorpus());
+    return new Edition(generation, () => this.reader.publishCorpus()).prepare();
   }
 
   /**

@@ -1,6 +1,7 @@
 // A synthetic corpus written like prayers, for search latency: nearly every
 // content opens with "om", a few hundred words recur with Zipf-like
 // frequencies, and a long tail of words occurs only a handful of times.
+// Each content has a source, as in the real corpus.
 import type { Corpus, CorpusCategory, CorpusContent, CorpusTitle } from '../server/corpus-file/corpus';
 
 const COMMON = (
@@ -99,6 +100,8 @@ export function syntheticCorpus(contentCount: number): SyntheticCorpus {
           content: next() < 0.97 ? `Om ${text}` : text,
           meaning: Array.from({ length: 6 + Math.floor(next() * 10) }, () => zipf(MEANING)).join(' '),
           description: next() < 0.5 ? null : `Bait ${i + 1}`,
+          // As every content of the real corpus has one: stored and exported, never sent to phones.
+          source: { title: `Kumpulan mantram sintetis, jilid ${c}`, address: `https://example.org/mantram/${titleId}`, read: '2026-12-20' },
         });
       }
       titles.push({ id: titleId, title: `Mantram ${zipf(COMMON)} ${titleId}`, contents });

@@ -77,6 +77,8 @@ describe.each(WRITTEN_BY)('a database made by schema $version', ({ version, file
       expect(db.prepare(tables).all()).toEqual(fresh.prepare(tables).all());
       expect(db.prepare(columns).all()).toEqual(fresh.prepare(columns).all());
       expect(exportCorpus(db)).toEqual(corpus);
+      // What phones get is read without the sources.
+      expect(exportCorpus(db, { sources: false })).toEqual(withoutSources(FIXTURE));
       expect(db.prepare("SELECT value FROM meta WHERE key = 'generation'").pluck().get()).toBe(2);
     } finally {
       db.close();

@@ -208,7 +208,12 @@ export function corpusFromRows({ categories, titles, contents, exceptions, seque
   };
 }
 
-export function exportCorpus(db: Database): Corpus {
+/** What an export reads: everything, or (`sources: false`) all but the contents' sources, which phones never get. */
+export interface ExportOptions {
+  readonly sources?: boolean;
+}
+
+export function exportCorpus(db: Database, { sources = true }: ExportOptions = {}): Corpus {
   const read = db.transaction((): Corpus => {
     const categories = db
       .prepare<[], CategoryRow>('SELECT id, name, description FROM categories ORDER BY position')
@@ -219,7 +224,8 @@ export function exportCorpus(db: Database): Corpus {
     const titles = db
       .prepare<[], TitleRow>(`SELECT id, category_id, title, ${otherNames}, ${holyDays} FROM titles ORDER BY category_id, position`)
       .all();
-    const source = hasColumn(db, 'contents', 'source') ? 'source' : 'NULL AS source';
+    // Left unread when not wanted: checking each stored source costs more than reading the rest of the content.
+    const source = sources && hasColumn(db, 'contents', 'source') ? 'source' : 'NULL AS source';
     const scripts = hasColumn(db, 'contents', 'scripts') ? 'scripts' : "'{}' AS scripts";
     const contents = db
       .prepare<[], ContentRow>(

@@ -25,7 +25,7 @@ const isBytes = (value: unknown): value is Uint8Array => value instanceof Uint8A
 const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 function readPublished(db: Database) {
-  return db.transaction(() => ({ generation: readGeneration(db), published: publishedCorpusText(exportCorpus(db)) }))();
+  return db.transaction(() => ({ generation: readGeneration(db), published: publishedCorpusText(exportCorpus(db, { sources: false })) }))();
 }
 
 /** Made on the service's own connection; the encodings are made when first asked for. */

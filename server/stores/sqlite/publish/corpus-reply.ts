@@ -57,6 +57,46 @@ export async function betterForms(reply: CorpusReplyBytes): Promise<BetterForms>
   return { edition: reply.edition, encoded: await encodedForms(asBuffer(reply.raw), 'kept') };
 }
 
+/** A thread's message and the memory it hands over with it, uncopied. */
+export interface HandedOver<T> {
+  readonly message: T;
+  readonly transfer: ArrayBuffer[];
+}
+
+/** The bytes in memory of their own, which can be handed over whole. */
+function inOwnMemory(bytes: Uint8Array, transfer: ArrayBuffer[]): Uint8Array {
+  const own = Buffer.allocUnsafeSlow(bytes.byteLength);
+  own.set(bytes);
+  transfer.push(own.buffer);
+  return own;
+}
+
+function formsHandedOver(encoded: Partial<Record<ContentEncoding, Uint8Array>>, transfer: ArrayBuffer[]) {
+  const forms: Partial<Record<ContentEncoding, Uint8Array>> = {};
+  for (const encoding of ['br', 'gzip'] as const) {
+    const body = encoded[encoding];
+    if (body !== undefined) forms[encoding] = inOwnMemory(body, transfer);
+  }
+  return forms;
+}
+
+/**
+ * The reply as a thread sends it: its bytes copied into memory handed over
+ * to the service, since cloning the tens of megabytes of a large corpus on
+ * the service's event loop took some 70 ms of the first reply. The thread
+ * keeps its own raw bytes, to compress them again.
+ */
+export function replyHandedOver(reply: CorpusReplyBytes): HandedOver<CorpusReplyBytes> {
+  const transfer: ArrayBuffer[] = [];
+  const raw = inOwnMemory(reply.raw, transfer);
+  return { message: { ...reply, raw, encoded: formsHandedOver(reply.encoded, transfer) }, transfer };
+}
+
+export function betterFormsHandedOver(better: BetterForms): HandedOver<BetterForms> {
+  const transfer: ArrayBuffer[] = [];
+  return { message: { ...better, encoded: formsHandedOver(better.encoded, transfer) }, transfer };
+}
+
 /** The harder forms a thread sent after the reply, checked; null when they are not. */
 export function betterFormsFromBytes(message: unknown): BetterForms | null {
   const edition = memberOf(message, 'edition');

@@ -4,7 +4,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { openExistingReadOnly } from '../open';
-import { betterForms, corpusReplyBytes } from './corpus-reply';
+import { betterForms, corpusReplyBytes, betterFormsHandedOver, replyHandedOver } from './corpus-reply';
 
 const port = parentPort;
 const dbPath: unknown = workerData;
@@ -17,8 +17,10 @@ async function publish(to: NonNullable<typeof port>, path: string): Promise<void
   } finally {
     db.close();
   }
-  to.postMessage(reply);
-  to.postMessage(await betterForms(reply));
+  const sent = replyHandedOver(reply);
+  to.postMessage(sent.message, sent.transfer);
+  const better = betterFormsHandedOver(await betterForms(reply));
+  to.postMessage(better.message, better.transfer);
 }
 
 // A failure ends the thread with an error event, which the publisher reports.

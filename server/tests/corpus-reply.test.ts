@@ -293,4 +293,23 @@ describe('the corpus made in a thread', () => {
       dir.remove();
     }
   });
+
+  it('sends the corpus of the moment it is asked when its thread was started ahead', async () => {
+    const dir = tempDir();
+    const dbPath = join(dir.path, 'content.db');
+    openContentDatabase(dbPath, { seed: () => FIXTURE }).close();
+    const publisher = threadPublisher(dbPath);
+    try {
+      publisher.startAhead();
+      // Long enough for the thread to load its code and read the corpus, were it to read before it is asked.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const db = openContentDatabase(dbPath);
+      replaceCorpus(db, FIXTURE_WITH_CALENDAR);
+      db.close();
+      expect((await publisher.publish()).edition).toBe(publishCorpus(FIXTURE_WITH_CALENDAR).edition);
+    } finally {
+      await publisher.close();
+      dir.remove();
+    }
+  });
 });

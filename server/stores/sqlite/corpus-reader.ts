@@ -30,15 +30,18 @@ export class CorpusReader {
     this.catalog = new Catalog(db);
   }
 
-  /** Reads through `db`, the connection to `dbPath`; threads open the file themselves. */
-  static over(db: Database, dbPath: string, options: ReaderOptions): CorpusReader {
+  /**
+   * Reads through `db`, the connection to `dbPath`; threads open the file
+   * themselves. `publisher` is the file's, when its owner made it before opening the file.
+   */
+  static over(db: Database, dbPath: string, options: ReaderOptions, publisher?: CorpusPublisher): CorpusReader {
     const { candidateLimit } = options.search ?? DEFAULT_SEARCH_OPTIONS;
-    if (!isDatabaseFile(dbPath)) return new CorpusReader(db, new InProcessSearch(db, candidateLimit), inProcessPublisher(db));
+    if (!isDatabaseFile(dbPath)) return new CorpusReader(db, new InProcessSearch(db, candidateLimit), publisher ?? inProcessPublisher(db));
     const searcher =
       options.searchThreads > 0
         ? new SearchThreads({ dbPath, candidateLimit, threads: options.searchThreads }, options.onSearchThreadLost)
         : new InProcessSearch(db, candidateLimit);
-    return new CorpusReader(db, searcher, threadPublisher(dbPath));
+    return new CorpusReader(db, searcher, publisher ?? threadPublisher(dbPath));
   }
 
   search(keyword: string): Promise<FoundContents> {

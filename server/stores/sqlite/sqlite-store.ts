@@ -10,6 +10,7 @@ import type { Catalog } from './catalog';
 import { readGeneration } from './corpus-store';
 import { fileChange, type OpenedFiles, openedFiles, removeOrphanedLogs } from './file-identity';
 import { openContentDatabase } from './open';
+import { threadPublisher } from './publish/corpus-publisher';
 import { VisitCounter } from './visits';
 import { isDatabaseFile } from './search/content-search';
 import { Edition } from '../edition';
@@ -54,9 +55,20 @@ export class SqliteLibrary implements ContentLibrary {
   }
 
   static open(options: LibraryOptions): SqliteLibrary {
-    const db = openContentDatabase(options.dbPath, { seed: options.seed, serving: true });
+    // The /corpus reply is made as soon as the file is open: its thread loads
+    // its code meanwhile, while a large file is checked.
+    const publisher = isDatabaseFile(options.dbPath) ? threadPublisher(options.dbPath) : undefined;
+    publisher?.startAhead();
+    let db: Database;
+    try {
+      db = openContentDatabase(options.dbPath, { seed: options.seed, serving: true });
+    } catch (error) {
+      void publisher?.close();
+      throw error;
+    }
     const opened = isDatabaseFile(options.dbPath) ? openedFiles(options.dbPath) : null;
-    return new SqliteLibrary(db, CorpusReader.over(db, options.dbPath, options), options.dbPath, opened, options.onDatabaseLost ?? (() => undefined));
+    const reader = CorpusReader.over(db, options.dbPath, options, publisher);
+    return new SqliteLibrary(db, reader, options.dbPath, opened, options.onDatabaseLost ?? (() => undefined));
   }
 
   get catalog(): Catalog {

@@ -19,19 +19,45 @@ export function inProcessPublisher(db: Database): CorpusPublisher {
   return { publish: async () => corpusReply(db), close: async () => undefined };
 }
 
-export function threadPublisher(dbPath: string): CorpusPublisher {
+/** A publisher whose thread can be started before it is asked to publish. */
+export interface ThreadPublisher extends CorpusPublisher {
+  /**
+   * Starts the next publish's thread now: it loads its code (about a quarter
+   * of a second) while the service still opens and checks the file, and reads
+   * nothing until it is asked to publish.
+   */
+  startAhead(): void;
+}
+
+export function threadPublisher(dbPath: string): ThreadPublisher {
   const running = new Set<Worker>();
   const entry = join(__dirname, `corpus-thread${extname(__filename)}`);
   let failure: { readonly at: number; readonly error: Error } | null = null;
+  let ahead: Worker | null = null;
+  const start = () => {
+    const worker = startThread(entry, dbPath);
+    running.add(worker);
+    // A thread started ahead that fails before it is asked is dropped; the
+    // publish then starts another, whose failure it reports.
+    worker.on('error', () => undefined);
+    worker.once('exit', () => {
+      running.delete(worker);
+      if (ahead === worker) ahead = null;
+    });
+    return worker;
+  };
   return {
+    startAhead: () => {
+      ahead ??= start();
+    },
     publish: () =>
       new Promise<CorpusReply>((resolve, reject) => {
         if (failure !== null && Date.now() - failure.at < THREAD_RETRY_MS) {
           reject(new Error(`the corpus thread failed a moment ago: ${failure.error.message}`));
           return;
         }
-        const worker = startThread(entry, dbPath);
-        running.add(worker);
+        const worker = ahead ?? start();
+        ahead = null;
         let made: CorpusReply | null = null;
         // Told apart by the path taken, not by instanceof: a thread's error is
         // made in another realm than a test's, and would pass for a reply.
@@ -60,12 +86,11 @@ export function threadPublisher(dbPath: string): CorpusPublisher {
           if (better !== null) improveReply(made, better);
         });
         worker.once('error', fail);
-        worker.once('exit', (code) => {
-          running.delete(worker);
-          fail(new Error(`the corpus thread stopped (exit code ${code}) before it sent the corpus`));
-        });
+        worker.once('exit', (code) => fail(new Error(`the corpus thread stopped (exit code ${code}) before it sent the corpus`)));
+        worker.postMessage('publish');
       }),
     close: async () => {
+      ahead = null;
       await Promise.all([...running].map((worker) => worker.terminate()));
     },
   };

@@ -1,6 +1,7 @@
 // A thread that makes the /corpus reply once, from a read-only connection of
 // its own, sends it, then sends its encodings compressed harder and ends.
-// Started by CorpusPublisher.
+// Started by CorpusPublisher, it loads its code and then waits to be asked,
+// so that it can be started while the service still opens the file.
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { openExistingReadOnly } from '../open';
@@ -24,4 +25,4 @@ async function publish(to: NonNullable<typeof port>, path: string): Promise<void
 }
 
 // A failure ends the thread with an error event, which the publisher reports.
-void publish(port, dbPath);
+port.once('message', () => void publish(port, dbPath));

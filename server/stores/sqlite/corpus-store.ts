@@ -138,6 +138,9 @@ export interface ContentRow {
   readonly scripts: string;
 }
 
+/** A content row's columns in the order exportCorpus selects them. */
+type ContentColumns = [number, number, string, string, string | null, string | null, string];
+
 export interface ExceptionRow {
   readonly date: string;
   readonly key: string;
@@ -227,11 +230,23 @@ export function exportCorpus(db: Database, { sources = true }: ExportOptions = {
     // Left unread when not wanted: checking each stored source costs more than reading the rest of the content.
     const source = sources && hasColumn(db, 'contents', 'source') ? 'source' : 'NULL AS source';
     const scripts = hasColumn(db, 'contents', 'scripts') ? 'scripts' : "'{}' AS scripts";
+    // Read as lists and made into rows here: better-sqlite3 builds a row object
+    // member by member, a third slower over 100,000 contents.
     const contents = db
-      .prepare<[], ContentRow>(
+      .prepare<[], ContentColumns>(
         `SELECT id, title_id, content, meaning, description, ${source}, ${scripts} FROM contents ORDER BY title_id, position`,
       )
-      .all();
+      .raw()
+      .all()
+      .map(([id, titleId, content, meaning, description, sourceText, scriptsText]): ContentRow => ({
+        id,
+        title_id: titleId,
+        content,
+        meaning,
+        description,
+        source: sourceText,
+        scripts: scriptsText,
+      }));
     const exceptions = hasTable(db, 'holy_day_exceptions')
       ? db.prepare<[], ExceptionRow>('SELECT date, key, change FROM holy_day_exceptions ORDER BY position').all()
       : [];

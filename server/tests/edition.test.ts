@@ -82,8 +82,9 @@ describe('an edition prepared', () => {
   it('makes its /corpus reply before anyone asks, and once for those who ask then', async () => {
     const made: CorpusReply[] = [];
     const edition = new Edition(1, async () => {
-      made.push(reply());
-      return made[made.length - 1] ?? reply();
+      const one = reply();
+      made.push(one);
+      return one;
     }).prepare();
     expect(made).toHaveLength(1);
     expect(await edition.corpusReply()).toBe(made[0]);

@@ -5,7 +5,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { openExistingReadOnly } from '../open';
-import { betterForms, corpusReplyBytes, betterFormsHandedOver, replyHandedOver } from './corpus-reply';
+import { betterForms, betterFormsHandedOver, corpusReplyBytes, replyHandedOver } from './corpus-reply';
 
 const port = parentPort;
 const dbPath: unknown = workerData;

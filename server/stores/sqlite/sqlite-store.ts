@@ -57,7 +57,8 @@ export class SqliteLibrary implements ContentLibrary {
   static open(options: LibraryOptions): SqliteLibrary {
     // The /corpus reply is made as soon as the file is open: its thread loads
     // its code meanwhile, while a large file is checked.
-    const publisher = isDatabaseFile(options.dbPath) ? threadPublisher(options.dbPath) : undefined;
+    const isFile = isDatabaseFile(options.dbPath);
+    const publisher = isFile ? threadPublisher(options.dbPath) : undefined;
     publisher?.startAhead();
     let db: Database;
     try {
@@ -66,7 +67,7 @@ export class SqliteLibrary implements ContentLibrary {
       void publisher?.close();
       throw error;
     }
-    const opened = isDatabaseFile(options.dbPath) ? openedFiles(options.dbPath) : null;
+    const opened = isFile ? openedFiles(options.dbPath) : null;
     const reader = CorpusReader.over(db, options.dbPath, options, publisher);
     return new SqliteLibrary(db, reader, options.dbPath, opened, options.onDatabaseLost ?? (() => undefined));
   }
